@@ -1,0 +1,230 @@
+import { ApiConstants } from './api-constants';
+import { encodeForm, appendQuery, type FormMap } from './http/form-encoding';
+import type { HttpAdapter, HttpRequest, HttpResponse, Progress } from './http/http-adapter';
+import { TransportError } from './http/transport-error';
+import { XhrAdapter } from './http/xhr-adapter';
+import { MultipartForm } from './http/multipart';
+import { isJsonMap, type JsonMap } from './json';
+import type { SecureStore } from '@/platform/secure-store';
+
+export const sessionExpiredMessage = 'Sesi telah berakhir. Silakan login kembali.';
+export const invalidFormatEnvelope = (): JsonMap => ({
+  success: false,
+  message: 'Format respons tidak valid',
+});
+
+export interface RequestOptions {
+  readonly connectTimeoutMs?: number;
+  readonly sendTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+  readonly onUploadProgress?: (progress: Progress) => void;
+  readonly onDownloadProgress?: (progress: Progress) => void;
+  readonly signal?: AbortSignal;
+  /**
+   * A token captured earlier (logout, device-token removal after the local clear). It replaces
+   * the hook's token, and a 401/403 answer to such a request never ends the session.
+   */
+  readonly bearerToken?: string;
+}
+
+export interface BytesAnswer {
+  readonly bytes: Uint8Array;
+  readonly contentType: string | undefined;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+export interface ApiClientDependencies {
+  readonly adapter?: HttpAdapter;
+  readonly secureStore: SecureStore;
+}
+
+interface ClientState {
+  readonly adapter: HttpAdapter;
+  readonly secureStore: SecureStore;
+  readonly onSessionExpired: (() => Promise<void>) | undefined;
+  readonly defaultHeaders: Record<string, string>;
+}
+
+const defaults = { connectTimeoutMs: 30_000, receiveTimeoutMs: 45_000 };
+
+type Method = HttpRequest['method'];
+
+/** The one HTTP transport to the portal server. */
+export class ApiClient {
+  private static state: ClientState | undefined;
+  private static _token: string | undefined;
+
+  static init(
+    onSessionExpired: (() => Promise<void>) | undefined,
+    dependencies: ApiClientDependencies,
+  ): void {
+    if (ApiClient.state) throw new Error('ApiClient.init called twice');
+    ApiClient.state = {
+      adapter: dependencies.adapter ?? new XhrAdapter(),
+      secureStore: dependencies.secureStore,
+      onSessionExpired,
+      defaultHeaders: {},
+    };
+    ApiClient._token = undefined;
+  }
+
+  static get isInitialised(): boolean {
+    return ApiClient.state !== undefined;
+  }
+
+  /** Drops the client so a test can initialise it again. */
+  static resetForTests(): void {
+    ApiClient.state = undefined;
+    ApiClient._token = undefined;
+  }
+
+  private static get client(): ClientState {
+    if (!ApiClient.state) throw new Error('ApiClient.init has not run');
+    return ApiClient.state;
+  }
+
+  static get token(): string | undefined {
+    return ApiClient._token;
+  }
+
+  static setAuthToken(token: string | undefined | null): void {
+    ApiClient._token = token ?? undefined;
+    const headers = ApiClient.state?.defaultHeaders;
+    if (!headers) return;
+    if (token) headers['Authorization'] = `Bearer ${token}`;
+    else delete headers['Authorization'];
+  }
+
+  static async clearSession(): Promise<void> {
+    ApiClient.setAuthToken(undefined);
+    try {
+      await ApiClient.client.secureStore.deleteAll();
+    } catch {
+      // a store that cannot be emptied must not keep the user signed in
+    }
+  }
+
+  static _resolveUrl(pathOrUrl: string): string {
+    if (pathOrUrl.startsWith('http://') || pathOrUrl.startsWith('https://')) return pathOrUrl;
+    return ApiConstants.endpointFor(pathOrUrl);
+  }
+
+  static _asMap(body: unknown): JsonMap {
+    return isJsonMap(body) ? body : invalidFormatEnvelope();
+  }
+
+  static async get(path: string, query?: FormMap, options?: RequestOptions): Promise<JsonMap> {
+    const url = appendQuery(ApiConstants.endpointFor(path), query);
+    return ApiClient._asMap((await ApiClient.send('GET', url, null, options)).data);
+  }
+
+  static async post(
+    pathOrUrl: string,
+    body?: FormMap | MultipartForm,
+    options?: RequestOptions,
+  ): Promise<JsonMap> {
+    const url = ApiClient._resolveUrl(pathOrUrl);
+    return ApiClient._asMap((await ApiClient.send('POST', url, body ?? null, options)).data);
+  }
+
+  static async delete(pathOrUrl: string, options?: RequestOptions): Promise<JsonMap> {
+    const url = ApiClient._resolveUrl(pathOrUrl);
+    return ApiClient._asMap((await ApiClient.send('DELETE', url, null, options)).data);
+  }
+
+  static async postMultipart(
+    pathOrUrl: string,
+    form: MultipartForm,
+    options?: RequestOptions,
+  ): Promise<JsonMap> {
+    return ApiClient.post(pathOrUrl, form, options);
+  }
+
+  /** Downloads a document or image as bytes, with the token when it lives on the portal. */
+  static async getBytes(pathOrUrl: string, options?: RequestOptions): Promise<BytesAnswer> {
+    const url = ApiClient._resolveUrl(pathOrUrl);
+    const response = await ApiClient.send('GET', url, null, options, 'bytes');
+    return {
+      bytes: response.bytes ?? new Uint8Array(0),
+      contentType: response.headers['content-type'],
+      headers: response.headers,
+    };
+  }
+
+  private static async authorization(url: string, options?: RequestOptions): Promise<string | undefined> {
+    // Whatever URL the server hands us, the token goes only to the portal itself.
+    if (!ApiConstants.isPortalOrigin(url)) return undefined;
+    if (options?.bearerToken) return `Bearer ${options.bearerToken}`;
+    if (ApiConstants.isLoginFamily(url)) return undefined;
+    if (!ApiClient._token) {
+      const stored = await ApiClient.client.secureStore.read('token').catch(() => null);
+      if (stored) ApiClient._token = stored;
+    }
+    return ApiClient._token ? `Bearer ${ApiClient._token}` : undefined;
+  }
+
+  private static async send(
+    method: Method,
+    url: string,
+    body: FormMap | MultipartForm | null,
+    options: RequestOptions | undefined,
+    responseType: 'json' | 'bytes' = 'json',
+  ): Promise<HttpResponse> {
+    const client = ApiClient.client;
+    const headers: Record<string, string> = { Accept: 'application/json', ...client.defaultHeaders };
+    delete headers['Authorization'];
+    const authorization = await ApiClient.authorization(url, options);
+    if (authorization) headers['Authorization'] = authorization;
+
+    let wireBody: string | FormData | null = null;
+    if (body instanceof MultipartForm) {
+      wireBody = body.toFormData();
+    } else if (body !== null) {
+      wireBody = encodeForm(body);
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    } else if (method === 'POST') {
+      wireBody = '';
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    }
+
+    let response: HttpResponse;
+    try {
+      response = await client.adapter.send({
+        method,
+        url,
+        headers,
+        body: wireBody,
+        responseType,
+        connectTimeoutMs: options?.connectTimeoutMs ?? defaults.connectTimeoutMs,
+        sendTimeoutMs: options?.sendTimeoutMs,
+        receiveTimeoutMs: options?.receiveTimeoutMs ?? defaults.receiveTimeoutMs,
+        onUploadProgress: options?.onUploadProgress,
+        onDownloadProgress: options?.onDownloadProgress,
+        signal: options?.signal,
+      });
+    } catch (error) {
+      throw error instanceof TransportError
+        ? error
+        : new TransportError('unknown', { url, cause: error });
+    }
+    if (response.status >= 200 && response.status <= 299) return response;
+    await ApiClient.onError(url, response, options);
+    throw new TransportError('badResponse', { url, response });
+  }
+
+  private static async onError(
+    url: string,
+    response: HttpResponse,
+    options: RequestOptions | undefined,
+  ): Promise<void> {
+    const rejected = response.status === 401 || response.status === 403;
+    const callback = ApiClient.client.onSessionExpired;
+    if (!rejected || !callback || options?.bearerToken || ApiConstants.isLoginFamily(url)) return;
+    try {
+      await callback();
+    } catch {
+      // the request fails as expired whatever the clearing did
+    }
+    throw new TransportError('cancel', { url, message: sessionExpiredMessage });
+  }
+}
