@@ -1,5 +1,5 @@
 import { ApiConstants } from './api-constants';
-import { encodeForm, appendQuery, type FormMap } from './http/form-encoding';
+import { encodeForm, appendQuery, type FormBody } from './http/form-encoding';
 import type { HttpAdapter, HttpRequest, HttpResponse, Progress } from './http/http-adapter';
 import { TransportError } from './http/transport-error';
 import { XhrAdapter } from './http/xhr-adapter';
@@ -113,14 +113,14 @@ export class ApiClient {
     return isJsonMap(body) ? body : invalidFormatEnvelope();
   }
 
-  static async get(path: string, query?: FormMap, options?: RequestOptions): Promise<JsonMap> {
+  static async get(path: string, query?: FormBody, options?: RequestOptions): Promise<JsonMap> {
     const url = appendQuery(ApiConstants.endpointFor(path), query);
     return ApiClient._asMap((await ApiClient.send('GET', url, null, options)).data);
   }
 
   static async post(
     pathOrUrl: string,
-    body?: FormMap | MultipartForm,
+    body?: FormBody | MultipartForm,
     options?: RequestOptions,
   ): Promise<JsonMap> {
     const url = ApiClient._resolveUrl(pathOrUrl);
@@ -166,7 +166,7 @@ export class ApiClient {
   private static async send(
     method: Method,
     url: string,
-    body: FormMap | MultipartForm | null,
+    body: FormBody | MultipartForm | null,
     options: RequestOptions | undefined,
     responseType: 'json' | 'bytes' = 'json',
   ): Promise<HttpResponse> {

@@ -8,6 +8,7 @@ export type FormValue =
   | undefined
   | Real
   | FormMap
+  | ReadonlyMap<string | number, FormValue>
   | readonly FormValue[];
 export interface FormMap {
   readonly [key: string]: FormValue;
@@ -28,8 +29,17 @@ export function scalarText(value: string | number | boolean | Real): string {
   return String(value);
 }
 
-function isMap(value: FormValue): value is FormMap {
+export type FormBody = AnyMap;
+type AnyMap = FormMap | ReadonlyMap<string | number, FormValue>;
+
+function isMap(value: FormValue): value is AnyMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Real);
+}
+
+/** A Map keeps the insertion order of keys that look like integers; a plain object does not. */
+function entriesOf(map: AnyMap): Array<[string, FormValue]> {
+  if (map instanceof Map) return [...map.entries()].map(([k, v]) => [String(k), v]);
+  return Object.entries(map as FormMap);
 }
 
 const open = encodeComponent('[');
@@ -52,7 +62,7 @@ function pairs(encodedKey: string, value: FormValue, out: string[]): void {
     return;
   }
   if (isMap(value)) {
-    for (const [key, inner] of Object.entries(value)) {
+    for (const [key, inner] of entriesOf(value)) {
       pairs(`${encodedKey}${open}${encodeComponent(key)}${close}`, inner, out);
     }
     return;
@@ -65,13 +75,13 @@ function pairs(encodedKey: string, value: FormValue, out: string[]): void {
  * brackets, plain lists as repeated keys, a null value as the bare key. Undefined entries are
  * left out, as an absent optional key is.
  */
-export function encodeForm(map: FormMap): string {
+export function encodeForm(map: AnyMap): string {
   const out: string[] = [];
-  for (const [key, value] of Object.entries(map)) pairs(encodeComponent(key), value, out);
+  for (const [key, value] of entriesOf(map)) pairs(encodeComponent(key), value, out);
   return out.join('&');
 }
 
-export function appendQuery(url: string, query: FormMap | undefined): string {
+export function appendQuery(url: string, query: AnyMap | undefined): string {
   if (!query) return url;
   const encoded = encodeForm(query);
   if (!encoded) return url;

@@ -1,0 +1,82 @@
+import { AppDateFormat } from './app-date-format';
+import { AppEvents } from './app-events';
+import { formatRupiah } from './rupiah-format';
+import { UserPortal } from './user-portal';
+
+describe('AppDateFormat', () => {
+  const sunday = new Date(2024, 0, 7, 9, 5);
+  test.each([
+    [sunday, undefined, 'Ahad, 7 Januari 2024'],
+    [new Date(2024, 0, 8), undefined, 'Senin, 8 Januari 2024'],
+    [sunday, 'EEE, d MMM', 'Ahd, 7 Jan'],
+    [sunday, 'EEEE, d MMMM yyyy HH:mm', 'Ahad, 7 Januari 2024 09:05'],
+    [new Date(2024, 7, 4), 'EEEE, dd MMM yyyy', 'Ahad, 04 Agu 2024'],
+    [new Date(2024, 2, 5), "d MMM yyyy 'pukul' HH.mm", '5 Mar 2024 pukul 00.00'],
+  ])('%s with %s gives %s', (date, pattern, expected) => {
+    expect(AppDateFormat.format(date, pattern ? { pattern } : {})).toBe(expected);
+  });
+
+  test.each([
+    ['Minggu ini', 'Ahad ini'],
+    ['Min, 7 Jan', 'Ahd, 7 Jan'],
+    ['Min 7', 'Ahd 7'],
+    ['Sen-Min', 'Sen-Min'],
+    ['Minimal', 'Minimal'],
+  ])('replaceMingguWithAhad(%s) = %s', (text, expected) => {
+    expect(AppDateFormat.replaceMingguWithAhad(text)).toBe(expected);
+  });
+});
+
+describe('formatRupiah', () => {
+  test.each([
+    [1500000, 'Rp1.500.000'],
+    [0, 'Rp0'],
+    [2500.5, 'Rp2.501'],
+    [-2500, '-Rp2.500'],
+    [-2500.5, '-Rp2.501'],
+    [999.49, 'Rp999'],
+    [1234567890, 'Rp1.234.567.890'],
+  ])('%s is written %s', (amount, text) => {
+    expect(formatRupiah(amount)).toBe(text);
+  });
+});
+
+describe('AppEvents', () => {
+  test('every listener present reloads once per fire, after the firing code has run', async () => {
+    const calls: string[] = [];
+    const offA = AppEvents.onRefresh(() => calls.push('a'));
+    const offB = AppEvents.onRefresh(() => calls.push('b'));
+    AppEvents.fireRefresh();
+    calls.push('after fire');
+    await Promise.resolve();
+    expect(calls).toEqual(['after fire', 'a', 'b']);
+    offA();
+    offB();
+  });
+
+  test('a listener that subscribes after the fire receives nothing; a cancelled one neither', async () => {
+    const late = vi.fn();
+    const cancelled = vi.fn();
+    const off = AppEvents.onRefresh(cancelled);
+    AppEvents.fireRefresh();
+    off();
+    const offLate = AppEvents.onRefresh(late);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(late).not.toHaveBeenCalled();
+    expect(cancelled).not.toHaveBeenCalled();
+    offLate();
+  });
+});
+
+describe('UserPortal', () => {
+  test('names match exactly, case included; order and labels are fixed', () => {
+    expect(UserPortal.byName('santri')).toBe(UserPortal.santri);
+    expect(UserPortal.byName('asatidz')).toBe(UserPortal.asatidz);
+    expect(UserPortal.byName('Santri')).toBeUndefined();
+    expect(UserPortal.values.map((p) => [p.index, p.name, p.label])).toEqual([
+      [0, 'santri', 'Santri'],
+      [1, 'asatidz', 'Asatidz'],
+    ]);
+    expect(String(UserPortal.santri)).toBe('UserPortal.santri');
+  });
+});
