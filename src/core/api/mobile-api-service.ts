@@ -1,6 +1,7 @@
 import { ApiFrame } from './frame';
 import { accountApi } from './account';
 import { dashboardApi } from './dashboard';
+import { alertsApi } from './alerts';
 import { announcementsApi } from './announcements';
 import { agendaApi } from './agenda';
 import { billingApi } from './billing';
@@ -23,6 +24,7 @@ import { helpdeskApi } from './helpdesk';
 const domains = [
   accountApi,
   dashboardApi,
+  alertsApi,
   announcementsApi,
   agendaApi,
   billingApi,

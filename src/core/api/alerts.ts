@@ -1,0 +1,3 @@
+import type { ApiFrame } from './frame';
+
+export const alertsApi = {} satisfies Record<string, (this: ApiFrame, ...args: never[]) => unknown>;
