@@ -1,3 +1,43 @@
-import type { ApiFrame } from './frame';
+import { DashboardData } from '@/models/dashboard-data';
+import { firstPresent, readNumber, readObjects, readOptionalNumber } from '@/models/json-read';
+import { sumMoney } from '@/models/money';
+import { Tagihan } from '@/models/tagihan';
+import { ApiClient } from '../api-client';
+import { errorText, Result } from '../failure';
+import { isJsonMap, type JsonMap } from '../json';
+import { UserPortal } from '../user-portal';
+import { dataObject, isAccepted, type ApiFrame, type Envelope } from './frame';
 
-export const dashboardApi = {} satisfies Record<string, (this: ApiFrame, ...args: never[]) => unknown>;
+const usable = (envelope: Envelope): JsonMap | undefined => (isAccepted(envelope) ? dataObject(envelope) : undefined);
+
+/** The outstanding total: the summary's figure when above 0, else the bills' remainders added up. */
+function outstanding(data: JsonMap): number {
+  const summary = data['summary'];
+  const stated = isJsonMap(summary)
+    ? readNumber(firstPresent(summary, ['total_sisa', 'total_sisa_nominal', 'total_tagihan', 'total_tagihan_nominal']))
+    : 0;
+  if (stated > 0) return stated;
+  return sumMoney(readObjects(data['tagihan'], Tagihan.fromJson).map((bill) => bill.remaining));
+}
+
+export const dashboardApi = {
+  /** Savings balance, outstanding bills and deposit, from profile, savings and (santri) bills. */
+  async getDashboard(this: ApiFrame): Promise<Result<DashboardData>> {
+    try {
+      const profile = usable(await ApiClient.get(this._path('profile')));
+      const savings = usable(await ApiClient.get(this._path('tabungan')));
+      if (!profile && !savings) return Result.fail('Gagal memuat profil dan saldo tabungan.');
+      // The savings endpoint's figure wins, even when it omits the balance.
+      const balance = readNumber(savings ? savings['balance'] : profile?.['amount_tabungan']);
+      let deposit = readNumber(profile?.['saldo_pembayaran']);
+      if (this.portal !== UserPortal.santri) return Result.ok(new DashboardData(balance, 0, deposit));
+
+      const bills = usable(await ApiClient.get('santri/tagihan'));
+      if (!bills) return Result.ok(new DashboardData(balance, 0, deposit));
+      deposit = readOptionalNumber(bills['saldo_pembayaran']) ?? deposit;
+      return Result.ok(new DashboardData(balance, outstanding(bills), deposit));
+    } catch (error) {
+      return Result.fail(`Gagal memuat dashboard: ${errorText(error)}`);
+    }
+  },
+} satisfies Record<string, (this: ApiFrame, ...args: never[]) => unknown>;

@@ -1,0 +1,340 @@
+import { ApiClient } from './api-client';
+import { ApiConstants } from './api-constants';
+import { CacheService } from './cache-service';
+import { errorText, type Result } from './failure';
+import type { UserProfile } from '@/models/user-profile';
+import { FcmService } from './fcm-service';
+import { isJsonMap, type JsonMap } from './json';
+import { UserPortal } from './user-portal';
+import { MobileApiService } from './api/mobile-api-service';
+import type { SecureStore } from '@/platform/secure-store';
+
+type Listener = () => void;
+
+export interface ProfileSource {
+  getProfile(): Promise<Result<UserProfile>>;
+}
+
+export interface AuthProviderDependencies {
+  readonly secureStore: SecureStore;
+  readonly now?: () => Date;
+  /** Makes the service for the profile snapshot (tests hand in their own). */
+  readonly apiFor?: (portal: UserPortal) => ProfileSource;
+  readonly pushTokens?: Pick<typeof FcmService, 'registerToken' | 'unregisterToken'>;
+}
+
+/** Where logout navigates from: the calling screen's liveness and the router. */
+export interface LogoutContext {
+  readonly isMounted: () => boolean;
+  readonly currentLocation: () => string;
+  readonly go: (path: string) => void;
+}
+
+const displayNameKeys = [
+  'nama_bergelar',
+  'name',
+  'display_name',
+  'full_name',
+  'santri_name',
+  'asatidz_name',
+  'nama',
+  'nama_lengkap',
+  'identifier_label',
+  'identifier',
+] as const;
+
+const graceMs = 3000;
+const twoSeconds = 2000;
+
+function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function limited(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+/** The one session object: portal, token, user data and the pending second login step. */
+export class AuthProvider {
+  isLoading = false;
+  token: string | undefined;
+  portal: UserPortal | undefined;
+  user: JsonMap | undefined;
+  mfaSession: string | undefined;
+  mfaPortal: UserPortal | undefined;
+  sessionStartedAt: Date | undefined;
+  private offeredMethods: string[] = [];
+  private readonly listeners = new Set<Listener>();
+  private readonly deps: Required<AuthProviderDependencies>;
+
+  constructor(dependencies: AuthProviderDependencies) {
+    this.deps = {
+      now: () => new Date(),
+      apiFor: (portal) => new MobileApiService(portal),
+      pushTokens: FcmService,
+      ...dependencies,
+    };
+  }
+
+  get isSignedIn(): boolean {
+    return Boolean(this.token) && this.portal !== undefined;
+  }
+
+  mfaMethods(): readonly string[] {
+    return Object.freeze([...this.offeredMethods]);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async login(identifier: string, password: string, portal: UserPortal): Promise<string | undefined> {
+    this.isLoading = true;
+    this.notify();
+    let result: string | undefined;
+    try {
+      const answer = await ApiClient.post(ApiConstants.login, {
+        identifier,
+        password,
+        portal: portal.name,
+        device_name: 'Velmora Mobile',
+      });
+      if (answer['status'] === 'mfa_required') {
+        const session = textOf(answer['mfa_session']);
+        const methods = answer['methods'];
+        if (session && Array.isArray(methods)) {
+          if (methods.length === 0) {
+            result = 'Metode verifikasi MFA tidak tersedia pada akun ini.';
+          } else {
+            this.mfaSession = session;
+            this.mfaPortal = portal;
+            this.offeredMethods = methods.map((method) => String(method));
+            this.notify();
+          }
+        } else {
+          result = 'Respons MFA dari server tidak lengkap.';
+        }
+      } else if (answer['status'] === 'success' || answer['success'] === true) {
+        result = await this._completeLogin(answer, portal);
+      } else {
+        result = textOf(answer['message']) ?? 'Login gagal.';
+      }
+    } catch (error) {
+      result = `Tidak dapat terhubung ke server: ${errorText(error)}`;
+    }
+    this.isLoading = false;
+    this.notify();
+    return result;
+  }
+
+  async sendMfaOtp(method: string): Promise<string | undefined> {
+    if (!this.mfaSession || !this.offeredMethods.includes(method)) {
+      return 'Sesi atau metode MFA tidak valid.';
+    }
+    this.isLoading = true;
+    this.notify();
+    let result: string | undefined;
+    try {
+      const answer = await ApiClient.post(ApiConstants.sendOtp, {
+        method,
+        mfa_session: this.mfaSession,
+      });
+      result = answer['status'] === 'success' ? undefined : (textOf(answer['message']) ?? 'OTP gagal dikirim.');
+    } catch (error) {
+      result = `OTP gagal dikirim: ${errorText(error)}`;
+    }
+    this.isLoading = false;
+    this.notify();
+    return result;
+  }
+
+  async verifyMfa(code: string, method: string): Promise<string | undefined> {
+    const session = this.mfaSession;
+    const portal = this.mfaPortal;
+    if (!session || !portal || !this.offeredMethods.includes(method)) {
+      return 'Sesi MFA tidak valid. Silakan login ulang.';
+    }
+    this.isLoading = true;
+    this.notify();
+    let result: string | undefined;
+    try {
+      const body: Record<string, string> = { mfa_session: session, otp_method: method };
+      if (method === 'rfid') body['rfid_token'] = code;
+      else body['otp_code'] = code;
+      const answer = await ApiClient.post(ApiConstants.verifyMfa, body);
+      result =
+        answer['status'] === 'success'
+          ? await this._completeLogin(answer, portal)
+          : (textOf(answer['message']) ?? 'Verifikasi MFA gagal.');
+    } catch (error) {
+      result = `Verifikasi MFA gagal: ${errorText(error)}`;
+    }
+    this.isLoading = false;
+    this.notify();
+    return result;
+  }
+
+  cancelMfa(): void {
+    this.forgetMfa();
+    this.notify();
+  }
+
+  private forgetMfa(): void {
+    this.mfaSession = undefined;
+    this.mfaPortal = undefined;
+    this.offeredMethods = [];
+  }
+
+  async _completeLogin(answer: JsonMap, portal: UserPortal): Promise<string | undefined> {
+    const token = textOf(answer['token']);
+    if (!token) return 'Token login tidak ditemukan.';
+    this.token = token;
+    this.portal = portal;
+    const user = answer['user'];
+    this.user = isJsonMap(user) ? { ...user } : undefined;
+    this.forgetMfa();
+    this.sessionStartedAt = this.deps.now();
+    ApiClient.setAuthToken(token);
+    await this.deps.secureStore.write('token', token);
+    await this.deps.secureStore.write('user_type', portal.name);
+    await this._persistCurrentDisplayName();
+    void this._loadProfileSnapshot().then(
+      () => this.notify(),
+      () => undefined,
+    );
+    this.deps.pushTokens.registerToken(portal).catch((error: unknown) => {
+      console.log('FCM registerToken error in login: ', error);
+    });
+    this.notify();
+    return undefined;
+  }
+
+  async restoreSession(): Promise<void> {
+    const store = this.deps.secureStore;
+    let token: string | null;
+    let userType: string | null;
+    let userName: string | null;
+    try {
+      token = await store.read('token');
+      userType = await store.read('user_type');
+      userName = await store.read('user_name');
+    } catch {
+      return;
+    }
+    if (token === null || userType === null) return;
+    this.token = token;
+    ApiClient.setAuthToken(token);
+    this.sessionStartedAt = this.deps.now();
+    this.portal = UserPortal.byName(userType);
+    if (userName !== null && userName.trim() !== '') this.user = { name: userName.trim() };
+    await this._loadProfileSnapshot();
+    if (this.portal) {
+      this.deps.pushTokens.registerToken(this.portal).catch(() => undefined);
+    }
+    this.notify();
+  }
+
+  async refreshProfile(): Promise<void> {
+    await this._loadProfileSnapshot();
+    this.notify();
+  }
+
+  async _loadProfileSnapshot(): Promise<void> {
+    const portal = this.portal;
+    if (!portal) return;
+    try {
+      const result = await this.deps.apiFor(portal).getProfile();
+      if (!result.ok) return;
+      // A session that ended while the profile was on its way keeps nothing of it.
+      if (this.portal !== portal) return;
+      const profile = result.value;
+      const user: JsonMap = { ...(this.user ?? {}) };
+      user['name'] = profile.name;
+      if (profile.identifier !== undefined) user['identifier'] = profile.identifier;
+      if (profile.photoUrl !== undefined) user['photo_url'] = profile.photoUrl;
+      this.user = user;
+      void this._persistCurrentDisplayName();
+    } catch {
+      // the snapshot is a nicety; the user map keeps what it had
+    }
+  }
+
+  async _persistCurrentDisplayName(): Promise<void> {
+    const name = AuthProvider._displayNameFromUser(this.user);
+    if (name === undefined) return;
+    try {
+      await this.deps.secureStore.write('user_name', name);
+    } catch {
+      // a missing display name only costs the name on the next start
+    }
+  }
+
+  static _displayNameFromUser(user: JsonMap | undefined): string | undefined {
+    if (!user) return undefined;
+    for (const key of displayNameKeys) {
+      const text = textOf(user[key])?.trim();
+      if (text && text !== '-') return text;
+    }
+    return undefined;
+  }
+
+  /**
+   * The transport's answer to a rejected session. It does nothing while no session is held,
+   * so a rejected request after the clear cannot start another round.
+   */
+  async forceLogout(): Promise<void> {
+    if (!this.token && !this.portal && !this.mfaSession) return;
+    const started = this.sessionStartedAt;
+    if (started && this.deps.now().getTime() - started.getTime() < graceMs) {
+      console.log('forceLogout ignored: within 3-second post-login grace period.');
+      return;
+    }
+    const heldToken = this.token;
+    await this._clearSession();
+    void limited(this.deps.pushTokens.unregisterToken(heldToken ? { bearerToken: heldToken } : {}), twoSeconds);
+  }
+
+  async logout(context: LogoutContext): Promise<void> {
+    const heldToken = this.token;
+    await this._clearSession();
+    // Sent with the token held before the clear, so the server can revoke the session.
+    const withToken = heldToken ? { bearerToken: heldToken } : undefined;
+    void limited(ApiClient.post(ApiConstants.logout, undefined, withToken), twoSeconds);
+    void limited(this.deps.pushTokens.unregisterToken(withToken ?? {}), twoSeconds);
+    if (context.isMounted() && context.currentLocation() !== '/login') context.go('/login');
+  }
+
+  async _clearSession(): Promise<void> {
+    this.sessionStartedAt = undefined;
+    ApiClient.setAuthToken(undefined);
+    await ApiClient.clearSession();
+    try {
+      await CacheService.clear();
+    } catch (error) {
+      console.log('Cache clear error: ', error);
+    }
+    this.token = undefined;
+    this.portal = undefined;
+    this.user = undefined;
+    this.forgetMfa();
+    this.notify();
+  }
+}
