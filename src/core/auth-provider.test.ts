@@ -15,12 +15,11 @@ async function makeAuth(options: Setup = {}) {
   const secure = options.secure ?? new FakeSecureStore();
   let now = new Date(2024, 0, 8, 8, 0, 0);
   const pushTokens = { registerToken: vi.fn(async () => undefined), unregisterToken: vi.fn(async () => undefined) };
-  let auth!: AuthProvider;
-  const core = await setUpCore({ secure, onSessionExpired: () => auth.forceLogout() });
   const profileSource: ProfileSource = {
     getProfile: options.profile ?? (async () => Result.fail('no profile')),
   };
-  auth = new AuthProvider({ secureStore: secure, now: () => now, apiFor: () => profileSource, pushTokens });
+  const auth = new AuthProvider({ secureStore: secure, now: () => now, apiFor: () => profileSource, pushTokens });
+  const core = await setUpCore({ secure, onSessionExpired: () => auth.forceLogout() });
   const notifications = vi.fn();
   auth.subscribe(notifications);
   return {
