@@ -1,0 +1,181 @@
+import type { FormPair, UploadedFile } from './body';
+
+export const FAULT_KINDS = ['delay', 'status', 'not-json', 'not-object', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** What the control endpoint and `controls.fault` accept. */
+export interface FaultSpec {
+  method?: string;
+  /** A substring of the path after /api/v2/ (files: after /api/), or a regular expression. */
+  path: string | { regex: string };
+  kind: FaultKind;
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  times?: number;
+}
+
+export interface Fault {
+  readonly id: number;
+  readonly method: string | null;
+  readonly path: string | { regex: string };
+  readonly kind: FaultKind;
+  readonly status: number;
+  readonly delayMs: number;
+  readonly body: unknown;
+  remaining: number;
+}
+
+export class FaultSpecError extends Error {}
+
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'];
+const MAX_DELAY_MS = 120_000;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Validates untrusted input into a fault; throws FaultSpecError with the reason. */
+export function parseFaultSpec(input: unknown): Omit<Fault, 'id'> & { matcher: (path: string) => boolean } {
+  if (!isRecord(input)) throw new FaultSpecError('fault must be a JSON object');
+  const { method, path, kind, status, delayMs, body, times } = input;
+
+  if (!FAULT_KINDS.includes(kind as FaultKind)) {
+    throw new FaultSpecError(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+  }
+  let upperMethod: string | null = null;
+  if (method !== undefined && method !== null) {
+    if (typeof method !== 'string' || !METHODS.includes(method.toUpperCase())) {
+      throw new FaultSpecError(`method must be one of ${METHODS.join(', ')}`);
+    }
+    upperMethod = method.toUpperCase();
+  }
+
+  let matcher: (p: string) => boolean;
+  let storedPath: string | { regex: string };
+  if (typeof path === 'string') {
+    storedPath = path.replace(/^\/+/, '');
+    matcher = (p) => p.includes(storedPath as string);
+  } else if (isRecord(path) && typeof path.regex === 'string') {
+    let pattern: RegExp;
+    try {
+      pattern = new RegExp(path.regex);
+    } catch {
+      throw new FaultSpecError('path.regex is not a valid regular expression');
+    }
+    storedPath = { regex: path.regex };
+    matcher = (p) => pattern.test(p);
+  } else {
+    throw new FaultSpecError('path must be a text or {"regex": text}');
+  }
+
+  const count = times === undefined ? 1 : times;
+  if (!Number.isInteger(count) || (count as number) < 1) throw new FaultSpecError('times must be a whole number of at least 1');
+
+  let answerStatus = 500;
+  if (kind === 'status') {
+    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+      throw new FaultSpecError('status must be an HTTP status between 200 and 599');
+    }
+    answerStatus = status as number;
+  }
+  let wait = 0;
+  if (kind === 'delay') {
+    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
+      throw new FaultSpecError(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
+    }
+    wait = delayMs;
+  }
+
+  return {
+    method: upperMethod,
+    path: storedPath,
+    kind: kind as FaultKind,
+    status: answerStatus,
+    delayMs: wait,
+    body,
+    remaining: count as number,
+    matcher,
+  };
+}
+
+export class FaultBoard {
+  #next = 1;
+  #faults: Array<Fault & { matcher: (path: string) => boolean }> = [];
+
+  add(spec: unknown): Fault {
+    const fault = { id: this.#next++, ...parseFaultSpec(spec) };
+    this.#faults.push(fault);
+    return this.#view(fault);
+  }
+
+  /** The first pending fault for this request, used up by one. */
+  take(method: string, path: string): Fault | null {
+    const fault = this.#faults.find((f) => (f.method === null || f.method === method) && f.matcher(path));
+    if (!fault) return null;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.#faults = this.#faults.filter((f) => f !== fault);
+    return this.#view(fault);
+  }
+
+  pending(): Fault[] {
+    return this.#faults.map((f) => this.#view(f));
+  }
+
+  clear(): void {
+    this.#faults = [];
+  }
+
+  #view(fault: Fault): Fault {
+    const { id, method, path, kind, status, delayMs, body, remaining } = fault;
+    return { id, method, path, kind, status, delayMs, body, remaining };
+  }
+}
+
+export interface LoggedRequest {
+  readonly seq: number;
+  readonly at: string;
+  readonly method: string;
+  /** The full path, e.g. /api/v2/santri/profile. */
+  readonly path: string;
+  /** The path after /api/v2/ (or after /api/ for files), e.g. santri/profile. */
+  readonly apiPath: string;
+  readonly query: { readonly pairs: readonly FormPair[]; readonly fields: unknown };
+  readonly headers: Readonly<Record<string, string>>;
+  readonly authorization: { readonly sent: boolean; readonly value: string | null };
+  readonly body: {
+    readonly kind: string;
+    readonly contentType: string | null;
+    readonly pairs: readonly FormPair[];
+    readonly fields: unknown;
+    readonly files: readonly ReturnType<UploadedFile['toJSON']>[];
+    readonly json?: unknown;
+    readonly text?: string;
+  };
+  fault: FaultKind | null;
+  /** The answer's status; null while pending or when the connection was dropped. */
+  status: number | null;
+}
+
+const LOG_LIMIT = 2000;
+
+export class RequestLog {
+  #seq = 0;
+  #entries: LoggedRequest[] = [];
+
+  add(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
+    const logged = { seq: ++this.#seq, ...entry };
+    this.#entries.push(logged);
+    // A long development session must not grow without bound.
+    if (this.#entries.length > LOG_LIMIT) this.#entries.splice(0, this.#entries.length - LOG_LIMIT);
+    return logged;
+  }
+
+  list(): LoggedRequest[] {
+    return [...this.#entries];
+  }
+
+  clear(): void {
+    this.#entries = [];
+  }
+}

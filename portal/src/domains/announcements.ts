@@ -1,0 +1,9 @@
+import type { PortalDomain } from '../domain';
+
+export function announcementsDomain(): PortalDomain {
+  return {
+    name: 'announcements',
+    register() {},
+    reset() {},
+  };
+}

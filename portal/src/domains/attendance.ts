@@ -1,0 +1,9 @@
+import type { PortalDomain } from '../domain';
+
+export function attendanceDomain(): PortalDomain {
+  return {
+    name: 'attendance',
+    register() {},
+    reset() {},
+  };
+}

@@ -1,0 +1,9 @@
+import type { PortalDomain } from '../domain';
+
+export function dashboardDomain(): PortalDomain {
+  return {
+    name: 'dashboard',
+    register() {},
+    reset() {},
+  };
+}

@@ -1,0 +1,9 @@
+import type { PortalDomain } from '../domain';
+
+export function helpdeskDomain(): PortalDomain {
+  return {
+    name: 'helpdesk',
+    register() {},
+    reset() {},
+  };
+}

@@ -1,0 +1,9 @@
+import type { PortalDomain } from '../domain';
+
+export function journalDomain(): PortalDomain {
+  return {
+    name: 'journal',
+    register() {},
+    reset() {},
+  };
+}

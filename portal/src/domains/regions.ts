@@ -1,0 +1,9 @@
+import type { PortalDomain } from '../domain';
+
+export function regionsDomain(): PortalDomain {
+  return {
+    name: 'regions',
+    register() {},
+    reset() {},
+  };
+}

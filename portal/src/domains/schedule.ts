@@ -1,0 +1,9 @@
+import type { PortalDomain } from '../domain';
+
+export function scheduleDomain(): PortalDomain {
+  return {
+    name: 'schedule',
+    register() {},
+    reset() {},
+  };
+}
