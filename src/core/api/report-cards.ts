@@ -7,7 +7,7 @@ import { ParseError, isAbsent } from '@/models/json-read';
 import { ApiClient } from '../api-client';
 import { isJsonMap, type JsonMap } from '../json';
 import type { FormMap, FormValue } from '../http/form-encoding';
-import { Real, real } from '../http/real';
+import { real } from '../http/real';
 import { cachedCopy, dataObject, raiseServerMessage, segment, type ApiFrame, type Envelope } from './frame';
 
 const above0 = (id: number | undefined): id is number => id !== undefined && id > 0;
@@ -231,5 +231,3 @@ export const reportCardsApi = {
     return raiseServerMessage(() => ApiClient.delete(`asatidz/rapor/wali/ekskul/${segment(idText(id))}`));
   },
 } satisfies Record<string, (this: ApiFrame, ...args: never[]) => unknown>;
-
-export { Real };
