@@ -78,7 +78,7 @@ describe('readBody', () => {
     for (const [type, text] of [
       ['multipart/form-data; boundary=zzz', 'not multipart at all'],
       ['application/json', '{oops'],
-    ]) {
+    ] as const) {
       const request = new Request('http://portal/x', { method: 'POST', headers: { 'content-type': type }, body: text });
       await expect(readBody(request)).rejects.toThrow(/could not be read/);
     }

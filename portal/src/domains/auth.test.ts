@@ -136,10 +136,11 @@ describe('two-step verification', () => {
     portal = createPortal({ mode: 'production' });
     const mfa = await startMfa();
     await call(portal, 'auth/send-otp', { form: { method: 'email', mfa_session: mfa } });
-    for (const form of [
+    const attempts: Record<string, string>[] = [
       { otp_method: 'email', otp_code: '123456' },
       { otp_method: 'rfid', rfid_token: '0001234567' },
-    ]) {
+    ];
+    for (const form of attempts) {
       const answer = await call(portal, 'auth/verify-mfa', { form: { mfa_session: mfa, ...form } });
       expect(answer.json).toMatchObject({ success: false, message: 'Kode OTP salah atau kedaluwarsa.' });
     }

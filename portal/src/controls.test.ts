@@ -1,0 +1,163 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPortal, type Portal } from './server';
+import type { LoggedRequest } from './controls';
+import { call, signIn } from './testing';
+
+let portal: Portal;
+beforeEach(() => {
+  portal = createPortal({ mode: 'test' });
+});
+
+const control = (path: string, init: { method?: string; json?: unknown } = {}) =>
+  portal.app.request(`/__control/${path}`, {
+    method: init.method ?? (init.json === undefined ? 'GET' : 'POST'),
+    headers: init.json === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: init.json === undefined ? undefined : JSON.stringify(init.json),
+  });
+
+describe('faults', () => {
+  it.each([
+    ['status', { status: 503 }, 503, 'application/json', { success: false, message: 'Layanan sedang dalam pemeliharaan.' }],
+    ['status', { status: 500, body: { success: false, message: 'Basis data sibuk.' } }, 500, 'application/json', { success: false, message: 'Basis data sibuk.' }],
+    ['not-json', {}, 200, 'text/html', '<html>Bad Gateway</html>'],
+    ['not-object', {}, 200, 'application/json', [1, 2]],
+  ])('answers a %s fault once, then normally', async (kind, extra, status, type, body) => {
+    await control('fault', { json: { path: 'auth/logout', kind, ...extra } });
+    const faulted = await call(portal, 'auth/logout', { method: 'POST' });
+    expect(faulted.status).toBe(status);
+    expect(faulted.headers.get('content-type')).toContain(type);
+    expect(faulted.json ?? faulted.text).toEqual(body);
+    const normal = await call(portal, 'auth/logout', { method: 'POST' });
+    expect(normal.json).toMatchObject({ success: true, message: 'Logout berhasil.' });
+  });
+
+  it('delays the answer and then answers normally', async () => {
+    portal.controls.fault({ path: 'auth/logout', kind: 'delay', delayMs: 150 });
+    const started = performance.now();
+    const answer = await call(portal, 'auth/logout', { method: 'POST' });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    expect(answer.json).toMatchObject({ success: true });
+  });
+
+  it('ends an in-process request without an answer for a drop fault', async () => {
+    portal.controls.fault({ path: 'auth/logout', kind: 'drop' });
+    await expect(call(portal, 'auth/logout', { method: 'POST' })).rejects.toMatchObject({ message: expect.stringMatching(/dropped/) });
+  });
+
+  it('applies to as many matching requests as `times` says', async () => {
+    portal.controls.fault({ path: 'santri/', kind: 'status', status: 502, times: 2 });
+    const token = await signIn(portal);
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await call(portal, 'santri/profile', { token })).status);
+    expect(statuses).toEqual([502, 502, 200]);
+  });
+
+  it('matches by method and by regular expression, before the session check', async () => {
+    portal.controls.fault({ method: 'POST', path: { regex: '^santri/[a-z]+$' }, kind: 'status', status: 500 });
+    expect((await call(portal, 'santri/profile')).status).toBe(401);
+    expect((await call(portal, 'santri/profile/full', { method: 'POST', form: {} })).status).toBe(401);
+    expect((await call(portal, 'santri/profile', { method: 'POST', form: {} })).status).toBe(500);
+  });
+
+  it.each([
+    [{ path: 'x', kind: 'explode' }, /kind/],
+    [{ path: 'x', kind: 'status' }, /status/],
+    [{ path: 'x', kind: 'delay', delayMs: -1 }, /delayMs/],
+    [{ path: 'x', kind: 'drop', times: 0 }, /times/],
+    [{ path: { regex: '(' }, kind: 'drop' }, /regex/],
+    [{ kind: 'drop' }, /path/],
+    [{ path: 'x', kind: 'drop', method: 'BREW' }, /method/],
+  ])('refuses the malformed fault %j with 422', async (spec, message) => {
+    const response = await control('fault', { json: spec });
+    expect(response.status).toBe(422);
+    expect(await response.json()).toMatchObject({ success: false, message: expect.stringMatching(message) });
+    expect(portal.controls.faults()).toEqual([]);
+  });
+});
+
+describe('request log', () => {
+  it('records what each request carried, newest last', async () => {
+    const token = await signIn(portal);
+    await call(portal, 'santri/profile?tahun=2025&ids=1&ids=2', { token });
+    await call(portal, 'auth/logout', { method: 'POST', form: 'a%5Bb%5D=1&flag&nama=Ahmad+Fauzan' });
+
+    const response = await control('requests');
+    const log = (await response.json()).data as LoggedRequest[];
+    expect(log.map((r) => `${r.method} ${r.apiPath} ${r.status}`)).toEqual([
+      'POST auth/login 200',
+      'GET santri/profile 200',
+      'POST auth/logout 200',
+    ]);
+    expect(log[0]?.authorization).toEqual({ sent: false, value: null });
+    expect(log[1]).toMatchObject({
+      path: '/api/v2/santri/profile',
+      authorization: { sent: true, value: `Bearer ${token}` },
+      headers: { authorization: `Bearer ${token}` },
+      query: { fields: { tahun: '2025', ids: ['1', '2'] } },
+    });
+    expect(log[2]?.body).toMatchObject({
+      kind: 'form',
+      pairs: [
+        ['a[b]', '1'],
+        ['flag', null],
+        ['nama', 'Ahmad Fauzan'],
+      ],
+      fields: { a: { b: '1' }, flag: null, nama: 'Ahmad Fauzan' },
+    });
+  });
+
+  it('records uploaded files by their metadata', async () => {
+    const form = new FormData();
+    form.append('field', 'foto');
+    form.append('file', new Blob(['jpegdata'], { type: 'image/jpeg' }), 'IMG_1.jpg');
+    await portal.app.request('/api/v2/santri/profile/upload-document', { method: 'POST', body: form });
+    const [entry] = (await (await control('requests')).json()).data;
+    expect(entry.body).toMatchObject({
+      kind: 'multipart',
+      fields: { field: 'foto', file: { name: 'IMG_1.jpg', type: 'image/jpeg', size: 8 } },
+      files: [{ field: 'file', name: 'IMG_1.jpg', type: 'image/jpeg', size: 8 }],
+    });
+    expect(entry.status).toBe(401);
+  });
+
+  it('is emptied by DELETE', async () => {
+    await call(portal, 'auth/logout', { method: 'POST' });
+    expect((await control('requests', { method: 'DELETE' })).status).toBe(200);
+    expect(portal.controls.requests()).toEqual([]);
+  });
+});
+
+describe('clock and tokens', () => {
+  it('fixes and frees the clock', async () => {
+    await control('clock', { json: { now: '2025-08-17T10:00:00+07:00' } });
+    expect(portal.context.now().toISOString()).toBe('2025-08-17T03:00:00.000Z');
+    await call(portal, 'auth/logout', { method: 'POST' });
+    expect(portal.controls.requests()[0]?.at).toBe('2025-08-17T03:00:00.000Z');
+    await control('clock', { json: { now: null } });
+    expect(Math.abs(portal.context.now().getTime() - Date.now())).toBeLessThan(5000);
+    expect((await control('clock', { json: { now: 'besok' } })).status).toBe(422);
+  });
+
+  it('expires every token so the server rejects the session', async () => {
+    const santri = await signIn(portal, 'santri');
+    const asatidz = await signIn(portal, 'asatidz');
+    const response = await control('expire-tokens', { method: 'POST' });
+    expect((await response.json()).data).toEqual({ revoked: 2 });
+    expect((await call(portal, 'santri/profile', { token: santri })).status).toBe(401);
+    expect((await call(portal, 'asatidz/profile', { token: asatidz })).status).toBe(401);
+  });
+});
+
+describe('production mode', () => {
+  it('has no control endpoints, log or faults', async () => {
+    portal = createPortal({ mode: 'production' });
+    for (const path of ['reset', 'fault', 'requests', 'clock', 'expire-tokens']) {
+      const response = await portal.app.request(`/__control/${path}`, { method: path === 'requests' ? 'GET' : 'POST' });
+      expect([path, response.status]).toEqual([path, 404]);
+    }
+    portal.controls.fault({ path: 'auth/logout', kind: 'status', status: 500 });
+    expect((await call(portal, 'auth/logout', { method: 'POST' })).status).toBe(200);
+    expect(portal.controls.requests()).toEqual([]);
+  });
+});
