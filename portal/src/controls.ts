@@ -57,6 +57,8 @@ export function parseFaultSpec(input: unknown): Omit<Fault, 'id'> & { matcher: (
     storedPath = path.replace(/^\/+/, '');
     matcher = (p) => p.includes(storedPath as string);
   } else if (isRecord(path) && typeof path.regex === 'string') {
+    // Short patterns only: a test harness needs no more, and it bounds the matching cost.
+    if (path.regex.length > 200) throw new FaultSpecError('path.regex must be at most 200 characters');
     let pattern: RegExp;
     try {
       pattern = new RegExp(path.regex);
