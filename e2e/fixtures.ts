@@ -1,0 +1,51 @@
+import { test as base, expect } from '@playwright/test';
+import type { PortalControls } from '../portal/src/server';
+import { startPreviewStack, type PreviewStack } from '../scripts/app-stack';
+
+/** The built app that `npm run test:e2e` makes before the tests run. */
+export const E2E_OUT_DIR = 'dist-e2e';
+
+export interface PortalFixture {
+  /** In-process controls of this worker's stand-in: reset, faults, request log, clock, tokens. */
+  readonly controls: PortalControls;
+  /** The stand-in's own address (the app reaches it through its origin's /api). */
+  readonly url: string;
+}
+
+interface WorkerFixtures {
+  stack: PreviewStack;
+}
+
+interface TestFixtures {
+  portal: PortalFixture;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // One stand-in and one preview per worker, so tests in different workers never share data.
+  stack: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const stack = await startPreviewStack({ outDir: E2E_OUT_DIR, mode: 'test', portalMode: 'test' });
+      try {
+        await provide(stack);
+      } finally {
+        await stack.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ stack }, provide) => {
+    await provide(stack.appUrl);
+  },
+  // Automatic, so every test starts from freshly seeded data even when it never names the portal.
+  portal: [
+    async ({ stack }, provide) => {
+      stack.portal.portal.controls.reset();
+      await provide({ controls: stack.portal.portal.controls, url: stack.portal.url });
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

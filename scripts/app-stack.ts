@@ -1,0 +1,60 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { preview, type ProxyOptions } from 'vite';
+import type { PortalMode } from '../portal/src/domain';
+import { startPortal, type RunningPortal } from '../portal/src/server';
+
+/** The app calls the portal on its own origin; the dev and preview servers hand /api on. */
+export function portalProxy(target: string): Record<string, ProxyOptions> {
+  return { '/api': { target, changeOrigin: false } };
+}
+
+export interface PreviewStack {
+  /** The built app, e.g. http://127.0.0.1:41234 (no trailing slash). */
+  readonly appUrl: string;
+  readonly portal: RunningPortal;
+  close(): Promise<void>;
+}
+
+export interface PreviewStackOptions {
+  /** A finished `vite build` output folder. */
+  outDir: string;
+  /** The build's mode, so vite.config.ts reads the same settings as the build did. */
+  mode: string;
+  portalMode: PortalMode;
+}
+
+/** A stand-in portal and a `vite preview` of a built app on free loopback ports, one origin. */
+export async function startPreviewStack(options: PreviewStackOptions): Promise<PreviewStack> {
+  const outDir = resolve(options.outDir);
+  if (!existsSync(resolve(outDir, 'index.html'))) {
+    throw new Error(`${outDir} holds no built app; build it first (npm run test:e2e builds dist-e2e).`);
+  }
+  const portal = await startPortal({ mode: options.portalMode, port: 0, host: '127.0.0.1' });
+  try {
+    const server = await preview({
+      mode: options.mode,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: {
+        host: '127.0.0.1',
+        port: 0,
+        strictPort: false,
+        open: false,
+        proxy: portalProxy(portal.url),
+      },
+    });
+    const { port } = server.httpServer.address() as AddressInfo;
+    return {
+      appUrl: `http://127.0.0.1:${port}`,
+      portal,
+      async close() {
+        await Promise.allSettled([server.close(), portal.close()]);
+      },
+    };
+  } catch (error) {
+    await portal.close();
+    throw error;
+  }
+}
