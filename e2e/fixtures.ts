@@ -26,7 +26,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // Playwright reads the fixtures a function needs from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const stack = await startPreviewStack({ outDir: E2E_OUT_DIR, mode: 'test', portalMode: 'test' });
+      const stack = await startPreviewStack({
+        outDir: E2E_OUT_DIR,
+        mode: 'test',
+        portalMode: 'test',
+      });
       try {
         await provide(stack);
       } finally {

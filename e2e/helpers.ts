@@ -12,9 +12,11 @@ export function collectConsoleErrors(page: Page): string[] {
   return errors;
 }
 
-export const button = (page: Page, name: string | RegExp): Locator => page.getByRole('button', { name });
+export const button = (page: Page, name: string | RegExp): Locator =>
+  page.getByRole('button', { name });
 
-export const heading = (page: Page, name: string | RegExp): Locator => page.getByRole('heading', { name });
+export const heading = (page: Page, name: string | RegExp): Locator =>
+  page.getByRole('heading', { name });
 
 /** A form field by its visible label (Ionic moves the name onto the inner input). */
 export const field = (page: Page, label: string | RegExp): Locator => page.getByLabel(label);
@@ -22,8 +24,14 @@ export const field = (page: Page, label: string | RegExp): Locator => page.getBy
 export const text = (page: Page, value: string | RegExp): Locator => page.getByText(value);
 
 /** What the stand-in received on one API path (after /api/v2/), oldest first. */
-export function requestsTo(portal: PortalFixture, apiPath: string, method?: string): LoggedRequest[] {
+export function requestsTo(
+  portal: PortalFixture,
+  apiPath: string,
+  method?: string,
+): LoggedRequest[] {
   return portal.controls
     .requests()
-    .filter((r) => r.apiPath === apiPath && (method === undefined || r.method === method.toUpperCase()));
+    .filter(
+      (r) => r.apiPath === apiPath && (method === undefined || r.method === method.toUpperCase()),
+    );
 }

@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 import { collectConsoleErrors, requestsTo, text } from './helpers';
 
-test('the built app opens on a phone and reaches the portal through its own origin', async ({ page, portal }) => {
+test('the built app opens on a phone and reaches the portal through its own origin', async ({
+  page,
+  portal,
+}) => {
   const errors = collectConsoleErrors(page);
   await page.goto('/');
 

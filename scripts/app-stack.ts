@@ -29,7 +29,9 @@ export interface PreviewStackOptions {
 export async function startPreviewStack(options: PreviewStackOptions): Promise<PreviewStack> {
   const outDir = resolve(options.outDir);
   if (!existsSync(resolve(outDir, 'index.html'))) {
-    throw new Error(`${outDir} holds no built app; build it first (npm run test:e2e builds dist-e2e).`);
+    throw new Error(
+      `${outDir} holds no built app; build it first (npm run test:e2e builds dist-e2e).`,
+    );
   }
   const portal = await startPortal({ mode: options.portalMode, port: 0, host: '127.0.0.1' });
   try {

@@ -13,7 +13,10 @@ export const CHROMIUM_ARGS = [
 ];
 
 /** Lets camera screens run headless: permission prompts accepted, a synthetic camera. */
-export const FAKE_CAMERA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+export const FAKE_CAMERA_ARGS = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
 
 function isExecutable(file: string): boolean {
   try {

@@ -18,8 +18,12 @@ const portalPort = portFromEnv('PORTAL_PORT', 8787);
 const appPort = portFromEnv('PORT', 5173);
 
 async function startBoth() {
-  const portal = await startPortal({ mode: 'development', port: portalPort, host: '127.0.0.1' }).catch(
-    (error: unknown) => fail(`Stand-in portal could not listen on port ${portalPort} (set PORTAL_PORT)`, error),
+  const portal = await startPortal({
+    mode: 'development',
+    port: portalPort,
+    host: '127.0.0.1',
+  }).catch((error: unknown) =>
+    fail(`Stand-in portal could not listen on port ${portalPort} (set PORTAL_PORT)`, error),
   );
   const vite = await createServer({
     server: { host: 'localhost', port: appPort, strictPort: true, proxy: portalProxy(portal.url) },
@@ -47,7 +51,9 @@ Portal controls:     ${portal.url}/__control/
 
 Demo logins:`);
 for (const login of DEMO_LOGINS) {
-  console.log(`  ${login.portal.padEnd(8)} ${login.identifier} / ${login.password}  (${login.note})`);
+  console.log(
+    `  ${login.portal.padEnd(8)} ${login.identifier} / ${login.password}  (${login.note})`,
+  );
 }
 console.log(`  two-step verification: code ${DEMO_OTP_CODE} (email/phone), RFID ${DEMO_RFID_TOKEN}
 
