@@ -1,9 +1,401 @@
-import type { PortalDomain } from '../domain';
+import { API, type PortalCall, type PortalContext, type PortalDomain } from '../domain';
+import { fieldFile, fieldText, type RequestBody, type UploadedFile } from '../body';
+import { DEMO_TEACHER_ID } from '../seed/people';
+import {
+  CORRECTION_TYPES,
+  DAY_PATTERNS,
+  EXPECTED_CHECK_IN,
+  EXPECTED_CHECK_OUT,
+  LEAVE_SEEDS,
+  LEAVE_TYPES,
+  REQUEST_LABELS,
+  SATURDAY_CHECK_OUT,
+  type LeaveStatus,
+  type RequestType,
+  type SeedDay,
+} from '../seed/attendance';
+import { addDays, isDateText, monthLabel, wibClock, wibDate, wibDateTime, wibInstant, weekdayOf } from '../seed/wib-calendar';
+
+type ScanType = 'check_in' | 'check_out';
+
+interface Scan {
+  readonly id: number;
+  readonly type: ScanType;
+  readonly method: 'face' | 'manual';
+  readonly confidence: number | null;
+  readonly at: Date;
+  readonly date: string;
+}
+
+interface ManualRequest {
+  readonly id: number;
+  readonly type: ScanType;
+  readonly reason: string;
+  readonly date: string;
+  readonly at: Date;
+}
+
+interface LeaveRow {
+  readonly id: number;
+  readonly requestType: RequestType;
+  readonly date: string;
+  readonly reason: string;
+  readonly status: LeaveStatus;
+  readonly targetTime: string | null;
+  readonly attachmentName: string | null;
+  readonly sentAt: Date;
+}
+
+interface TeacherState {
+  readonly scans: Scan[];
+  readonly manual: ManualRequest[];
+  readonly leaves: LeaveRow[];
+}
+
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const FACE_CONFIDENCE = 0.94;
+const SCAN_LABEL: Record<ScanType, string> = { check_in: 'masuk', check_out: 'pulang' };
+const isWorkday = (date: string) => weekdayOf(date) !== 0;
+
+/** The working days before `today`, newest first. */
+function workdaysBefore(today: string, count: number): string[] {
+  const days: string[] = [];
+  for (let day = addDays(today, -1); days.length < count; day = addDays(day, -1)) {
+    if (isWorkday(day)) days.push(day);
+  }
+  return days;
+}
+
+function seedDate(today: string, day: SeedDay): string {
+  if ('daysFromToday' in day) return addDays(today, day.daysFromToday);
+  return workdaysBefore(today, day.workdaysBack + 1)[day.workdaysBack] as string;
+}
+
+/** The demo teacher's past weeks, dated from today so they never go stale. */
+function seededScans(today: string): Scan[] {
+  const days = workdaysBefore(today, DAY_PATTERNS.length);
+  return DAY_PATTERNS.flatMap((pattern, i): Scan[] => {
+    const date = days[i] as string;
+    if ('leave' in pattern) return [];
+    const scans: Scan[] = [];
+    const method = pattern.method ?? 'face';
+    if (pattern.in) {
+      const confidence = method === 'face' ? 0.88 + (i % 9) / 100 : null;
+      scans.push({ id: 50_000 + i * 2, type: 'check_in', method, confidence, at: wibInstant(date, pattern.in), date });
+    }
+    if (pattern.out) {
+      scans.push({ id: 50_001 + i * 2, type: 'check_out', method: 'face', confidence: 0.9, at: wibInstant(date, pattern.out), date });
+    }
+    return scans;
+  });
+}
+
+function seededLeaves(today: string): LeaveRow[] {
+  return LEAVE_SEEDS.map((seed) => {
+    const date = seedDate(today, seed.day);
+    return {
+      id: seed.id,
+      requestType: seed.requestType,
+      date,
+      reason: seed.reason,
+      status: seed.status,
+      targetTime: seed.targetTime,
+      attachmentName: seed.attachmentName,
+      sentAt: wibInstant(addDays(date, seed.sentDaysAfter), '19:30'),
+    };
+  });
+}
+
+function expectedCheckOut(today: string): string {
+  return weekdayOf(today) === 6 ? SATURDAY_CHECK_OUT : EXPECTED_CHECK_OUT;
+}
+
+/** "-6.2" or "106.81": a decimal in range, else undefined. */
+function coordinate(body: RequestBody, key: string, limit: number): number | undefined {
+  const text = fieldText(body, key)?.trim() ?? '';
+  if (!/^[+-]?\d+(\.\d+)?$/.test(text)) return undefined;
+  const value = Number(text);
+  return Math.abs(value) <= limit ? value : undefined;
+}
+
+function isImage(file: UploadedFile): boolean {
+  return file.type.startsWith('image/') || /\.(jpe?g|png|webp|heic)$/i.test(file.name);
+}
+
+function isDocument(file: UploadedFile): boolean {
+  return isImage(file) || file.type === 'application/pdf' || /\.pdf$/i.test(file.name);
+}
+
+/** A face vector, when sent, must be a JSON array of numbers. */
+function faceVectorValid(text: string | undefined): boolean {
+  if (text === undefined || text === '') return true;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) && value.length > 0 && value.length <= 2048 && value.every((n) => typeof n === 'number' && Number.isFinite(n));
+  } catch {
+    return false;
+  }
+}
+
+/** "07:10" or "07:10:00" → "07:10:00"; anything else undefined. */
+function timeText(text: string | undefined): string | undefined {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/.exec(text?.trim() ?? '');
+  return match ? `${match[1]}:${match[2]}:${match[3] ?? '00'}` : undefined;
+}
 
 export function attendanceDomain(): PortalDomain {
+  let states = new Map<number, TeacherState>();
+  let nextId = 1;
+
+  const stateOf = (accountId: number): TeacherState => {
+    let state = states.get(accountId);
+    if (!state) {
+      state = { scans: [], manual: [], leaves: [] };
+      states.set(accountId, state);
+    }
+    return state;
+  };
+
+  function caller(ctx: PortalContext, c: PortalCall) {
+    const session = ctx.session(c);
+    const today = wibDate(ctx.now());
+    const state = stateOf(session.account.id);
+    const seeded = session.account.personId === DEMO_TEACHER_ID;
+    const liveDays = new Set(state.scans.map((s) => s.date));
+    const scans = [...state.scans, ...(seeded ? seededScans(today).filter((s) => !liveDays.has(s.date)) : [])];
+    const leaves = [...state.leaves, ...(seeded ? seededLeaves(today) : [])];
+    return { session, today, state, scans, leaves };
+  }
+
+  function status(ctx: PortalContext, c: PortalCall) {
+    const { today, state, scans } = caller(ctx, c);
+    const todays = (type: ScanType) => scans.find((s) => s.date === today && s.type === type);
+    const checkIn = todays('check_in');
+    const checkOut = todays('check_out');
+    return {
+      has_check_in: checkIn !== undefined,
+      has_check_out: checkOut !== undefined,
+      has_pending: state.manual.some((m) => m.date === today),
+      check_in_time: checkIn ? wibDateTime(checkIn.at) : null,
+      check_out_time: checkOut ? wibDateTime(checkOut.at) : null,
+      expected_check_in: EXPECTED_CHECK_IN,
+      expected_check_out: expectedCheckOut(today),
+      checkout_type: weekdayOf(today) === 6 ? 'kbm' : 'reguler',
+      biometric_driver: 'ketruva',
+    };
+  }
+
+  function statistics(ctx: PortalContext, c: PortalCall) {
+    const { today, scans, leaves } = caller(ctx, c);
+    const monthStart = `${today.slice(0, 7)}-01`;
+    const approvedLeave = new Set(
+      leaves.filter((l) => l.status === 'approved' && (LEAVE_TYPES as readonly string[]).includes(l.requestType)).map((l) => l.date),
+    );
+    let workingDays = 0;
+    let present = 0;
+    let late = 0;
+    let leave = 0;
+    let alpha = 0;
+    for (let day = monthStart; day <= today; day = addDays(day, 1)) {
+      if (!isWorkday(day)) continue;
+      workingDays += 1;
+      const checkIn = scans.find((s) => s.date === day && s.type === 'check_in');
+      if (checkIn) {
+        present += 1;
+        if (wibClock(checkIn.at) > EXPECTED_CHECK_IN) late += 1;
+      } else if (approvedLeave.has(day)) {
+        leave += 1;
+      } else if (day < today) {
+        alpha += 1;
+      }
+    }
+    return {
+      attendance_rate: workingDays === 0 ? 0 : Math.round((present / workingDays) * 1000) / 10,
+      discipline_score: Math.max(0, 100 - late * 2 - alpha * 5),
+      total_present: present,
+      total_late: late,
+      total_leave: leave,
+      total_alpha: alpha,
+      working_days: workingDays,
+      month_label: monthLabel(today),
+    };
+  }
+
+  /** What is wrong with the photo and position of a scan or manual request, if anything. */
+  function uploadErrors(body: RequestBody): Record<string, string> | undefined {
+    const photo = fieldFile(body, 'photo');
+    if (!photo || photo.size === 0) return { photo: 'Foto selfie wajib dilampirkan.' };
+    if (!isImage(photo)) return { photo: 'Foto selfie harus berupa gambar (JPG atau PNG).' };
+    if (photo.size > MAX_UPLOAD_BYTES) return { photo: 'Ukuran foto maksimal 5 MB.' };
+    if (coordinate(body, 'user_lat', 90) === undefined || coordinate(body, 'user_lng', 180) === undefined) {
+      return { user_lat: 'Lokasi GPS wajib dikirim. Aktifkan lokasi lalu coba lagi.' };
+    }
+    return undefined;
+  }
+
+  function scan(ctx: PortalContext, c: PortalCall, type: ScanType): Response {
+    const body = ctx.body(c);
+    const errors = uploadErrors(body);
+    if (errors) return ctx.invalid(c, errors);
+    if (!faceVectorValid(fieldText(body, 'face_vector'))) return ctx.invalid(c, { face_vector: 'Data wajah tidak valid.' });
+    const { today, state, scans } = caller(ctx, c);
+    const done = (t: ScanType) => scans.some((s) => s.date === today && s.type === t);
+    if (done(type)) return ctx.refuse(c, `Anda sudah melakukan presensi ${SCAN_LABEL[type]} hari ini.`);
+    const pendingIn = state.manual.some((m) => m.date === today && m.type === 'check_in');
+    if (type === 'check_out' && !done('check_in') && !pendingIn) {
+      return ctx.refuse(c, 'Anda belum melakukan presensi masuk hari ini.');
+    }
+    const at = ctx.now();
+    const row: Scan = { id: nextId++, type, method: 'face', confidence: FACE_CONFIDENCE, at, date: today };
+    state.scans.push(row);
+    const clock = wibClock(at);
+    const lateBy = type === 'check_in' && clock > EXPECTED_CHECK_IN;
+    const earlyOut = type === 'check_out' && clock < expectedCheckOut(today);
+    const note = lateBy ? ' (terlambat)' : earlyOut ? ' (pulang sebelum waktunya)' : '';
+    return ctx.ok(
+      c,
+      {
+        id: row.id,
+        attendance_type: type,
+        method: row.method,
+        confidence: row.confidence,
+        timestamp: wibDateTime(at),
+        date: today,
+        status: lateBy ? 'terlambat' : 'hadir',
+      },
+      `Presensi ${SCAN_LABEL[type]} berhasil pukul ${clock} WIB${note}.`,
+    );
+  }
+
   return {
     name: 'attendance',
-    register() {},
-    reset() {},
+    register(app, ctx) {
+      app.get(`${API}/asatidz/presensi/status-today`, (c) => {
+        const withHealth = fieldText(ctx.query(c), 'include_service_health') === 'true';
+        const data = status(ctx, c);
+        return ctx.ok(
+          c,
+          withHealth ? { ...data, service_health: { face_engine: 'online', checked_at: wibDateTime(ctx.now()) } } : data,
+          'Status presensi hari ini berhasil dimuat.',
+        );
+      });
+
+      app.get(`${API}/asatidz/presensi/history`, (c) => {
+        const { session, scans } = caller(ctx, c);
+        const rows = [...scans]
+          .sort((a, b) => b.at.getTime() - a.at.getTime())
+          .map((s) => ({
+            id: s.id,
+            user_type: 'asatidz',
+            user_id: session.account.personId,
+            attendance_type: s.type,
+            method: s.method,
+            confidence: s.confidence,
+            timestamp: wibDateTime(s.at),
+            date: s.date,
+          }));
+        return ctx.ok(c, rows, 'Riwayat presensi berhasil dimuat.');
+      });
+
+      app.get(`${API}/asatidz/attendance/statistics`, (c) => ctx.ok(c, statistics(ctx, c), 'Statistik kehadiran berhasil dimuat.'));
+
+      app.post(`${API}/asatidz/presensi/check-in`, (c) => scan(ctx, c, 'check_in'));
+      app.post(`${API}/asatidz/presensi/check-out`, (c) => scan(ctx, c, 'check_out'));
+
+      app.post(`${API}/asatidz/presensi/manual`, (c) => {
+        const body = ctx.body(c);
+        const errors = uploadErrors(body);
+        if (errors) return ctx.invalid(c, errors);
+        const type = fieldText(body, 'attendance_type');
+        if (type !== 'check_in' && type !== 'check_out') {
+          return ctx.invalid(c, { attendance_type: 'Jenis presensi harus masuk atau pulang.' });
+        }
+        const reason = fieldText(body, 'reason')?.trim() ?? '';
+        if (reason.length < 5) return ctx.invalid(c, { reason: 'Alasan presensi manual wajib diisi (minimal 5 karakter).' });
+        if (reason.length > 500) return ctx.invalid(c, { reason: 'Alasan maksimal 500 karakter.' });
+        const { today, state, scans } = caller(ctx, c);
+        if (scans.some((s) => s.date === today && s.type === type)) {
+          return ctx.refuse(c, `Anda sudah melakukan presensi ${SCAN_LABEL[type]} hari ini.`);
+        }
+        if (state.manual.some((m) => m.date === today && m.type === type)) {
+          return ctx.refuse(c, 'Pengajuan presensi manual Anda masih menunggu persetujuan.');
+        }
+        const request: ManualRequest = { id: nextId++, type, reason, date: today, at: ctx.now() };
+        state.manual.push(request);
+        return ctx.ok(
+          c,
+          { id: request.id, attendance_type: type, status: 'pending', date: today, created_at: wibDateTime(request.at) },
+          'Pengajuan presensi manual terkirim dan menunggu persetujuan admin.',
+        );
+      });
+
+      app.post(`${API}/asatidz/attendance/apply-leave`, (c) => {
+        const body = ctx.body(c);
+        const date = fieldText(body, 'date')?.trim();
+        const type = fieldText(body, 'request_type')?.trim() as RequestType | undefined;
+        const reason = fieldText(body, 'reason')?.trim() ?? '';
+        const targetText = fieldText(body, 'target_time');
+        const attachment = fieldFile(body, 'attachment');
+        if (!isDateText(date)) return ctx.invalid(c, { date: 'Tanggal wajib diisi dengan format yyyy-MM-dd.' });
+        if (!type || !Object.hasOwn(REQUEST_LABELS, type)) return ctx.invalid(c, { request_type: 'Jenis pengajuan tidak dikenal.' });
+        if (reason === '') return ctx.invalid(c, { reason: 'Alasan wajib diisi.' });
+        if (reason.length > 500) return ctx.invalid(c, { reason: 'Alasan maksimal 500 karakter.' });
+        const correction = (CORRECTION_TYPES as readonly string[]).includes(type);
+        const targetTime = timeText(targetText);
+        if (correction && !targetTime) return ctx.invalid(c, { target_time: 'Jam presensi yang dikoreksi wajib diisi (HH:mm).' });
+        if (!correction && targetText !== undefined && targetText.trim() !== '' && !targetTime) {
+          return ctx.invalid(c, { target_time: 'Format jam tidak valid (HH:mm).' });
+        }
+        if (attachment && !isDocument(attachment)) return ctx.invalid(c, { attachment: 'Lampiran harus berupa PDF atau gambar.' });
+        if (attachment && attachment.size > MAX_UPLOAD_BYTES) return ctx.invalid(c, { attachment: 'Ukuran lampiran maksimal 5 MB.' });
+        const { today, state, leaves } = caller(ctx, c);
+        if (correction && (date > today || date < addDays(today, -30))) {
+          return ctx.invalid(c, { date: 'Koreksi hanya untuk presensi 30 hari terakhir.' });
+        }
+        if (!correction && (date < addDays(today, -14) || date > addDays(today, 45))) {
+          return ctx.invalid(c, { date: 'Tanggal izin harus antara 14 hari lalu dan 45 hari ke depan.' });
+        }
+        if (leaves.some((l) => l.date === date && l.requestType === type && l.status !== 'rejected')) {
+          return ctx.refuse(c, `Sudah ada pengajuan ${REQUEST_LABELS[type]} untuk tanggal tersebut.`);
+        }
+        const row: LeaveRow = {
+          id: nextId++,
+          requestType: type,
+          date,
+          reason,
+          status: 'pending',
+          targetTime: correction ? (targetTime ?? null) : null,
+          attachmentName: attachment?.name ?? null,
+          sentAt: ctx.now(),
+        };
+        state.leaves.push(row);
+        return ctx.ok(c, leaveRow(row), 'Pengajuan berhasil dikirim dan menunggu verifikasi.');
+      });
+
+      app.get(`${API}/asatidz/attendance/leave-history`, (c) => {
+        const { leaves } = caller(ctx, c);
+        const rows = [...leaves].sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime() || b.id - a.id).map(leaveRow);
+        return ctx.ok(c, rows, 'Riwayat pengajuan berhasil dimuat.');
+      });
+    },
+    reset() {
+      states = new Map();
+      nextId = 1;
+    },
+  };
+}
+
+function leaveRow(row: LeaveRow) {
+  return {
+    id: row.id,
+    permission_type: row.requestType,
+    request_type: row.requestType,
+    type_label: REQUEST_LABELS[row.requestType],
+    status: row.status,
+    reason: row.reason,
+    date: row.date,
+    target_time: row.targetTime,
+    attachment_name: row.attachmentName,
+    created_at: wibDateTime(row.sentAt),
   };
 }

@@ -6,6 +6,7 @@ import { appUpdateDomain } from './app-update';
 import { deviceTokenDomain } from './device-token';
 import { documentsDomain } from './documents';
 import { dashboardDomain } from './dashboard';
+import { alertsDomain } from './alerts';
 import { announcementsDomain } from './announcements';
 import { agendaDomain } from './agenda';
 import { billingDomain } from './billing';
@@ -36,6 +37,7 @@ export const domainFactories: readonly DomainFactory[] = [
   deviceTokenDomain,
   documentsDomain,
   dashboardDomain,
+  alertsDomain,
   announcementsDomain,
   agendaDomain,
   billingDomain,
