@@ -22,4 +22,8 @@ export const AGENDA: readonly AgendaSeed[] = [
   { id: 808, title: 'Rapat Pleno Kenaikan Kelas', startOffset: 11, endOffset: null, description: 'Wali kelas membawa leger nilai.', color: '#2563eb', audience: 'asatidz' },
   { id: 809, title: 'Pembagian Rapor', startOffset: 14, endOffset: null, description: 'Rapor diterima langsung oleh wali santri.', color: '#0891b2', audience: 'santri' },
   { id: 810, title: 'Libur Akhir Semester', startOffset: 15, endOffset: 29, description: 'Santri pulang ke rumah masing-masing.', color: '#f59e0b', audience: 'all' },
+  { id: 811, title: 'Setoran Tahfidz Pekanan', startOffset: 1, endOffset: null, description: 'Setoran hafalan juz 30 per halaqah.', color: '#16a34a', audience: 'all' },
+  { id: 812, title: 'Pemeriksaan Kesehatan Santri', startOffset: -4, endOffset: null, description: 'Poskestren bersama puskesmas setempat.', color: '#0891b2', audience: 'santri' },
+  { id: 813, title: 'Supervisi Kelas', startOffset: 2, endOffset: 4, description: 'Kunjungan kelas oleh bagian kurikulum.', color: '#7c3aed', audience: 'asatidz' },
+  { id: 814, title: 'Muhadharah Akbar', startOffset: -19, endOffset: null, description: 'Latihan pidato seluruh santri di Aula Utama.', color: '#f59e0b', audience: 'all' },
 ];
