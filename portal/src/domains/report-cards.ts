@@ -89,6 +89,8 @@ export function reportCardsDomain(): PortalDomain {
         .filter((v): v is number => typeof v === 'number');
     }
 
+    const totalOf = (report: Report) => round(finals(report).reduce((a, b) => a + b, 0), 2);
+
     function average(report: Report): number {
       const marks = finals(report);
       return marks.length === 0 ? 0 : round(marks.reduce((a, b) => a + b, 0) / marks.length, 2);
@@ -125,14 +127,13 @@ export function reportCardsDomain(): PortalDomain {
     function studentReport(report: Report) {
       const k = classOf(report.classId) as ClassRoom;
       const homeroom = people().teacher(k.homeroomTeacherId);
-      const marks = finals(report);
       const kepribadian = report.kepribadian;
       const word = (letter: string) => KEPRIBADIAN_WORD[letter] ?? letter;
       const semester = semesterOf(report.semesterId) as SemesterSeed;
       return {
         ...semesterHeader(report),
         summary: {
-          total_nilai: round(marks.reduce((a, b) => a + b, 0), 2),
+          total_nilai: totalOf(report),
           rata_rata: average(report),
           jumlah_mapel: allocationsOf(report.classId).length,
           peringkat: String(rankOf(report)),
@@ -178,17 +179,24 @@ export function reportCardsDomain(): PortalDomain {
       };
     }
 
-    function allocationRow(a: Allocation, semesterId: number) {
-      const k = classOf(a.classId) as ClassRoom;
+    /** The keys every answer about one allocation starts with. */
+    function subjectKeys(a: Allocation) {
       const subject = subjectOf(a.subjectId);
-      const total = reportsOf(a.classId, semesterId).length;
-      const filled = gradedCount(a, semesterId);
       return {
         allocation_id: a.id,
         subject_id: a.subjectId,
         subject_name: subject?.name ?? '',
         subject_code: subject?.code ?? null,
         category: a.category,
+      };
+    }
+
+    function allocationRow(a: Allocation, semesterId: number) {
+      const k = classOf(a.classId) as ClassRoom;
+      const total = reportsOf(a.classId, semesterId).length;
+      const filled = gradedCount(a, semesterId);
+      return {
+        ...subjectKeys(a),
         tarvik_kelas_id: k.level,
         kelas_name: kelasName(k),
         tarvik_kelas_rombel_id: k.id,
@@ -204,13 +212,8 @@ export function reportCardsDomain(): PortalDomain {
       const reports = reportsOf(k.id, semesterId);
       const subjects = allocationsOf(k.id).map((a) => {
         const filled = gradedCount(a, semesterId);
-        const subject = subjectOf(a.subjectId);
         return {
-          allocation_id: a.id,
-          subject_id: a.subjectId,
-          subject_name: subject?.name ?? '',
-          subject_code: subject?.code ?? null,
-          category: a.category,
+          ...subjectKeys(a),
           teacher_name: teacherName(a.teacherId),
           filled_count: filled,
           total_santri: reports.length,
@@ -233,14 +236,13 @@ export function reportCardsDomain(): PortalDomain {
         subjects_status: subjects,
         ledger: reports.map((r) => {
           const s = student(r.studentId) as Student;
-          const marks = finals(r);
           return {
             rapor_id: r.id,
             santri_id: s.id,
             santri_name: s.name,
             santri_nomor_induk: s.nomorInduk,
             santri_jenis_kelamin: s.gender,
-            total_nilai: round(marks.reduce((a, b) => a + b, 0), 2),
+            total_nilai: totalOf(r),
             rata_rata: average(r),
             peringkat: rankOf(r),
             status: r.locked ? 'published' : 'draft',
@@ -277,17 +279,12 @@ export function reportCardsDomain(): PortalDomain {
 
     function mapelSheet(a: Allocation, semesterId: number) {
       const k = classOf(a.classId) as ClassRoom;
-      const subject = subjectOf(a.subjectId);
       const reports = reportsOf(a.classId, semesterId);
       const rows = reports.map((r) => gradeRow(a, r));
       const graded = rows.filter((r) => r.nilai_akhir !== null);
       const tuntas = graded.filter((r) => r.is_tuntas).length;
       return {
-        allocation_id: a.id,
-        subject_id: a.subjectId,
-        subject_name: subject?.name ?? '',
-        subject_code: subject?.code ?? null,
-        category: a.category,
+        ...subjectKeys(a),
         kelas_name: kelasName(k),
         rombel_id: k.id,
         rombel_name: k.name,
