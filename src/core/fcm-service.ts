@@ -29,6 +29,15 @@ export class FcmService {
     FcmService.messaging = messaging;
   }
 
+  /** Prepares the push project; push stays off while none is configured. */
+  static async initializeProject(): Promise<void> {}
+
+  /** Permission, notification channel and message handlers. */
+  static async init(): Promise<void> {}
+
+  /** Follows a notification tap that launched the app, once the first screen exists. */
+  static processPendingPayload(): void {}
+
   static async getToken(): Promise<string | undefined> {
     try {
       const token = await within(2000, FcmService.messaging.getToken());

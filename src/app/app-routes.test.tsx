@@ -1,0 +1,75 @@
+import { isValidElement, type ReactElement } from 'react';
+import { UserPortal } from '@/core/user-portal';
+import { FormScreen } from '@/widgets/FormScreen';
+import { pageTable, redirectFor } from './app-routes';
+
+function propsOf(path: string, extra?: unknown): Record<string, unknown> {
+  const element = pageTable[path]!(extra);
+  if (!isValidElement(element)) throw new Error(`${path} built no element`);
+  const props = (element as ReactElement<Record<string, unknown>>).props;
+  // Helpdesk pages come wrapped in their scope.
+  const child = props['children'];
+  return isValidElement(child) ? ((child as ReactElement<Record<string, unknown>>).props) : props;
+}
+
+describe('route extras', () => {
+  test.each([
+    ['/academic/dhba', { assignmentId: 12.9 }, { assignmentId: 12, roomName: 'Ruang Ujian' }],
+    ['/academic/dhba', { roomName: 5 }, { assignmentId: 0, roomName: '5' }],
+    ['/academic/dhba', 'not a map', { assignmentId: 0, roomName: 'Ruang Ujian' }],
+    ['/academic/syafahi-grade', undefined, { kelasId: 0, groupNumber: 1, subjectId: 0, title: undefined }],
+    ['/academic/syafahi-grade', { kelasId: -3.7, title: 9 }, { kelasId: -3, groupNumber: 1, subjectId: 0, title: '9' }],
+    [
+      '/academic/kbm-journal',
+      { scheduleId: 4, subjectName: null },
+      { scheduleId: 4, subjectName: 'Pelajaran', kelasName: 'Kelas', timeRange: '-' },
+    ],
+    ['/asatidz/rapor/mapel', { rombelId: 2 }, { allocationId: 0, rombelId: 2, semesterId: undefined }],
+    ['/payment/history', '1', { initialFilter: 0, showAppBar: true }],
+    ['/payment/history', 2, { initialFilter: 2 }],
+    ['/helpdesk', undefined, { initialTab: 0 }],
+    ['/helpdesk', 1, { initialTab: 1 }],
+    ['/helpdesk/ticket', 12, { ticketId: 12 }],
+    ['/tagihan/detail', { tagihanId: 7 }, { arguments: { tagihanId: 7 } }],
+    ['/forgot-password', undefined, { initialPortal: UserPortal.asatidz }],
+    ['/forgot-password', UserPortal.santri, { initialPortal: UserPortal.santri }],
+    ['/forgot-password', 'santri', { initialPortal: UserPortal.asatidz }],
+  ])('%s with %j', (path, extra, expected) => {
+    expect(propsOf(path, extra)).toMatchObject(expected);
+  });
+
+  test('"/academic/jadwal" shows the exam schedule only for the extra 1', () => {
+    const screenOf = (extra: unknown) => (pageTable['/academic/jadwal']!(extra) as ReactElement).type;
+    expect(propsOf('/academic/jadwal', 1)).toEqual({});
+    expect(propsOf('/academic/jadwal', 2)).toEqual({ showAppBar: true });
+    expect(propsOf('/academic/jadwal')).toEqual({ showAppBar: true });
+    expect(screenOf(1)).not.toBe(screenOf(2));
+    expect(screenOf(1)).toBe((pageTable['/academic/jadwal-ujian']!(undefined) as ReactElement).type);
+  });
+
+  test('"/form" shows the handed FormScreen, or nothing usable', () => {
+    const form = new FormScreen('Izin', () => null);
+    expect(propsOf('/form', form)).toEqual({ form });
+    expect(propsOf('/form', { title: 'x' })).toEqual({ form: undefined });
+  });
+});
+
+describe('redirectFor', () => {
+  const signedIn = { token: 't', portal: UserPortal.santri };
+  const signedOut = { token: undefined, portal: undefined };
+  const tokenOnly = { token: 't', portal: undefined };
+  test.each([
+    [signedOut, '/home', '/login'],
+    [signedOut, '/settings', '/login'],
+    [signedOut, '/login', undefined],
+    [signedOut, '/forgot-password', undefined],
+    [signedIn, '/login', '/home'],
+    [signedIn, '/forgot-password', '/home'],
+    [signedIn, '/', undefined],
+    [signedIn, '/tagihan/detail', undefined],
+    [tokenOnly, '/home', '/login'],
+    [tokenOnly, '/', undefined],
+  ])('%j at %s redirects to %s', (session, location, target) => {
+    expect(redirectFor(session, location)).toBe(target);
+  });
+});

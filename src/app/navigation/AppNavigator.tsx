@@ -1,0 +1,77 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppRouter, StackEntry } from './app-router';
+import { PageContext, RouterContext } from './context';
+import './navigator.css';
+
+interface Props {
+  readonly router: AppRouter;
+  readonly renderPage: (entry: StackEntry) => ReactNode;
+  readonly renderShell: (entry: StackEntry) => ReactNode;
+  /** Shown between the pages and the dialogs (snack bars). */
+  readonly overlay?: ReactNode;
+}
+
+function PageLayer({ entry, covered, children }: { entry: StackEntry; covered: boolean; children: ReactNode }) {
+  const [entering, setEntering] = useState(true);
+  return (
+    <PageContext.Provider value={entry}>
+      <div
+        className={`app-layer ion-page${covered ? ' app-layer--covered' : ''}${entering ? ' app-layer--enter' : ''}`}
+        aria-hidden={covered || undefined}
+        inert={covered || undefined}
+        data-path={entry.path}
+        onAnimationEnd={() => setEntering(false)}
+      >
+        {children}
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+function DialogLayer({ router, entry }: { router: AppRouter; entry: StackEntry }) {
+  const dialog = entry.dialog!;
+  const close = (value?: unknown) => router.close(entry.id, value);
+  return (
+    <PageContext.Provider value={entry}>
+      <div className="app-dialog-layer">
+        <div
+          className="app-dialog-barrier"
+          data-testid="dialog-barrier"
+          onClick={() => {
+            if (dialog.barrierDismissible) close(undefined);
+          }}
+        />
+        <div className="app-dialog" role="dialog" aria-modal="true">
+          {dialog.render(close)}
+        </div>
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+/** Renders the whole stack: pages under the top one stay mounted, hidden from view and input. */
+export function AppNavigator({ router, renderPage, renderShell, overlay }: Props) {
+  const entries = useSyncExternalStore(
+    (listener) => router.subscribe(listener),
+    () => router.entries,
+  );
+  let topPage = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind !== 'dialog') topPage = index;
+  });
+  return (
+    <RouterContext.Provider value={router}>
+      {entries.map((entry, index) =>
+        entry.kind === 'dialog' ? null : (
+          <PageLayer key={entry.id} entry={entry} covered={index < topPage}>
+            {entry.kind === 'shell' ? renderShell(entry) : renderPage(entry)}
+          </PageLayer>
+        ),
+      )}
+      {overlay}
+      {entries.map((entry) =>
+        entry.kind === 'dialog' ? <DialogLayer key={entry.id} router={router} entry={entry} /> : null,
+      )}
+    </RouterContext.Provider>
+  );
+}

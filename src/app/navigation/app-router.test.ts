@@ -1,0 +1,180 @@
+import { AppRouter, type RouteKind } from './app-router';
+import { MemoryHistory } from './history-port';
+
+const branches = ['/home', '/tabungan', '/tagihan', '/profile'];
+const pages = ['/', '/login', '/forgot-password', '/form', '/settings', '/tagihan/detail', '/notifications'];
+
+function makeRouter(signedIn = { value: true }) {
+  const history = new MemoryHistory();
+  const exitApp = vi.fn();
+  const router = new AppRouter({
+    resolve: (path): RouteKind | undefined => {
+      const branch = branches.indexOf(path);
+      if (branch >= 0) return { kind: 'shell', branch };
+      return pages.includes(path) ? { kind: 'page' } : undefined;
+    },
+    branchPaths: branches,
+    redirect: (location) => {
+      const isPublic = ['/', '/login', '/forgot-password'].includes(location);
+      if (!signedIn.value && !isPublic) return '/login';
+      if (signedIn.value && isPublic && location !== '/') return '/home';
+      return undefined;
+    },
+    history,
+    exitApp,
+  });
+  router.start('/');
+  return { router, history, exitApp, signedIn };
+}
+
+const paths = (router: AppRouter) => router.entries.map((e) => e.path);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('AppRouter navigation', () => {
+  test('push resolves with the popped value; go replaces the stack', async () => {
+    const { router, history } = makeRouter();
+    router.go('/home');
+    const result = router.push<boolean>('/settings');
+    expect(paths(router)).toEqual(['/home', '/settings']);
+    expect(history.url).toBe('/settings');
+    router.pop(true);
+    expect(await result).toBe(true);
+    await flush();
+    expect(paths(router)).toEqual(['/home']);
+    expect(history.url).toBe('/home');
+  });
+
+  test('the browser back closes the top page and its push resolves with nothing', async () => {
+    const { router, history } = makeRouter();
+    router.go('/home');
+    const result = router.push('/tagihan/detail', { tagihanId: 4 });
+    expect(router.entries[1]!.extra).toEqual({ tagihanId: 4 });
+    history.back();
+    expect(await result).toBeUndefined();
+    expect(paths(router)).toEqual(['/home']);
+  });
+
+  test('go to a branch keeps the shell and its built branches, closing pages above it', async () => {
+    const { router } = makeRouter();
+    router.go('/home');
+    const shellId = router.entries[0]!.id;
+    const pending = router.push('/settings');
+    router.go('/tagihan');
+    expect(await pending).toBeUndefined();
+    expect(router.entries).toHaveLength(1);
+    expect(router.entries[0]).toMatchObject({ id: shellId, kind: 'shell', branch: 2, path: '/tagihan', builtBranches: [0, 2] });
+    expect(router.location).toBe('/tagihan');
+  });
+
+  test('replace puts a page in place of the top one and hands on its pending push', async () => {
+    const { router } = makeRouter();
+    router.go('/home');
+    const pending = router.push('/form', 'a');
+    router.replace('/notifications', 'b');
+    expect(paths(router)).toEqual(['/home', '/notifications']);
+    router.pop('done');
+    expect(await pending).toBe('done');
+  });
+
+  test('an unknown path shows the not-found page', () => {
+    const { router } = makeRouter();
+    router.go('/nowhere');
+    expect(paths(router)).toEqual(['/__not-found']);
+  });
+
+  test('dialogs sit on top of the page and close by back with nothing', async () => {
+    const { router, history } = makeRouter();
+    router.go('/home');
+    const answer = router.showDialog<boolean>({ render: () => null, barrierDismissible: true });
+    expect(router.location).toBe('/home');
+    expect(router.isTopPage(router.entries[0]!.id)).toBe(true);
+    history.back();
+    expect(await answer).toBeUndefined();
+  });
+});
+
+describe('AppRouter redirect', () => {
+  test.each([
+    [false, '/home', '/login'],
+    [false, '/settings', '/login'],
+    [true, '/login', '/home'],
+    [true, '/forgot-password', '/home'],
+    [true, '/', '/'],
+    [false, '/', '/'],
+  ])('signed in %s, go %s shows %s', (signedIn, path, shown) => {
+    const { router } = makeRouter({ value: signedIn });
+    router.go(path);
+    expect(router.location).toBe(shown);
+  });
+
+  test('a redirected push replaces the stack and resolves with nothing', async () => {
+    const { router, signedIn } = makeRouter();
+    router.go('/home');
+    signedIn.value = false;
+    expect(await router.push('/settings')).toBeUndefined();
+    expect(paths(router)).toEqual(['/login']);
+  });
+
+  test('clearing the session on a pushed page moves to /login on refresh', () => {
+    const { router, signedIn } = makeRouter();
+    router.go('/home');
+    void router.push('/tagihan/detail', { tagihanId: 1 });
+    signedIn.value = false;
+    router.refresh();
+    expect(paths(router)).toEqual(['/login']);
+  });
+
+  test('a redirect loop stops after five redirects', () => {
+    const history = new MemoryHistory();
+    const router = new AppRouter({
+      resolve: () => ({ kind: 'page' }),
+      branchPaths: branches,
+      redirect: (l) => (l === '/a' ? '/b' : '/a'),
+      history,
+      exitApp: () => undefined,
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    router.start('/a');
+    expect(['/a', '/b']).toContain(router.location);
+  });
+});
+
+describe('AppRouter back', () => {
+  test('back pops a pushed page; at the root it asks the root handler, else exits', async () => {
+    const { router, exitApp } = makeRouter();
+    router.go('/home');
+    void router.push('/settings');
+    router.back();
+    expect(paths(router)).toEqual(['/home']);
+    const guard = vi.fn();
+    const off = router.setRootBackHandler(guard);
+    router.back();
+    expect(guard).toHaveBeenCalledOnce();
+    off();
+    router.back();
+    expect(exitApp).toHaveBeenCalledOnce();
+  });
+
+  test('the browser back past the root stays in the app and runs the root handler', async () => {
+    const { router, history } = makeRouter();
+    router.go('/home');
+    const guard = vi.fn();
+    router.setRootBackHandler(guard);
+    history.back();
+    await flush();
+    expect(guard).toHaveBeenCalledOnce();
+    expect(history.url).toBe('/home');
+    expect(paths(router)).toEqual(['/home']);
+  });
+
+  test('switching branches does not add history entries', () => {
+    const { router, history } = makeRouter();
+    router.go('/home');
+    const depth = history.index;
+    router.switchBranch(1);
+    router.switchBranch(3);
+    expect(history.index).toBe(depth);
+    expect(history.url).toBe('/profile');
+    expect(router.entries[0]!.builtBranches).toEqual([0, 1, 3]);
+  });
+});

@@ -1,0 +1,59 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { ApiClient } from '@/core/api-client';
+import { AuthProvider } from '@/core/auth-provider';
+import { CacheService } from '@/core/cache-service';
+import { FcmService } from '@/core/fcm-service';
+import { MemoryBox } from '@/platform/kv-store/fake';
+import { createSecureStore, type SecureStore } from '@/platform/secure-store';
+import { AppRoutes } from './app-routes';
+import { AuthScope } from './session';
+import { installTestHooks } from './test-hooks';
+import { VelmoraMobileApp } from './VelmoraMobileApp';
+
+async function step(name: string, work: () => Promise<void> | void): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    // A failing step must not leave a blank screen: the app starts with what works.
+    console.log(`${name} error: `, error);
+  }
+}
+
+const noSecureStore: SecureStore = {
+  read: async () => null,
+  write: async () => {
+    throw new Error('secure store unavailable');
+  },
+  deleteAll: async () => undefined,
+};
+
+/** Start-up in its fixed order, each step awaited before the next. */
+export async function main(container: HTMLElement): Promise<void> {
+  await step('Toolkit', () => setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false }));
+  // Indonesian names come from the platform's own CLDR data; touching them once loads it.
+  await step('Date format', () => void new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(0));
+  await step('Push project', () => FcmService.initializeProject());
+  let secureStore = noSecureStore;
+  await step('Secure store', async () => {
+    secureStore = await createSecureStore();
+  });
+  const auth = new AuthProvider({ secureStore });
+  await step('ApiClient.init', () => ApiClient.init(() => auth.forceLogout(), { secureStore }));
+  await step('CacheService.init', async () => {
+    try {
+      await CacheService.init();
+    } catch (error) {
+      // Without its store the cache still works for this run.
+      await CacheService.init(new MemoryBox());
+      throw error;
+    }
+  });
+  await step('FcmService.init', () => FcmService.init());
+  installTestHooks(() => (AppRoutes.hasRouter ? AppRoutes.router : undefined));
+  createRoot(container).render(
+    <AuthScope auth={auth}>
+      <VelmoraMobileApp afterFirstFrame={() => FcmService.processPendingPayload()} />
+    </AuthScope>,
+  );
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function JadwalUjianScreen() {
+  return <ScreenPlaceholder title="Jadwal Ujian" />;
+}

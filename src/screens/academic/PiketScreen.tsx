@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function PiketScreen() {
+  return <ScreenPlaceholder title="Jadwal Piket" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function SyafahiDutiesScreen() {
+  return <ScreenPlaceholder title="Ujian Syafahi" />;
+}

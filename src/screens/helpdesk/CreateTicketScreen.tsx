@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function CreateTicketScreen() {
+  return <ScreenPlaceholder title="Buat Tiket" />;
+}

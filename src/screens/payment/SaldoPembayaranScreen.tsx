@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function SaldoPembayaranScreen() {
+  return <ScreenPlaceholder title="Saldo Deposit" />;
+}

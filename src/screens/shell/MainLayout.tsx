@@ -1,0 +1,214 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, exitOutline, notificationsOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import type { StackEntry } from '@/app/navigation/app-router';
+import { useMounted, useRouter } from '@/app/navigation/context';
+import { useAuth, useAuthProvider } from '@/app/session';
+import { UserPortal } from '@/core/user-portal';
+import { exitApp } from '@/platform/app-shell';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog';
+import { Spinner } from '@/widgets/Spinner';
+import { AccountMenu } from './AccountMenu';
+import { shellServices } from './shell-services';
+import { centreActionFor, tabsFor } from './shell-tabs';
+import './main-layout.css';
+
+const DashboardScreen = lazy(() => import('@/screens/dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })));
+const TabunganScreen = lazy(() => import('@/screens/tabungan/TabunganScreen').then((m) => ({ default: m.TabunganScreen })));
+const TagihanListScreen = lazy(() => import('@/screens/tagihan/TagihanListScreen').then((m) => ({ default: m.TagihanListScreen })));
+const JadwalKbmScreen = lazy(() => import('@/screens/academic/JadwalKbmScreen').then((m) => ({ default: m.JadwalKbmScreen })));
+const ProfileScreen = lazy(() => import('@/screens/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+
+/** A branch's page, chosen once when the branch is first built. */
+function BranchPage({ index }: { index: number }) {
+  const auth = useAuthProvider();
+  const router = useRouter();
+  const [page] = useState<ReactNode>(() => {
+    const asatidz = auth.portal === UserPortal.asatidz;
+    switch (index) {
+      case 0:
+        return (
+          <DashboardScreen
+            onOpenTabungan={() => router.go(asatidz ? '/tagihan' : '/tabungan')}
+            onOpenTagihan={() => router.go('/tagihan')}
+          />
+        );
+      case 1:
+        return asatidz ? <JadwalKbmScreen showAppBar={false} /> : <TabunganScreen showAppBar={false} />;
+      case 2:
+        return asatidz ? <TabunganScreen showAppBar={false} /> : <TagihanListScreen showAppBar={false} />;
+      default:
+        return <ProfileScreen showAppBar={false} />;
+    }
+  });
+  return (
+    <Suspense
+      fallback={
+        <div className="centered-message">
+          <Spinner />
+        </div>
+      }
+    >
+      {page}
+    </Suspense>
+  );
+}
+
+function ExitDialog({ close }: { close: (value: boolean) => void }) {
+  return (
+    <div className="exit-dialog">
+      <div className="exit-dialog__icon" aria-hidden="true">
+        <IonIcon icon={exitOutline} />
+      </div>
+      <h2 className="confirm-dialog__title exit-dialog__title">Keluar Aplikasi?</h2>
+      <p className="confirm-dialog__message exit-dialog__message">Apakah Anda yakin ingin keluar dari aplikasi TARVIK?</p>
+      <div className="exit-dialog__actions">
+        <button type="button" className="grey-button" onClick={() => close(false)}>
+          Batal
+        </button>
+        <button type="button" className="filled-button filled-button--danger" onClick={() => close(true)}>
+          Ya, Keluar
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The four-tab layout of a portal around the shell's branches. */
+export function MainLayout({ shell }: { shell: StackEntry }) {
+  const auth = useAuth();
+  const router = useRouter();
+  const isMounted = useMounted();
+  const [showBellDot, setShowBellDot] = useState(false);
+  const portal = auth.portal;
+  const tabs = tabsFor(portal);
+  const centre = centreActionFor(portal);
+  const current = shell.branch;
+
+  const refreshNotificationDot = async () => {
+    const sessionPortal = auth.portal;
+    if (!sessionPortal) return;
+    try {
+      const answer = await shellServices.hasNotifications(sessionPortal);
+      if (isMounted()) setShowBellDot(answer);
+    } catch {
+      // the dot stays as it was
+    }
+  };
+
+  useEffect(() => {
+    let cancelled = false;
+    void auth.refreshProfile();
+    void refreshNotificationDot();
+    const timer = setTimeout(() => {
+      if (cancelled) return;
+      shellServices
+        .checkForUpdate({ isMounted: () => !cancelled && isMounted(), router })
+        .catch(() => undefined);
+    }, 2000);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+    // Once per entry into the shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      router.setRootBackHandler(() => {
+        void router.showDialog<boolean>({ barrierDismissible: true, render: (close) => <ExitDialog close={close} /> }).then((yes) => {
+          if (yes === true) void exitApp();
+        });
+      }),
+    [router],
+  );
+
+  const openNotifications = async () => {
+    await router.push('/notifications');
+    if (isMounted()) void refreshNotificationDot();
+  };
+
+  const onMenu = async (choice: string) => {
+    if (choice === 'profile') {
+      router.switchBranch(3);
+    } else if (choice === 'settings') {
+      await router.push('/settings');
+    } else {
+      const yes = await showConfirmDialog(router, {
+        title: 'Konfirmasi',
+        message: 'Apakah Anda yakin ingin keluar dari sistem?',
+        confirmLabel: 'Keluar',
+        destructive: true,
+      });
+      if (yes === true && isMounted()) {
+        await auth.logout({ isMounted, currentLocation: () => router.location, go: (path) => router.go(path) });
+      }
+    }
+  };
+
+  return (
+    <div className="main-layout">
+      <header className="main-layout__bar">
+        <div className="portal-title">
+          <div className="portal-title__title">{tabs[current]?.title}</div>
+          <div className="portal-title__portal">{portal ? portal.label : 'Velmora'}</div>
+        </div>
+        <div className="main-layout__actions">
+          <button type="button" className="icon-button" aria-label="Notifikasi" title="Notifikasi" onClick={() => void openNotifications()}>
+            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+            {showBellDot ? <span className="bell-dot" data-testid="bell-dot" /> : null}
+          </button>
+          <AccountMenu user={auth.user} portal={portal} onChoose={(choice) => void onMenu(choice)} chevron={chevronDown} />
+        </div>
+      </header>
+      <div className="main-layout__body">
+        {shell.builtBranches.map((index) => (
+          <section
+            key={index}
+            className="main-layout__branch ion-page"
+            hidden={index !== current}
+            aria-label={tabs[index]?.title}
+          >
+            <BranchPage index={index} />
+          </section>
+        ))}
+      </div>
+      <nav className="bottom-bar" aria-label="Navigasi utama">
+        {[0, 1, 'centre' as const, 2, 3].map((slot) => {
+          if (slot === 'centre') {
+            return (
+              <button
+                key="centre"
+                type="button"
+                className="bottom-bar__centre"
+                onClick={() => void router.push(centre.path, centre.extra)}
+              >
+                <span className="bottom-bar__centre-circle">
+                  <IonIcon icon={centre.icon} aria-hidden="true" />
+                </span>
+                <span className="bottom-bar__label">{centre.label}</span>
+              </button>
+            );
+          }
+          const tab = tabs[slot]!;
+          const selected = slot === current;
+          return (
+            <button
+              key={slot}
+              type="button"
+              className={`bottom-bar__tab${selected ? ' bottom-bar__tab--selected' : ''}`}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => router.switchBranch(slot)}
+            >
+              <span className="bottom-bar__indicator">
+                <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+              </span>
+              <span className="bottom-bar__label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { IonIcon } from '@ionic/react';
+import { UserPortal } from '@/core/user-portal';
+
+interface Props {
+  readonly value: UserPortal;
+  readonly disabled: boolean;
+  readonly onChange: (portal: UserPortal) => void;
+  /** Icons per segment; the selected segment shows the tick instead. Text only without them. */
+  readonly icons?: { readonly santri: string; readonly asatidz: string; readonly selected: string };
+}
+
+/** Two segments, exactly one selected: "Santri" and "Asatidz". */
+export function PortalChoice({ value, disabled, onChange, icons }: Props) {
+  return (
+    <div className="segmented" role="radiogroup" aria-label="Portal">
+      {UserPortal.values.map((portal) => {
+        const selected = portal === value;
+        const icon = selected ? icons?.selected : portal === UserPortal.santri ? icons?.santri : icons?.asatidz;
+        return (
+          <button
+            key={portal.name}
+            type="button"
+            role="radio"
+            aria-checked={selected}
+            className={`segmented__option${selected ? ' segmented__option--selected' : ''}`}
+            disabled={disabled}
+            onClick={() => onChange(portal)}
+          >
+            {icon ? <IonIcon icon={icon} aria-hidden="true" /> : selected ? '✓ ' : null}
+            {portal.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

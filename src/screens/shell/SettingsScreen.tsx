@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function SettingsScreen() {
+  return <ScreenPlaceholder title="Pengaturan" />;
+}

@@ -1,0 +1,50 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useRouter } from '@/app/navigation/context';
+import { PortalAppBarTitle } from './PortalAppBarTitle';
+
+interface Props {
+  /** Shown with the portal's name under it. */
+  readonly title?: string;
+  /** A title of the page's own, instead of the portal title. */
+  readonly titleNode?: ReactNode;
+  readonly showBack?: boolean;
+  readonly showAppBar?: boolean;
+  readonly actions?: ReactNode;
+  /** The body scrolls as a whole (IonContent); false leaves scrolling to the body. */
+  readonly scroll?: boolean;
+  readonly children: ReactNode;
+  readonly className?: string;
+}
+
+/** The frame of a page: app bar with back button and title, and the body below it. */
+export function AppPage({ title, titleNode, showBack = true, showAppBar = true, actions, scroll = true, children, className }: Props) {
+  const router = useRouter();
+  return (
+    <>
+      {showAppBar ? (
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            {showBack ? (
+              <IonButtons slot="start">
+                <button type="button" className="icon-button" aria-label="Kembali" title="Kembali" onClick={() => router.back()}>
+                  <IonIcon icon={arrowBack} aria-hidden="true" />
+                </button>
+              </IonButtons>
+            ) : null}
+            <div className={`app-toolbar-title${showBack ? '' : ' app-toolbar-title--start'}`}>
+              {titleNode ?? (title !== undefined ? <PortalAppBarTitle title={title} /> : null)}
+            </div>
+            {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+          </IonToolbar>
+        </IonHeader>
+      ) : null}
+      {scroll ? (
+        <IonContent className={className}>{children}</IonContent>
+      ) : (
+        <div className={`app-page-body${className ? ` ${className}` : ''}`}>{children}</div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import type { AppRouter } from '@/app/navigation/app-router';
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly message: ReactNode;
+  readonly confirmLabel: string;
+  readonly cancelLabel?: string;
+  readonly destructive?: boolean;
+  readonly icon?: ReactNode;
+}
+
+/** A yes/no dialog: true or false through the router's pop; a tap outside gives nothing. */
+export function showConfirmDialog(router: AppRouter, options: ConfirmOptions): Promise<boolean | undefined> {
+  return router.showDialog<boolean>({
+    barrierDismissible: true,
+    render: (close) => (
+      <div className="confirm-dialog">
+        {options.icon ? <div className="confirm-dialog__icon">{options.icon}</div> : null}
+        <h2 className="confirm-dialog__title">{options.title}</h2>
+        <div className="confirm-dialog__message">{options.message}</div>
+        <div className="confirm-dialog__actions">
+          <button type="button" className="text-button" onClick={() => close(false)}>
+            {options.cancelLabel ?? 'Batal'}
+          </button>
+          <button
+            type="button"
+            className={options.destructive ? 'filled-button filled-button--danger' : 'filled-button'}
+            onClick={() => close(true)}
+          >
+            {options.confirmLabel}
+          </button>
+        </div>
+      </div>
+    ),
+  });
+}
