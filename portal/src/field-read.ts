@@ -10,7 +10,7 @@ export function textOf(value: FieldValue | undefined): string | undefined {
 /** A whole number written in decimal digits; anything else gives undefined. */
 export function wholeNumber(value: FieldValue | undefined): number | undefined {
   const text = textOf(value)?.trim();
-  if (text === undefined || !/^\d{1,9}$/.test(text)) return undefined;
+  if (text === undefined || !/^\d{1,12}$/.test(text)) return undefined;
   return Number(text);
 }
 

@@ -24,6 +24,7 @@ import { reportCardsDomain } from './report-cards';
 import { profileFullDomain } from './profile-full';
 import { regionsDomain } from './regions';
 import { studentRecordsDomain } from './student-records';
+import { decreesDomain } from './decrees';
 
 /**
  * Every domain, in registration order. Each module owns its routes and its state; add
@@ -55,4 +56,5 @@ export const domainFactories: readonly DomainFactory[] = [
   profileFullDomain,
   regionsDomain,
   studentRecordsDomain,
+  decreesDomain,
 ];
