@@ -1,3 +1,5 @@
+import { DokuCheckoutResponse, DokuStatusResponse } from '@/models/doku';
+import { Pengumuman } from '@/models/pengumuman';
 import { isValidElement, type ReactElement } from 'react';
 import { UserPortal } from '@/core/user-portal';
 import { FormScreen } from '@/widgets/FormScreen';
@@ -71,5 +73,33 @@ describe('redirectFor', () => {
     [tokenOnly, '/', undefined],
   ])('%j at %s redirects to %s', (session, location, target) => {
     expect(redirectFor(session, location)).toBe(target);
+  });
+});
+
+describe('typed extras', () => {
+  test.each([
+    ['/pengumuman/detail', 'x', (props: Record<string, unknown>) => {
+      const p = props['pengumuman'] as Pengumuman;
+      return [p instanceof Pengumuman, p.title, p.message, p.id];
+    }, [true, 'Pengumuman', '', undefined]],
+    ['/payment/doku/pay', { invoice_number: 'INV-1' }, (props: Record<string, unknown>) => {
+      const c = props['checkout'] as DokuCheckoutResponse;
+      return [c.invoiceNumber, c.totalAmount, c.vaNumber, c.qrString];
+    }, ['', 0, undefined, undefined]],
+    ['/payment/doku/success', undefined, (props: Record<string, unknown>) => {
+      const s = props['status'] as DokuStatusResponse;
+      return [s.status, s.isPaid, s.totalAmount, s.paidAt];
+    }, ['SUCCESS_PAID', true, 0, undefined]],
+    ['/santri/record', 'text', (props: Record<string, unknown>) => [props['type']], [undefined]],
+    ['/santri/record', 'prestasi', (props: Record<string, unknown>) => [props['type']], ['prestasi']],
+  ])('%s with %j reads its default or the value', (path, extra, pick, expected) => {
+    expect(pick(propsOf(path, extra))).toEqual(expected);
+  });
+
+  test('a record of the right type is handed on as it is', () => {
+    const pengumuman = Pengumuman.fromJson({ id: 3, title: 'Libur', message: 'Besok libur' });
+    expect(propsOf('/pengumuman/detail', pengumuman)['pengumuman']).toBe(pengumuman);
+    const status = DokuStatusResponse.fromJson({ invoice_number: 'INV/1', status: 'PENDING' });
+    expect(propsOf('/payment/doku/success', status)['status']).toBe(status);
   });
 });

@@ -1,23 +1,23 @@
-/**
- * Typed readings of route extras whose records come with their domains. Until a record exists
- * here, every extra reads as absent and the screen gets its default.
- */
-export function readPengumumanExtra(extra: unknown): unknown {
-  void extra;
-  return undefined;
+import { DokuCheckoutResponse, DokuStatusResponse } from '@/models/doku';
+import { Pengumuman } from '@/models/pengumuman';
+import { isSantriRecordType, type SantriRecordType } from '@/models/santri-record';
+
+/** The announcement handed over, or one titled "Pengumuman" with an empty message. */
+export function readPengumumanExtra(extra: unknown): Pengumuman {
+  return extra instanceof Pengumuman ? extra : new Pengumuman(undefined, 'Pengumuman', '', undefined, undefined);
 }
 
-export function readDokuCheckoutExtra(extra: unknown): unknown {
-  void extra;
-  return undefined;
+/** The gateway checkout handed over, or an empty one. */
+export function readDokuCheckoutExtra(extra: unknown): DokuCheckoutResponse {
+  return extra instanceof DokuCheckoutResponse ? extra : DokuCheckoutResponse.empty();
 }
 
-export function readDokuStatusExtra(extra: unknown): unknown {
-  void extra;
-  return undefined;
+/** The payment status handed over, or a paid one with empty texts. */
+export function readDokuStatusExtra(extra: unknown): DokuStatusResponse {
+  return extra instanceof DokuStatusResponse ? extra : DokuStatusResponse.paidDefault();
 }
 
-export function readRecordTypeExtra(extra: unknown): unknown {
-  void extra;
-  return undefined;
+/** One of the record lists, or no type. */
+export function readRecordTypeExtra(extra: unknown): SantriRecordType | undefined {
+  return isSantriRecordType(extra) ? extra : undefined;
 }

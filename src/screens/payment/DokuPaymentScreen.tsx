@@ -1,7 +1,8 @@
+import type { DokuCheckoutResponse } from '@/models/doku';
 import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
 
 export interface DokuPaymentScreenProps {
-  readonly checkout: unknown;
+  readonly checkout: DokuCheckoutResponse;
 }
 
 export function DokuPaymentScreen(_props: DokuPaymentScreenProps) {

@@ -1,7 +1,8 @@
+import type { DokuStatusResponse } from '@/models/doku';
 import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
 
 export interface DokuSuccessScreenProps {
-  readonly status: unknown;
+  readonly status: DokuStatusResponse;
 }
 
 export function DokuSuccessScreen(_props: DokuSuccessScreenProps) {

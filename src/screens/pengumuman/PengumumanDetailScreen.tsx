@@ -1,7 +1,8 @@
+import type { Pengumuman } from '@/models/pengumuman';
 import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
 
 export interface PengumumanDetailScreenProps {
-  readonly pengumuman: unknown;
+  readonly pengumuman: Pengumuman;
 }
 
 export function PengumumanDetailScreen(_props: PengumumanDetailScreenProps) {

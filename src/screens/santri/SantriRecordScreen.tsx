@@ -1,7 +1,8 @@
+import type { SantriRecordType } from '@/models/santri-record';
 import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
 
 export interface SantriRecordScreenProps {
-  readonly type: unknown;
+  readonly type: SantriRecordType | undefined;
 }
 
 export function SantriRecordScreen(_props: SantriRecordScreenProps) {
