@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { showFormScreen } from '@/widgets/FormScreen';
+import { setAppInfoSource } from '@/platform/app-info';
 import { renderApp } from '@/testing/render-app';
 
 describe('start and sign-in pages', () => {
@@ -9,6 +10,16 @@ describe('start and sign-in pages', () => {
     expect(await screen.findByText('Pondok Modern Velmora Selvaro')).toBeInTheDocument();
     await screen.findByLabelText('ID PENGGUNA', {}, { timeout: 3000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(790);
+  });
+
+  test.each([
+    [{ version: '1.2.3', build: '' }, 'v1.2.3'],
+    [{ version: '1.2.3', build: '45' }, 'v1.2.3 (Build 45)'],
+  ])('the splash shows the installed version %j as %s', async (info, label) => {
+    setAppInfoSource(async () => info);
+    await renderApp();
+    expect(await screen.findByText(label)).toBeInTheDocument();
+    setAppInfoSource(undefined);
   });
 
   test('a stored session whose portal matches none goes to the login', async () => {
