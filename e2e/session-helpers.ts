@@ -12,7 +12,13 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByLabel('ID PENGGUNA')).toBeVisible();
 }
 
-export async function fillLogin(page: Page, account: (typeof demo)[keyof typeof demo]): Promise<void> {
+export interface LoginInput {
+  readonly id: string;
+  readonly password: string;
+  readonly portal: string;
+}
+
+export async function fillLogin(page: Page, account: LoginInput): Promise<void> {
   await page.getByRole('radio', { name: account.portal }).click();
   await page.getByLabel('ID PENGGUNA').fill(account.id);
   await page.getByLabel('PASSWORD', { exact: true }).fill(account.password);
@@ -20,8 +26,17 @@ export async function fillLogin(page: Page, account: (typeof demo)[keyof typeof 
 }
 
 /** Signs in through the login screen and waits for the home tab. */
-export async function signIn(page: Page, account: (typeof demo)['santri' | 'asatidz']): Promise<void> {
+export async function signIn(page: Page, account: LoginInput): Promise<void> {
   await openLogin(page);
   await fillLogin(page, account);
   await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
+}
+
+/** Sends a signed-in GET from the page, as any screen would (test builds only). */
+export async function requestFromPage(page: Page, path: string): Promise<unknown> {
+  return page.evaluate(
+    (apiPath) =>
+      (window as unknown as { __tarvikTest?: { request(p: string): Promise<unknown> } }).__tarvikTest?.request(apiPath),
+    path,
+  );
 }

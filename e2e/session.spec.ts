@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { requestsTo } from './helpers';
-import { demo, fillLogin, openLogin, signIn } from './session-helpers';
+import { demo, fillLogin, openLogin, requestFromPage, signIn } from './session-helpers';
 
 const tabLabels = (page: import('@playwright/test').Page) =>
   page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button').allInnerTexts();
@@ -97,7 +97,7 @@ test.describe('the session', () => {
     await signIn(page, demo.santri);
     await page.waitForTimeout(3200);
     portal.controls.expireTokens();
-    await page.evaluate(() => window.__tarvikTest?.request('santri/profile'));
+    await requestFromPage(page, 'santri/profile');
     await expect(page.getByLabel('ID PENGGUNA')).toBeVisible({ timeout: 10_000 });
     const cacheKeys = await page.evaluate(
       () =>
