@@ -31,9 +31,10 @@ describe('duty roster', () => {
     expect(mine.json?.data).toMatchObject({ duties: [{ badal_assignment_id: 6101, lesson_schedule_id: 5305 }] });
   });
 
-  it('refuses a substitute assignment without the coordinator right', async () => {
+  it('refuses a substitute assignment without the coordinator right, without ending the session', async () => {
     const answer = await assign(3, 'lesson_schedule_id=5412&original_asatidz_id=204&badal_asatidz_id=202');
-    expect(answer.status).toBe(403);
+    // 403 would read as an expired session to the app; a refused right is a 422 with the reason.
+    expect(answer.status).toBe(422);
     expect(answer.json).toEqual({ success: false, message: 'Hanya koordinator piket hari ini yang dapat menugaskan guru badal.' });
     expect((await classes()).find((c) => c.lessonScheduleId === 5412)?.status).toBe('absent');
   });

@@ -217,7 +217,7 @@ export function dutyDomain(): PortalDomain {
 
       app.post(`${API}/asatidz/piket/verify-kbm`, (c) => {
         const body = ctx.body(c);
-        if (!onDutyToday(ctx, me(c))) return ctx.refuse(c, 'Anda tidak bertugas piket hari ini.', 403);
+        if (!onDutyToday(ctx, me(c))) return ctx.refuse(c, 'Anda tidak bertugas piket hari ini.', 422);
         const date = fieldText(body, 'date')?.trim() ?? '';
         // The device writes its own calendar day; a phone in another zone may be a day apart.
         if (!isDateText(date) || Math.abs(daysBetween(today(), date)) > 1) {
@@ -241,7 +241,7 @@ export function dutyDomain(): PortalDomain {
 
       app.post(`${API}/asatidz/piket/assign-badal`, (c) => {
         const body = ctx.body(c);
-        if (onDutyToday(ctx, me(c))?.[1] !== true) return ctx.refuse(c, RIGHTS, 403);
+        if (onDutyToday(ctx, me(c))?.[1] !== true) return ctx.refuse(c, RIGHTS, 422);
         const id = intField(body, 'lesson_schedule_id');
         const lesson = lessonsOn(ctx.now(), today()).find((l) => l.id === id);
         if (!lesson) return ctx.invalid(c, { lesson_schedule_id: 'Jadwal pelajaran hari ini tidak ditemukan.' });
