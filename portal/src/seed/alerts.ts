@@ -79,7 +79,7 @@ export function seedAlerts(people: People): Map<number, TeacherAlerts> {
     ],
     piket_kbm: {
       is_piket_today: true,
-      is_coordinator_today: false,
+      is_coordinator_today: true,
       unassigned_count: 1,
       unassigned_classes: [
         {
