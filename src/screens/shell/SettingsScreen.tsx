@@ -1,5 +1,326 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import { IonIcon } from '@ionic/react';
+import { keyOutline, keypadOutline, refreshOutline, saveOutline, sendOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useMounted, useRouter } from '@/app/navigation/context';
+import { useAuth } from '@/app/session';
+import { MobileApiService } from '@/core/api/mobile-api-service';
+import { AppUpdateService } from '@/core/app-update-service';
+import { userMessage } from '@/core/failure';
+import type { JsonMap } from '@/core/json';
+import { UserPortal } from '@/core/user-portal';
+import { readText } from '@/models/json-read';
+import { getAppInfo } from '@/platform/app-info';
+import { AppPage } from '@/widgets/AppPage';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { Spinner } from '@/widgets/Spinner';
+import { PasswordField } from './PasswordField';
+import './settings.css';
 
+type MethodKey = 'method_email' | 'method_phone';
+
+function SettingsCard({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
+  const titleId = useId();
+  return (
+    <section className="settings-card" aria-labelledby={titleId}>
+      <div className="settings-card__head">
+        <span className="settings-card__icon" aria-hidden="true">
+          <IonIcon icon={icon} />
+        </span>
+        <h2 id={titleId} className="settings-card__title">
+          {title}
+        </h2>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+function SaveButton({ label, busy, onClick }: { label: string; busy: boolean; onClick: () => void }) {
+  return (
+    <button type="button" className="filled-button settings-card__save" disabled={busy} onClick={onClick}>
+      {busy ? <Spinner size={18} color="#ffffff" /> : <IonIcon icon={saveOutline} aria-hidden="true" />}
+      {label}
+    </button>
+  );
+}
+
+interface MethodRowProps {
+  readonly title: string;
+  readonly address: string;
+  readonly missing: string;
+  readonly checked: boolean;
+  readonly onToggle: (wanted: boolean) => void;
+  readonly onTest: () => void;
+}
+
+function MethodRow({ title, address, missing, checked, onToggle, onTest }: MethodRowProps) {
+  const id = useId();
+  return (
+    <div className="settings-method" role="group" aria-labelledby={`${id}-title`}>
+      <input id={id} type="checkbox" checked={checked} onChange={(event) => onToggle(event.target.checked)} />
+      <label htmlFor={id} className="settings-method__text">
+        <span id={`${id}-title`} className="settings-method__title">
+          {title}
+        </span>
+        <span className="settings-method__address">{address === '' ? missing : address}</span>
+      </label>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Kirim Tes OTP"
+        title="Kirim Tes OTP"
+        disabled={address === ''}
+        onClick={onTest}
+      >
+        <IonIcon icon={sendOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** Password, the santri transaction PIN, two-step verification and the app's version. */
 export function SettingsScreen() {
-  return <ScreenPlaceholder title="Pengaturan" />;
+  const auth = useAuth();
+  const router = useRouter();
+  const isMounted = useMounted();
+  const switchId = useId();
+
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [pinPassword, setPinPassword] = useState('');
+  const [newPin, setNewPin] = useState('');
+  const [confirmPin, setConfirmPin] = useState('');
+  const [isSavingPassword, setSavingPassword] = useState(false);
+  const [isSavingPin, setSavingPin] = useState(false);
+  const [versionLabel, setVersionLabel] = useState('v1.0.0');
+  const [isLoadingMfa, setLoadingMfa] = useState(true);
+  const [mfaEnabled, setMfaEnabled] = useState(false);
+  const [methodPhone, setMethodPhone] = useState(false);
+  const [methodEmail, setMethodEmail] = useState(false);
+  const [mfaPhone, setMfaPhone] = useState('');
+  const [mfaEmail, setMfaEmail] = useState('');
+  const [isTogglingMfa, setTogglingMfa] = useState(false);
+
+  const showMessage = (text: string) => {
+    if (isMounted()) showSnackBar(text);
+  };
+
+  const loadVersion = async () => {
+    try {
+      const info = await getAppInfo();
+      if (!isMounted()) return;
+      setVersionLabel(`v${info.version}${info.build !== '' ? ` (Build ${info.build})` : ''}`);
+    } catch {
+      // the label keeps its default
+    }
+  };
+
+  const loadMfaStatus = async () => {
+    const portal = auth.portal;
+    if (!portal) return;
+    let status: JsonMap;
+    try {
+      status = await new MobileApiService(portal).getMfaStatus();
+    } catch {
+      if (isMounted()) setLoadingMfa(false);
+      return;
+    }
+    if (!isMounted()) return;
+    setMfaEnabled(status['mfa_enabled'] === true);
+    setMethodEmail(status['method_email'] === true);
+    setMethodPhone(status['method_phone'] === true);
+    setMfaEmail(readText(status['email'], ''));
+    setMfaPhone(readText(status['phone'], ''));
+    setLoadingMfa(false);
+  };
+
+  useEffect(() => {
+    void loadVersion();
+    void loadMfaStatus();
+    // Once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changePassword = async () => {
+    const portal = auth.portal;
+    if (!portal) return;
+    const next = newPassword.trim();
+    const confirmation = confirmPassword.trim();
+    if ([...next].length < 6) return showMessage('Password baru minimal 6 karakter.');
+    if (next !== confirmation) return showMessage('Konfirmasi password tidak cocok.');
+    setSavingPassword(true);
+    try {
+      await new MobileApiService(portal).changeAccountPassword({ oldPassword, newPassword: next, confirmPassword: confirmation });
+      if (isMounted()) {
+        setOldPassword('');
+        setNewPassword('');
+        setConfirmPassword('');
+      }
+      showMessage('Password berhasil diubah.');
+    } catch {
+      showMessage('Password belum berhasil diubah. Periksa password lama.');
+    } finally {
+      if (isMounted()) setSavingPassword(false);
+    }
+  };
+
+  const changePin = async () => {
+    const pin = newPin.trim();
+    const confirmation = confirmPin.trim();
+    if (!/^[0-9]{6}$/.test(pin)) return showMessage('PIN baru harus 6 digit angka.');
+    if (pin !== confirmation) return showMessage('Konfirmasi PIN tidak cocok.');
+    setSavingPin(true);
+    try {
+      await new MobileApiService(UserPortal.santri).changeSantriPin({ password: pinPassword, newPin: pin, confirmPin: confirmation });
+      if (isMounted()) {
+        setPinPassword('');
+        setNewPin('');
+        setConfirmPin('');
+      }
+      showMessage('PIN Transaksi berhasil diubah.');
+    } catch {
+      showMessage('PIN belum berhasil diubah. Periksa password akun.');
+    } finally {
+      if (isMounted()) setSavingPin(false);
+    }
+  };
+
+  const toggleMfa = async (wanted: boolean) => {
+    const portal = auth.portal;
+    if (!portal) return;
+    setTogglingMfa(true);
+    try {
+      const state = await new MobileApiService(portal).toggleMfa(wanted);
+      if (!isMounted()) return;
+      // The switch follows the server, which may keep the other state.
+      setMfaEnabled(state);
+      showMessage(state ? 'Autentikasi Dua Langkah (MFA) diaktifkan.' : 'MFA dinonaktifkan.');
+    } catch {
+      showMessage('Gagal mengubah pengaturan MFA.');
+    } finally {
+      if (isMounted()) setTogglingMfa(false);
+    }
+  };
+
+  const toggleMfaMethod = async (method: MethodKey, wanted: boolean) => {
+    const portal = auth.portal;
+    if (!portal) return;
+    try {
+      const state = await new MobileApiService(portal).toggleMfaMethod(method, wanted);
+      if (!isMounted()) return;
+      if (method === 'method_email') setMethodEmail(state);
+      else setMethodPhone(state);
+      showMessage('Metode verifikasi diperbarui.');
+    } catch {
+      showMessage('Gagal mengubah metode.');
+    }
+  };
+
+  const testOtp = async (method: 'email' | 'phone') => {
+    const portal = auth.portal;
+    if (!portal) return;
+    try {
+      showMessage(await new MobileApiService(portal).sendTestOtp(method));
+    } catch (error) {
+      showMessage(userMessage(error));
+    }
+  };
+
+  const checkUpdate = async () => {
+    showSnackBar('Memeriksa pembaruan aplikasi...', { durationMs: 1000 });
+    const outcome = await AppUpdateService.check();
+    if (!isMounted()) return;
+    if (outcome.kind === 'newer') {
+      await AppUpdateService.showUpdateDialog(router, outcome.info);
+    } else if (outcome.kind === 'current') {
+      showSnackBar('Aplikasi sudah versi terbaru!', { tone: 'success' });
+    } else {
+      // Only an answer of the server can tell that nothing is newer.
+      showSnackBar('Gagal memeriksa pembaruan. Periksa koneksi internet Anda.');
+    }
+  };
+
+  return (
+    <AppPage title="Pengaturan" className="settings-screen">
+      <div className="settings-list">
+        <SettingsCard icon={keyOutline} title="Ganti Password">
+          <PasswordField label="Password Lama" value={oldPassword} onChange={setOldPassword} autoComplete="current-password" />
+          <PasswordField label="Password Baru" value={newPassword} onChange={setNewPassword} autoComplete="new-password" />
+          <PasswordField
+            label="Konfirmasi Password Baru"
+            value={confirmPassword}
+            onChange={setConfirmPassword}
+            autoComplete="new-password"
+          />
+          <SaveButton label="Simpan Password" busy={isSavingPassword} onClick={() => void changePassword()} />
+        </SettingsCard>
+
+        {auth.portal === UserPortal.santri ? (
+          <SettingsCard icon={keypadOutline} title="Ganti PIN Transaksi">
+            <PasswordField label="Password Akun" value={pinPassword} onChange={setPinPassword} autoComplete="current-password" />
+            <PasswordField label="PIN Baru" value={newPin} onChange={setNewPin} numeric maxLength={6} />
+            <PasswordField label="Konfirmasi PIN Baru" value={confirmPin} onChange={setConfirmPin} numeric maxLength={6} />
+            <SaveButton label="Simpan PIN" busy={isSavingPin} onClick={() => void changePin()} />
+          </SettingsCard>
+        ) : null}
+
+        <SettingsCard icon={shieldCheckmarkOutline} title="Autentikasi Dua Langkah (MFA)">
+          {isLoadingMfa ? (
+            <div className="settings-card__loading">
+              <Spinner />
+            </div>
+          ) : (
+            <>
+              <div className="settings-switch">
+                <label htmlFor={switchId} className="settings-switch__text">
+                  <span className="settings-switch__title">Wajibkan Verifikasi 2FA saat Login</span>
+                  <span className="settings-switch__hint">Minta kode OTP verifikasi setiap kali Anda login ke akun.</span>
+                </label>
+                <input
+                  id={switchId}
+                  type="checkbox"
+                  role="switch"
+                  className="settings-switch__control"
+                  checked={mfaEnabled}
+                  disabled={isTogglingMfa}
+                  onChange={(event) => void toggleMfa(event.target.checked)}
+                />
+              </div>
+              {mfaEnabled ? (
+                <>
+                  <hr className="settings-divider" />
+                  <div className="settings-caption">PILIHAN METODE VERIFIKASI</div>
+                  <MethodRow
+                    title="WhatsApp / SMS OTP"
+                    address={mfaPhone}
+                    missing="Nomor HP belum terdaftar"
+                    checked={methodPhone}
+                    onToggle={(wanted) => void toggleMfaMethod('method_phone', wanted)}
+                    onTest={() => void testOtp('phone')}
+                  />
+                  <MethodRow
+                    title="Email OTP"
+                    address={mfaEmail}
+                    missing="Email belum terdaftar"
+                    checked={methodEmail}
+                    onToggle={(wanted) => void toggleMfaMethod('method_email', wanted)}
+                    onTest={() => void testOtp('email')}
+                  />
+                </>
+              ) : null}
+            </>
+          )}
+        </SettingsCard>
+
+        <footer className="settings-footer">
+          <div className="settings-footer__version">Velmora Mobile {versionLabel}</div>
+          <button type="button" className="text-button settings-footer__check" onClick={() => void checkUpdate()}>
+            <IonIcon icon={refreshOutline} aria-hidden="true" />
+            Periksa Pembaruan
+          </button>
+        </footer>
+      </div>
+    </AppPage>
+  );
 }

@@ -1,4 +1,5 @@
 import type { AppRouter } from '@/app/navigation/app-router';
+import { AppUpdateService } from '@/core/app-update-service';
 import type { UserPortal } from '@/core/user-portal';
 
 export interface UpdateCheckContext {
@@ -7,8 +8,8 @@ export interface UpdateCheckContext {
 }
 
 /**
- * What the main layout asks beyond the session: whether the bell shows its dot, and the
- * update check. Both answer "nothing" until the inbox and the updater are wired in.
+ * What the main layout asks beyond the session: whether the bell shows its dot (nothing until
+ * the inbox is wired in), and the update check with its dialog.
  */
 export const shellServices = {
   hasNotifications: async (portal: UserPortal): Promise<boolean> => {
@@ -16,6 +17,7 @@ export const shellServices = {
     return false;
   },
   checkForUpdate: async (context: UpdateCheckContext): Promise<void> => {
-    void context;
+    const info = await AppUpdateService.checkForUpdate();
+    if (info && context.isMounted()) await AppUpdateService.showUpdateDialog(context.router, info);
   },
 };
