@@ -34,6 +34,7 @@ export async function main(container: HTMLElement): Promise<void> {
   // Indonesian names come from the platform's own CLDR data; touching them once loads it.
   await step('Date format', () => void new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(0));
   await step('Push project', () => FcmService.initializeProject());
+  FcmService.setRouter(() => (AppRoutes.hasRouter ? AppRoutes.router : undefined));
   let secureStore = noSecureStore;
   await step('Secure store', async () => {
     secureStore = await createSecureStore();

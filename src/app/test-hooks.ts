@@ -1,10 +1,25 @@
 import { ApiClient } from '@/core/api-client';
+import { FcmService } from '@/core/fcm-service';
+import type { PushDriver } from '@/platform/push/fake';
 import type { AppRouter } from './navigation/app-router';
+
+export interface ShownNotification {
+  readonly title: string;
+  readonly body: string;
+}
 
 export interface TestHooks {
   /** Sends a signed-in GET as any screen would. */
   request(path: string): Promise<unknown>;
   readonly router: () => AppRouter | undefined;
+  /** The push service of test builds, which the tests drive. */
+  readonly push: PushDriver | undefined;
+  readonly notifications: {
+    /** The notifications the service worker shows now. */
+    shown(): Promise<ShownNotification[]>;
+    /** Taps the one with this title: closes it and hands its tap to the page as the worker does. */
+    tap(title: string): Promise<boolean>;
+  };
 }
 
 declare global {
@@ -13,11 +28,33 @@ declare global {
   }
 }
 
+const isDriver = (value: unknown): value is PushDriver =>
+  typeof value === 'object' && value !== null && 'deliver' in value && 'refreshToken' in value;
+
+async function shownNotifications(): Promise<Notification[]> {
+  const { appServiceWorker } = await import('@/platform/push/worker-registration');
+  const registration = await appServiceWorker();
+  return registration ? registration.getNotifications() : [];
+}
+
 /** Only in builds made for the browser tests (vite --mode test). */
 export function installTestHooks(router: () => AppRouter | undefined): void {
   if (import.meta.env.MODE !== 'test') return;
+  const push = FcmService.pushMessaging;
   window.__tarvikTest = {
     request: (path) => ApiClient.get(path).catch((error: unknown) => String(error)),
     router,
+    push: isDriver(push) ? push : undefined,
+    notifications: {
+      shown: async () => (await shownNotifications()).map((n) => ({ title: n.title, body: n.body })),
+      tap: async (title) => {
+        const found = (await shownNotifications()).find((n) => n.title === title);
+        if (!found) return false;
+        const { tapMessageFor } = await import('@/platform/push/tap-message');
+        found.close();
+        navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: tapMessageFor(found.data) }));
+        return true;
+      },
+    },
   };
 }
