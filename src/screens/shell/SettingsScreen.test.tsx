@@ -64,15 +64,18 @@ describe('cards per portal', () => {
 
 describe('password and PIN', () => {
   test.each([
-    ['abcde   ', 'abcde   ', 'Password baru minimal 6 karakter.'],
-    ['abcdef', 'abcdeg', 'Konfirmasi password tidak cocok.'],
-  ])('new password %j with confirmation %j is refused on the device', async (next, confirmation, message) => {
+    ['Password Baru', 'abcde   ', 'Konfirmasi Password Baru', 'abcde   ', 'Simpan Password', 'Password baru minimal 6 karakter.'],
+    ['Password Baru', 'abcdef', 'Konfirmasi Password Baru', 'abcdeg', 'Simpan Password', 'Konfirmasi password tidak cocok.'],
+    ['PIN Baru', '12345', 'Konfirmasi PIN Baru', '12345', 'Simpan PIN', 'PIN baru harus 6 digit angka.'],
+    ['PIN Baru', '12a456', 'Konfirmasi PIN Baru', '12a456', 'Simpan PIN', 'PIN baru harus 6 digit angka.'],
+    ['PIN Baru', '123456', 'Konfirmasi PIN Baru', '123457', 'Simpan PIN', 'Konfirmasi PIN tidak cocok.'],
+  ])('%s %j with confirmation %j is refused on the device', async (field, value, confirmField, confirmation, button, message) => {
     const { http } = await openSettings('santri');
-    type('Password Baru', next);
-    type('Konfirmasi Password Baru', confirmation);
-    click('Simpan Password');
+    type(field, value);
+    type(confirmField, confirmation);
+    click(button);
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(posts(http, 'change-password')).toHaveLength(0);
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
   test('a saved password empties the fields; a refused one keeps them', async () => {
@@ -92,19 +95,6 @@ describe('password and PIN', () => {
     click('Simpan Password');
     expect(await screen.findByText('Password berhasil diubah.')).toBeInTheDocument();
     expect(screen.getByLabelText('Password Lama')).toHaveValue('');
-  });
-
-  test.each([
-    ['12345', '12345', 'PIN baru harus 6 digit angka.'],
-    ['12a456', '12a456', 'PIN baru harus 6 digit angka.'],
-    ['123456', '123457', 'Konfirmasi PIN tidak cocok.'],
-  ])('PIN %s with confirmation %s is refused on the device', async (pin, confirmation, message) => {
-    const { http } = await openSettings('santri');
-    type('PIN Baru', pin);
-    type('Konfirmasi PIN Baru', confirmation);
-    click('Simpan PIN');
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(posts(http, 'change-pin')).toHaveLength(0);
   });
 
   test('the PIN field is obscured, takes six characters and posts to the santri path', async () => {

@@ -142,6 +142,27 @@ export function SettingsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** One password or PIN change: busy button, fields emptied on success, kept on failure. */
+  const saveSecret = async (change: {
+    setBusy: (busy: boolean) => void;
+    send: () => Promise<unknown>;
+    clear: ReadonlyArray<(value: string) => void>;
+    saved: string;
+    failed: string;
+  }) => {
+    change.setBusy(true);
+    try {
+      await change.send();
+      if (isMounted()) for (const setField of change.clear) setField('');
+      showMessage(change.saved);
+    } catch {
+      // One hint for every failure; the server's own text is not shown here.
+      showMessage(change.failed);
+    } finally {
+      if (isMounted()) change.setBusy(false);
+    }
+  };
+
   const changePassword = async () => {
     const portal = auth.portal;
     if (!portal) return;
@@ -149,20 +170,13 @@ export function SettingsScreen() {
     const confirmation = confirmPassword.trim();
     if ([...next].length < 6) return showMessage('Password baru minimal 6 karakter.');
     if (next !== confirmation) return showMessage('Konfirmasi password tidak cocok.');
-    setSavingPassword(true);
-    try {
-      await new MobileApiService(portal).changeAccountPassword({ oldPassword, newPassword: next, confirmPassword: confirmation });
-      if (isMounted()) {
-        setOldPassword('');
-        setNewPassword('');
-        setConfirmPassword('');
-      }
-      showMessage('Password berhasil diubah.');
-    } catch {
-      showMessage('Password belum berhasil diubah. Periksa password lama.');
-    } finally {
-      if (isMounted()) setSavingPassword(false);
-    }
+    await saveSecret({
+      setBusy: setSavingPassword,
+      send: () => new MobileApiService(portal).changeAccountPassword({ oldPassword, newPassword: next, confirmPassword: confirmation }),
+      clear: [setOldPassword, setNewPassword, setConfirmPassword],
+      saved: 'Password berhasil diubah.',
+      failed: 'Password belum berhasil diubah. Periksa password lama.',
+    });
   };
 
   const changePin = async () => {
@@ -170,20 +184,13 @@ export function SettingsScreen() {
     const confirmation = confirmPin.trim();
     if (!/^[0-9]{6}$/.test(pin)) return showMessage('PIN baru harus 6 digit angka.');
     if (pin !== confirmation) return showMessage('Konfirmasi PIN tidak cocok.');
-    setSavingPin(true);
-    try {
-      await new MobileApiService(UserPortal.santri).changeSantriPin({ password: pinPassword, newPin: pin, confirmPin: confirmation });
-      if (isMounted()) {
-        setPinPassword('');
-        setNewPin('');
-        setConfirmPin('');
-      }
-      showMessage('PIN Transaksi berhasil diubah.');
-    } catch {
-      showMessage('PIN belum berhasil diubah. Periksa password akun.');
-    } finally {
-      if (isMounted()) setSavingPin(false);
-    }
+    await saveSecret({
+      setBusy: setSavingPin,
+      send: () => new MobileApiService(UserPortal.santri).changeSantriPin({ password: pinPassword, newPin: pin, confirmPin: confirmation }),
+      clear: [setPinPassword, setNewPin, setConfirmPin],
+      saved: 'PIN Transaksi berhasil diubah.',
+      failed: 'PIN belum berhasil diubah. Periksa password akun.',
+    });
   };
 
   const toggleMfa = async (wanted: boolean) => {
