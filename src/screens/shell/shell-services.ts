@@ -1,5 +1,7 @@
 import type { AppRouter } from '@/app/navigation/app-router';
+import { MobileApiService } from '@/core/api/mobile-api-service';
 import { AppUpdateService } from '@/core/app-update-service';
+import { NotificationSummaryService } from '@/core/notification-summary-service';
 import type { UserPortal } from '@/core/user-portal';
 
 export interface UpdateCheckContext {
@@ -8,14 +10,12 @@ export interface UpdateCheckContext {
 }
 
 /**
- * What the main layout asks beyond the session: whether the bell shows its dot (nothing until
- * the inbox is wired in), and the update check with its dialog.
+ * What the main layout asks beyond the session: whether the bell shows its dot, and the update
+ * check with its dialog.
  */
 export const shellServices = {
-  hasNotifications: async (portal: UserPortal): Promise<boolean> => {
-    void portal;
-    return false;
-  },
+  hasNotifications: (portal: UserPortal): Promise<boolean> =>
+    new NotificationSummaryService(new MobileApiService(portal), portal).hasNotifications(),
   checkForUpdate: async (context: UpdateCheckContext): Promise<void> => {
     const info = await AppUpdateService.checkForUpdate();
     if (info && context.isMounted()) await AppUpdateService.showUpdateDialog(context.router, info);
