@@ -10,7 +10,8 @@ export interface LatestRelease {
   release_notes: string;
   /** Null: the package served here, at the caller's own origin. */
   download_url: string | null;
-  apk_file_name: string;
+  /** Null: named after the version and build, as the release pipeline names them. */
+  apk_file_name: string | null;
   /** Size of the dummy package and the pause between its chunks, so progress can be seen. */
   package_bytes: number;
   chunk_delay_ms: number;
@@ -26,7 +27,7 @@ const defaultRelease = (): LatestRelease => ({
   build_number: 1,
   release_notes: 'Perbaikan tampilan dan peningkatan stabilitas.',
   download_url: null,
-  apk_file_name: 'velmora-mobile-v1.0.0.1.apk',
+  apk_file_name: null,
   package_bytes: 256 * 1024,
   chunk_delay_ms: 0,
 });
@@ -45,13 +46,13 @@ function applyChange(current: LatestRelease, input: Record<string, unknown>): La
     switch (key) {
       case 'version':
       case 'release_notes':
-      case 'apk_file_name':
         if (typeof value !== 'string') throw new ReleaseSpecError(`${key} must be a text`);
         next[key] = value;
         break;
       case 'download_url':
-        if (value !== null && typeof value !== 'string') throw new ReleaseSpecError('download_url must be a text or null');
-        next.download_url = value;
+      case 'apk_file_name':
+        if (value !== null && typeof value !== 'string') throw new ReleaseSpecError(`${key} must be a text or null`);
+        next[key] = value;
         break;
       case 'build_number':
         if (!wholeIn(value, -1_000_000, 1_000_000_000)) throw new ReleaseSpecError('build_number must be a whole number');
@@ -80,6 +81,9 @@ export function setLatestRelease(ctx: PortalContext, change: Partial<LatestRelea
 }
 
 export const latestRelease = (ctx: PortalContext): LatestRelease => releases.get(ctx);
+
+const fileNameOf = (release: LatestRelease) =>
+  release.apk_file_name ?? `velmora-mobile-v${release.version}.${release.build_number}.apk`;
 
 const packagePath = (name: string) => `${API}/app/download/${encodeURIComponent(name)}`;
 
@@ -120,14 +124,15 @@ export function appUpdateDomain(): PortalDomain {
         if (query.platform !== 'android') return ctx.invalid(c, { platform: 'Platform tidak didukung.' });
         const release = latestRelease(ctx);
         const origin = new URL(c.req.url).origin;
+        const fileName = fileNameOf(release);
         return ctx.ok(
           c,
           {
             version: release.version,
             build_number: release.build_number,
             release_notes: release.release_notes,
-            download_url: release.download_url ?? `${origin}${packagePath(release.apk_file_name)}`,
-            apk_file_name: release.apk_file_name,
+            download_url: release.download_url ?? `${origin}${packagePath(fileName)}`,
+            apk_file_name: fileName,
           },
           'Versi terbaru aplikasi.',
         );
@@ -135,7 +140,7 @@ export function appUpdateDomain(): PortalDomain {
 
       app.get(`${API}/app/download/:name`, (c: PortalCall) => {
         const release = latestRelease(ctx);
-        if (c.req.param('name') !== release.apk_file_name) return ctx.refuse(c, 'Berkas pembaruan tidak ditemukan.', 404);
+        if (c.req.param('name') !== fileNameOf(release)) return ctx.refuse(c, 'Berkas pembaruan tidak ditemukan.', 404);
         return new Response(packageStream(release.package_bytes, release.chunk_delay_ms), {
           headers: {
             'Content-Type': 'application/vnd.android.package-archive',
