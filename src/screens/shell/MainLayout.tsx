@@ -118,7 +118,7 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
     () =>
       router.setRootBackHandler(() => {
         void router.showDialog<boolean>({ barrierDismissible: true, render: (close) => <ExitDialog close={close} /> }).then((yes) => {
-          if (yes === true) void exitApp();
+          if (yes === true) exitApp().catch(() => undefined);
         });
       }),
     [router],
