@@ -5,6 +5,7 @@ import { MobileApiService } from './api/mobile-api-service';
 import { CacheService } from './cache-service';
 import {
   firstText,
+  LatestLoad,
   loadAsatidzNotifications,
   loadReadIds,
   loadSantriNotifications,
@@ -191,5 +192,16 @@ describe('the bell summary', () => {
     http.requests.length = 0;
     expect(await new NotificationSummaryService(new MobileApiService(UserPortal.santri), UserPortal.santri).hasNotifications()).toBe(true);
     expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/v2/santri/tagihan']);
+  });
+});
+
+describe('overlapping loads', () => {
+  test('only the newest load may show its answer, whatever order they finish in', () => {
+    const latest = new LatestLoad();
+    const first = latest.begin();
+    const second = latest.begin();
+    expect([first(), second()]).toEqual([false, true]);
+    latest.supersede();
+    expect(second()).toBe(false);
   });
 });

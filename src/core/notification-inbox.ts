@@ -42,6 +42,25 @@ export const totalOutstanding = (summary: TagihanSummary | undefined): number =>
 
 export const waitingLabel = 'Menunggu';
 
+/**
+ * Overlapping loads (a pull while one runs): each begins a turn, and only the newest turn may
+ * show its answer; an older one that finishes later is dropped.
+ */
+export class LatestLoad {
+  private turn = 0;
+
+  /** Starts a load; the returned check says whether it is still the newest. */
+  begin(): () => boolean {
+    const mine = ++this.turn;
+    return () => mine === this.turn;
+  }
+
+  /** Makes every running load stale (the list changed under them). */
+  supersede(): void {
+    this.turn++;
+  }
+}
+
 /** Runs a source and gives its answer, or the fallback when it fails in any way. */
 export async function tryLoad<T>(load: () => Promise<T>, fallback: T): Promise<T> {
   try {

@@ -1,5 +1,175 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import { IonIcon } from '@ionic/react';
+import {
+  businessOutline,
+  cashOutline,
+  chevronForwardOutline,
+  clipboardOutline,
+  cloudOfflineOutline,
+  exitOutline,
+  megaphoneOutline,
+  notificationsOffOutline,
+  receiptOutline,
+  schoolOutline,
+  timeOutline,
+  trophyOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { useMounted, useRouter } from '@/app/navigation/context';
+import { useAuthProvider } from '@/app/session';
+import { MobileApiService } from '@/core/api/mobile-api-service';
+import { errorText } from '@/core/failure';
+import {
+  loadAsatidzNotifications,
+  loadReadIds,
+  loadSantriNotifications,
+  LatestLoad,
+  storeReadIds,
+  type NotificationItem,
+  type NotificationKind,
+} from '@/core/notification-inbox';
+import { UserPortal } from '@/core/user-portal';
+import { AppPage } from '@/widgets/AppPage';
+import { PullToRefresh } from '@/widgets/LoadState';
+import { Spinner } from '@/widgets/Spinner';
+import './notification-screen.css';
 
+const icons: Record<NotificationKind, string> = {
+  pengumuman: megaphoneOutline,
+  rapor: schoolOutline,
+  tagihanSummary: receiptOutline,
+  tagihan: cashOutline,
+  paymentWaiting: timeOutline,
+  payment: walletOutline,
+  izinKeluar: exitOutline,
+  izinPulang: businessOutline,
+  pelanggaran: clipboardOutline,
+  prestasi: trophyOutline,
+};
+
+function NotificationEmpty({ icon, title, message }: { icon: string; title: string; message: string }) {
+  return (
+    <div className="notification-empty">
+      <IonIcon icon={icon} aria-hidden="true" className="notification-empty__icon" />
+      <div className="notification-empty__title">{title}</div>
+      <div className="notification-empty__message">{message}</div>
+    </div>
+  );
+}
+
+function NotificationLoading() {
+  return (
+    <div className="centered-message notification-loading">
+      <Spinner />
+    </div>
+  );
+}
+
+function NotificationCard({ item, onTap }: { item: NotificationItem; onTap: () => void }) {
+  return (
+    <button type="button" className="notification-card" onClick={onTap}>
+      <span className="notification-card__icon" style={{ color: item.tint, backgroundColor: `${item.tint}1f` }} aria-hidden="true">
+        <IonIcon icon={icons[item.kind]} />
+      </span>
+      <span className="notification-card__text">
+        <span className="notification-card__title">{item.title}</span>
+        <span className="notification-card__message">{item.message}</span>
+      </span>
+      <IonIcon icon={chevronForwardOutline} aria-hidden="true" className="notification-card__chevron" />
+    </button>
+  );
+}
+
+interface InboxState {
+  readonly loading: boolean;
+  readonly error: string | undefined;
+  readonly items: readonly NotificationItem[];
+  readonly readIds: ReadonlySet<string>;
+}
+
+/** The inbox: notifications built from the portal's data, minus those marked read. */
 export function NotificationScreen() {
-  return <ScreenPlaceholder title="Notifikasi" />;
+  const auth = useAuthProvider();
+  const router = useRouter();
+  const isMounted = useMounted();
+  const [state, setState] = useState<InboxState>({ loading: true, error: undefined, items: [], readIds: new Set() });
+  const [latest] = useState(() => new LatestLoad());
+
+  const load = useCallback(async () => {
+    const portal = auth.portal;
+    if (!portal) return;
+    const isNewest = latest.begin();
+    setState((previous) => ({ ...previous, loading: true, error: undefined }));
+    try {
+      const readIds = loadReadIds();
+      const api = new MobileApiService(portal);
+      const items: NotificationItem[] = [];
+      if (portal === UserPortal.santri) await loadSantriNotifications(api, items);
+      else await loadAsatidzNotifications(api, items);
+      if (!isMounted() || !isNewest()) return;
+      setState({ loading: false, error: undefined, items: items.filter((item) => !readIds.has(item.id)), readIds });
+    } catch (error) {
+      if (!isMounted() || !isNewest()) return;
+      setState((previous) => ({ ...previous, loading: false, error: `Notifikasi belum dapat dimuat: ${errorText(error)}` }));
+    }
+    // useMounted hands out a new checker each render; the load itself never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [auth, latest]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const markAllRead = async () => {
+    const next = new Set(state.readIds);
+    for (const item of state.items) next.add(item.id);
+    try {
+      await storeReadIds(next);
+    } catch (error) {
+      console.log('Notification read marks could not be stored: ', error);
+      return;
+    }
+    if (!isMounted()) return;
+    // A load that started before the marks were stored must not bring them back.
+    latest.supersede();
+    setState((previous) => ({ ...previous, loading: false, items: [], readIds: next }));
+  };
+
+  const open = (item: NotificationItem) => {
+    const tap = item.tap;
+    if (tap.action === 'go') router.go(tap.path);
+    else void router.push(tap.path, tap.extra);
+  };
+
+  let body;
+  if (state.loading) body = <NotificationLoading />;
+  else if (state.error !== undefined) body = <NotificationEmpty icon={cloudOfflineOutline} title="Gagal memuat notifikasi" message={state.error} />;
+  else if (state.items.length === 0)
+    body = <NotificationEmpty icon={notificationsOffOutline} title="Tidak ada notifikasi" message="Semua informasi penting akan muncul di sini." />;
+  else
+    body = (
+      <ul className="notification-list">
+        {state.items.map((item) => (
+          <li key={item.id}>
+            <NotificationCard item={item} onTap={() => open(item)} />
+          </li>
+        ))}
+      </ul>
+    );
+
+  return (
+    <AppPage
+      title="Notifikasi"
+      actions={
+        !state.loading && state.items.length > 0 ? (
+          <button type="button" className="text-button" onClick={() => void markAllRead()}>
+            Baca Semua
+          </button>
+        ) : null
+      }
+    >
+      <PullToRefresh onRefresh={load} />
+      {body}
+    </AppPage>
+  );
 }
