@@ -1,0 +1,43 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isPlainFileName, isWebUrl, type DocumentFiles, type OpenResult, type SavedFile } from './index';
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
+
+/** The app's cache folder (@capacitor/filesystem) and other apps (@capacitor-community/file-opener). */
+export class CapacitorDocumentFiles implements DocumentFiles {
+  async replaceTempFile(name: string, bytes: Uint8Array): Promise<SavedFile> {
+    if (!isPlainFileName(name)) throw new Error('Nama file tidak valid.');
+    await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => undefined);
+    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: base64(bytes) });
+    const stat = await Filesystem.stat({ path: name, directory: Directory.Cache }).catch(() => undefined);
+    return { location: stat?.uri ?? '', name, size: stat?.size ?? 0 };
+  }
+
+  async openFile(file: SavedFile, mimeType: string | undefined): Promise<OpenResult> {
+    try {
+      const { FileOpener } = await import('@capacitor-community/file-opener');
+      await FileOpener.open({ filePath: file.location, contentType: mimeType });
+      return { done: true, message: '' };
+    } catch (error) {
+      return { done: false, message: message(error) };
+    }
+  }
+
+  async openUrl(url: string): Promise<boolean> {
+    if (!isWebUrl(url)) return false;
+    try {
+      const { Browser } = await import('@capacitor/browser');
+      await Browser.open({ url });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
