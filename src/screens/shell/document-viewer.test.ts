@@ -119,14 +119,14 @@ describe('downloadAndOpenAuthenticated', () => {
 
   test.each([
     ['an empty answer', { ...pdfBytes, bytes: new Uint8Array(0) }, () => undefined, 'Gagal mengunduh dokumen: File kosong atau gagal disimpan.'],
-    ['a store that keeps nothing', pdfBytes, (): void => void (files.writesNothing = true), 'Gagal mengunduh dokumen: File kosong atau gagal disimpan.'],
+    ['a store that keeps nothing', pdfBytes, (f: FakeDocumentFiles) => void (f.writesNothing = true), 'Gagal mengunduh dokumen: File kosong atau gagal disimpan.'],
     ['an error status', { status: 404, headers: {}, data: { success: false, message: 'Dokumen tidak ditemukan.' } }, () => undefined, 'Gagal mengunduh dokumen: Dokumen tidak ditemukan.'],
-    ['no app with a reason', pdfBytes, (): void => void (files.openResult = { done: false, message: 'No Activity found' }), 'Tidak dapat membuka file: No Activity found'],
-    ['no app without a reason', pdfBytes, (): void => void (files.openResult = { done: false, message: '' }), 'Tidak ada aplikasi pembuka PDF di perangkat ini.'],
+    ['no app with a reason', pdfBytes, (f: FakeDocumentFiles) => void (f.openResult = { done: false, message: 'No Activity found' }), 'Tidak dapat membuka file: No Activity found'],
+    ['no app without a reason', pdfBytes, (f: FakeDocumentFiles) => void (f.openResult = { done: false, message: '' }), 'Tidak ada aplikasi pembuka PDF di perangkat ini.'],
   ])('%s is reported in a snack bar', async (_name, answer, arrange, text) => {
     const { http } = await setUpCore();
     http.answer(answer);
-    arrange();
+    arrange(files);
     await expect(downloadAndOpenAuthenticated({ url: '/api/files/x.pdf', fileTitle: 'x' })).resolves.toBeUndefined();
     expect(lastSnack()).toBe(text);
   });
