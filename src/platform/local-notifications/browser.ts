@@ -7,7 +7,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
     onNotificationTapMessage((message) => {
       if (message.source === 'local') setup.onTap(message.payload);
     });
-    await appServiceWorker();
+    // Registered now, awaited only by the first notification: start-up does not wait for it.
+    appServiceWorker().catch((error: unknown) => console.log('Service worker registration failed: ', error));
   }
 
   async createChannel(): Promise<void> {
