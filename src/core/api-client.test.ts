@@ -203,6 +203,16 @@ describe('ApiClient error hook', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  test('a 401 from another host is an ordinary failure and ends no session', async () => {
+    const expired = vi.fn(async () => undefined);
+    const { http } = await setUpCore({ onSessionExpired: expired });
+    http.json({}, 401);
+    await expect(ApiClient.getBytes('https://cdn.elsewhere.test/api/files/a.pdf')).rejects.toMatchObject({
+      kind: 'badResponse',
+    });
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   test('a failing callback still fails the request as expired', async () => {
     const { http } = await setUpCore({ onSessionExpired: async () => Promise.reject(new Error('boom')) });
     http.json({}, 401);

@@ -219,7 +219,9 @@ export class ApiClient {
   ): Promise<void> {
     const rejected = response.status === 401 || response.status === 403;
     const callback = ApiClient.client.onSessionExpired;
+    // Only the portal can say that its session has ended: another host's 401 is just a failure.
     if (!rejected || !callback || options?.bearerToken || ApiConstants.isLoginFamily(url)) return;
+    if (!ApiConstants.isPortalOrigin(url)) return;
     try {
       await callback();
     } catch {
