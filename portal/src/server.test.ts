@@ -46,8 +46,8 @@ describe('session checks', () => {
 
   it('lets a token of either portal through to the account paths under auth/mfa/', async () => {
     for (const who of ['santri', 'asatidz'] as const) {
-      // No route yet: passing the check means the unknown-path answer.
-      expect((await call(portal, 'auth/mfa/status', { token: await signIn(portal, who) })).status).toBe(404);
+      // An unknown account path: passing the check means the unknown-path answer, not a 401/403.
+      expect((await call(portal, 'auth/mfa/no-such-thing', { token: await signIn(portal, who) })).status).toBe(404);
     }
   });
 
