@@ -68,8 +68,8 @@ describe('faults', () => {
     [{ path: { regex: '(' }, kind: 'drop' }, /regex/],
     [{ kind: 'drop' }, /path/],
     [{ path: 'x', kind: 'drop', method: 'BREW' }, /method/],
-  ])('refuses the malformed fault %j with 422', async (spec, message) => {
-    const response = await control('fault', { json: spec });
+  ])('refuses the malformed fault %j with 422', async (wanted, message) => {
+    const response = await control('fault', { json: wanted });
     expect(response.status).toBe(422);
     expect(await response.json()).toMatchObject({ success: false, message: expect.stringMatching(message) });
     expect(portal.controls.faults()).toEqual([]);

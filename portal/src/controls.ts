@@ -105,8 +105,8 @@ export class FaultBoard {
   #next = 1;
   #faults: Array<Fault & { matcher: (path: string) => boolean }> = [];
 
-  add(spec: unknown): Fault {
-    const fault = { id: this.#next++, ...parseFaultSpec(spec) };
+  add(wanted: unknown): Fault {
+    const fault = { id: this.#next++, ...parseFaultSpec(wanted) };
     this.#faults.push(fault);
     return this.#view(fault);
   }

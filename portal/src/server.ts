@@ -33,8 +33,8 @@ export interface PortalOptions {
 export interface PortalControls {
   /** Reseeds every domain, revokes all tokens, clears faults and the log, frees the clock. */
   reset(): void;
-  /** Queues a fault; throws FaultSpecError on a malformed spec. */
-  fault(spec: unknown): Fault;
+  /** Queues a fault; throws FaultSpecError on a malformed fault. */
+  fault(wanted: unknown): Fault;
   faults(): Fault[];
   clearFaults(): void;
   requests(): LoggedRequest[];
@@ -182,7 +182,7 @@ export function createPortal(options: PortalOptions): Portal {
       log.clear();
       reseed();
     },
-    fault: (spec) => faults.add(spec),
+    fault: (wanted) => faults.add(wanted),
     faults: () => faults.pending(),
     clearFaults: () => faults.clear(),
     requests: () => log.list(),

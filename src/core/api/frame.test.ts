@@ -112,7 +112,7 @@ describe('failure styles', () => {
 });
 
 describe('cached copy', () => {
-  const spec = (orElse: () => unknown = () => 'default') => ({
+  const copySetup = (orElse: () => unknown = () => 'default') => ({
     key: 'santri_kbm',
     type: 'map' as const,
     request: get,
@@ -127,18 +127,18 @@ describe('cached copy', () => {
   test('stores every accepted payload and serves it when the server refuses or is unreachable', async () => {
     const { http } = await setUpCore();
     http.json({ success: true, data: { v: 1 } });
-    expect(await cachedCopy(spec())).toEqual({ v: 1 });
+    expect(await cachedCopy(copySetup())).toEqual({ v: 1 });
     expect(CacheService.get('santri_kbm', 'map')).toEqual({ v: 1 });
     http.json({ success: false }).json({ success: true, data: [] }).answer({ fail: 'connectionError' });
-    for (let i = 0; i < 3; i++) expect(await cachedCopy(spec())).toEqual({ v: 1 });
+    for (let i = 0; i < 3; i++) expect(await cachedCopy(copySetup())).toEqual({ v: 1 });
   });
 
   test('without a copy gives the default, or raises when the operation says so', async () => {
     const { http } = await setUpCore();
     http.answer({ fail: 'connectionError' }, { fail: 'connectionError' });
-    expect(await cachedCopy(spec())).toBe('default');
+    expect(await cachedCopy(copySetup())).toBe('default');
     await expect(
-      cachedCopy(spec(() => {
+      cachedCopy(copySetup(() => {
         throw new AppException('Belum ada data');
       })),
     ).rejects.toThrow('Belum ada data');
@@ -147,14 +147,14 @@ describe('cached copy', () => {
   test('a fresh payload the parser rejects never replaces the good copy', async () => {
     const { http } = await setUpCore();
     http.json({ success: true, data: { v: 1 } }).json({ success: true, data: { bad: true } });
-    await cachedCopy(spec());
-    expect(await cachedCopy(spec())).toEqual({ v: 1 });
+    await cachedCopy(copySetup());
+    expect(await cachedCopy(copySetup())).toEqual({ v: 1 });
   });
 
   test('a copy of the wrong shape counts as absent', async () => {
     const { http } = await setUpCore();
     await CacheService.put('santri_kbm', [1]);
     http.answer({ fail: 'connectionError' });
-    expect(await cachedCopy(spec())).toBe('default');
+    expect(await cachedCopy(copySetup())).toBe('default');
   });
 });

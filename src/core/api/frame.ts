@@ -179,22 +179,22 @@ export interface CachedCopy<S, T> {
 }
 
 /** The fresh value, stored first; else the last stored copy whatever its age; else the default. */
-export async function cachedCopy<S, T>(spec: CachedCopy<S, T>): Promise<T> {
+export async function cachedCopy<S, T>(operation: CachedCopy<S, T>): Promise<T> {
   try {
-    const envelope = await spec.request();
+    const envelope = await operation.request();
     if (isAccepted(envelope)) {
-      const payload = spec.payload(envelope);
+      const payload = operation.payload(envelope);
       if (payload !== undefined) {
         // Parsed before it is stored, so a payload the parser rejects never replaces a good copy.
-        const value = spec.parse(payload);
-        await CacheService.put(spec.key, payload);
+        const value = operation.parse(payload);
+        await CacheService.put(operation.key, payload);
         return value;
       }
     }
   } catch {
     // fall back to the copy
   }
-  const copy = CacheService.get(spec.key, spec.type);
-  if (copy !== undefined) return spec.parse(copy as S);
-  return spec.orElse();
+  const copy = CacheService.get(operation.key, operation.type);
+  if (copy !== undefined) return operation.parse(copy as S);
+  return operation.orElse();
 }

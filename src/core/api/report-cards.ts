@@ -19,32 +19,32 @@ const idText = (id: number) => String(Math.trunc(id));
  * The default view (no report or semester named) keeps a cached copy; a named one never reads
  * or writes it. These reads never raise: a copy that cannot be read gives the default too.
  */
-async function defaultViewCopy<T>(spec: {
+async function defaultViewCopy<T>(view: {
   readonly key: string;
   readonly path: string;
   readonly query: FormMap | undefined;
   readonly parse: (json: JsonMap) => T;
   readonly fallback: () => T;
 }): Promise<T> {
-  const request = () => ApiClient.get(spec.path, spec.query);
+  const request = () => ApiClient.get(view.path, view.query);
   try {
-    if (spec.query) {
+    if (view.query) {
       const data = await raiseServerMessage(request, dataObject);
-      return spec.parse({ ...data });
+      return view.parse({ ...data });
     }
     return await cachedCopy({
-      key: spec.key,
+      key: view.key,
       type: 'map',
       request,
       payload: (envelope) => {
         const data = dataObject(envelope);
         return data ? { ...data } : undefined;
       },
-      parse: spec.parse,
-      orElse: spec.fallback,
+      parse: view.parse,
+      orElse: view.fallback,
     });
   } catch {
-    return spec.fallback();
+    return view.fallback();
   }
 }
 
