@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { isAbsent, ParseError, readText, strictNumber, strictText } from './json-read';
+import { isAbsent, ParseError, readText, strictList, strictText, strictWhole } from './json-read';
 
 // The alert payload is read strictly: a wrongly typed value fails the whole parse, so the
 // home screen never shows half an alert.
@@ -7,10 +7,7 @@ import { isAbsent, ParseError, readText, strictNumber, strictText } from './json
 const text = (json: JsonMap, key: string, fallback = '') => strictText(json[key], key) ?? fallback;
 
 /** A JSON number truncated toward zero; a text or any other type fails. */
-const int = (json: JsonMap, key: string, fallback = 0) => {
-  const value = strictNumber(json[key], key);
-  return value === undefined ? fallback : Math.trunc(value);
-};
+const int = (json: JsonMap, key: string, fallback = 0) => strictWhole(json[key], key) ?? fallback;
 
 const flag = (json: JsonMap, key: string) => {
   const value = json[key];
@@ -20,10 +17,7 @@ const flag = (json: JsonMap, key: string) => {
 };
 
 function objects<T>(json: JsonMap, key: string, parse: (item: JsonMap) => T): T[] {
-  const value = json[key];
-  if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw new ParseError(key, value);
-  return value.map((item) => {
+  return strictList(json[key], key).map((item) => {
     if (!isJsonMap(item)) throw new ParseError(key, item);
     return parse(item);
   });

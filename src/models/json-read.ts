@@ -91,6 +91,19 @@ export function strictNumber(value: unknown, field: string): number | undefined 
   return value;
 }
 
+/** Strict whole number: a JSON number truncated toward zero, or absent; anything else fails. */
+export function strictWhole(value: unknown, field: string): number | undefined {
+  const number = strictNumber(value, field);
+  return number === undefined ? undefined : Math.trunc(number);
+}
+
+/** Strict list: an array, or absent as an empty list; any other value fails the parse. */
+export function strictList(value: unknown, field: string): unknown[] {
+  if (isAbsent(value)) return [];
+  if (!Array.isArray(value)) throw new ParseError(field, value);
+  return value;
+}
+
 /** Strict integer: a JSON number that is whole (5.0 included, JSON cannot tell it apart). */
 export function strictInt(value: unknown, field: string): number | undefined {
   const number = strictNumber(value, field);

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { isAbsent, ParseError, readFlag, readMap, readText, strictNumber } from './json-read';
+import { isAbsent, ParseError, readFlag, readMap, readText, strictList, strictNumber, strictWhole } from './json-read';
 
 /**
  * The readings of the report-card records: numbers only as JSON numbers (a number sent as text
@@ -7,10 +7,7 @@ import { isAbsent, ParseError, readFlag, readMap, readText, strictNumber } from 
  */
 export function raporFields(json: JsonMap) {
   const optDouble = (key: string) => strictNumber(json[key], key);
-  const optInt = (key: string) => {
-    const value = optDouble(key);
-    return value === undefined ? undefined : Math.trunc(value);
-  };
+  const optInt = (key: string) => strictWhole(json[key], key);
   const optText = (key: string) => readText(json[key]);
 
   return {
@@ -47,18 +44,12 @@ export function raporFields(json: JsonMap) {
 
     /** Object elements of an array; absent gives []; a value that is no array fails the parse. */
     records<T>(key: string, parse: (json: JsonMap) => T): T[] {
-      const value = json[key];
-      if (isAbsent(value)) return [];
-      if (!Array.isArray(value)) throw new ParseError(key, value);
-      return value.filter(isJsonMap).map((item) => parse({ ...item }));
+      return strictList(json[key], key).filter(isJsonMap).map((item) => parse({ ...item }));
     },
 
     /** Every element's text form, a null element included; a value that is no array fails. */
     texts(key: string): string[] {
-      const value = json[key];
-      if (isAbsent(value)) return [];
-      if (!Array.isArray(value)) throw new ParseError(key, value);
-      return value.map((item) => readText(item) ?? 'null');
+      return strictList(json[key], key).map((item) => readText(item) ?? 'null');
     },
   };
 }

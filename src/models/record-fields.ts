@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { isAbsent, ParseError, readFlag, readNonBlank, readText, strictInt, strictNumber } from './json-read';
+import { isAbsent, ParseError, readFlag, readNonBlank, readText, strictInt, strictList, strictNumber, strictWhole } from './json-read';
 
 /**
  * The readings of the teaching-side records (timetables, duty, exams): typed numbers and lists
@@ -8,13 +8,13 @@ import { isAbsent, ParseError, readFlag, readNonBlank, readText, strictInt, stri
 
 /** A JSON number truncated toward zero; absent gives the fallback, any other type fails. */
 export function wholeNumber(json: JsonMap, key: string, fallback: number): number {
-  const value = strictNumber(json[key], key);
-  return value === undefined ? fallback : Math.trunc(value) || 0;
+  const value = strictWhole(json[key], key);
+  return value === undefined ? fallback : value || 0;
 }
 
 export function wholeNumberOrNull(json: JsonMap, key: string): number | null {
-  const value = strictNumber(json[key], key);
-  return value === undefined ? null : Math.trunc(value) || 0;
+  const value = strictWhole(json[key], key);
+  return value === undefined ? null : value || 0;
 }
 
 /**
@@ -63,10 +63,7 @@ export function flagTrue(json: JsonMap, key: string): boolean {
 }
 
 function arrayOrNone(json: JsonMap, key: string): unknown[] {
-  const value = json[key];
-  if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw new ParseError(key, value);
-  return value;
+  return strictList(json[key], key);
 }
 
 /** An array or absent: its object elements parsed, others skipped; another type fails. */

@@ -1,5 +1,5 @@
 import { BankAccount } from '@/models/bank';
-import { isAbsent, ParseError, readNumber } from '@/models/json-read';
+import { readNumber, strictList } from '@/models/json-read';
 import { PaymentSubmission } from '@/models/payment-submission';
 import { Tagihan, TagihanPos, TagihanSummary } from '@/models/tagihan';
 import { ApiClient } from '../api-client';
@@ -38,9 +38,7 @@ export type PaymentPath = 'payment/initiate' | 'payment/initiate-bulk' | 'paymen
 
 /** An absent list is empty; any other non-list fails the call, as does an element that is no object. */
 function everyObject<T>(value: unknown, field: string, parse: (item: JsonMap) => T): T[] {
-  if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw new ParseError(field, value);
-  return eachObject(value, parse);
+  return eachObject(strictList(value, field), parse);
 }
 
 const emptyTagihan = (): TagihanData => ({ list: [], summary: undefined, saldoPembayaran: 0, saldoHistory: [] });
