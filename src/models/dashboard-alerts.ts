@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { isAbsent, ParseError, readText, strictList, strictText, strictWhole } from './json-read';
+import { isAbsent, ParseError, readText, strictFlag, strictList, strictText, strictWhole } from './json-read';
 
 // The alert payload is read strictly: a wrongly typed value fails the whole parse, so the
 // home screen never shows half an alert.
@@ -9,12 +9,7 @@ const text = (json: JsonMap, key: string, fallback = '') => strictText(json[key]
 /** A JSON number truncated toward zero; a text or any other type fails. */
 const int = (json: JsonMap, key: string, fallback = 0) => strictWhole(json[key], key) ?? fallback;
 
-const flag = (json: JsonMap, key: string) => {
-  const value = json[key];
-  if (isAbsent(value)) return false;
-  if (typeof value !== 'boolean') throw new ParseError(key, value);
-  return value;
-};
+const flag = (json: JsonMap, key: string) => strictFlag(json[key], key) ?? false;
 
 function objects<T>(json: JsonMap, key: string, parse: (item: JsonMap) => T): T[] {
   return strictList(json[key], key).map((item) => {

@@ -1,11 +1,8 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { firstPresent, isAbsent, ParseError, readFlag, readObjects, readText, strictNumber } from './json-read';
+import { firstPresent, isAbsent, ParseError, readFlag, readObjects, readText, strictNumber, strictWhole } from './json-read';
 
 /** A JSON number cut toward zero; a text or boolean fails the whole record. */
-function strictWhole(json: JsonMap, key: string): number | undefined {
-  const value = strictNumber(json[key], key);
-  return value === undefined ? undefined : Math.trunc(value);
-}
+const whole = (json: JsonMap, key: string): number | undefined => strictWhole(json[key], key);
 
 const text = (json: JsonMap, ...keys: string[]) => readText(firstPresent(json, keys));
 
@@ -21,12 +18,12 @@ export class HelpFaq {
 
   static fromJson(json: JsonMap): HelpFaq {
     return new HelpFaq(
-      strictWhole(json, 'id') ?? 0,
+      whole(json, 'id') ?? 0,
       text(json, 'category') ?? 'umum',
       text(json, 'question') ?? '',
       text(json, 'answer') ?? '',
       text(json, 'audience') ?? 'all',
-      strictWhole(json, 'sort_order') ?? 0,
+      whole(json, 'sort_order') ?? 0,
     );
   }
 
@@ -100,7 +97,7 @@ export class HelpTicket implements HelpTicketFields {
 
   static fromJson(json: JsonMap): HelpTicket {
     return new HelpTicket({
-      id: strictWhole(json, 'id') ?? 0,
+      id: whole(json, 'id') ?? 0,
       ticketNumber: text(json, 'ticket_number') ?? '',
       category: text(json, 'category') ?? '',
       // Labels fall back to the raw key, not to its default.
@@ -110,9 +107,9 @@ export class HelpTicket implements HelpTicketFields {
       priority: text(json, 'priority') ?? 'normal',
       priorityLabel: text(json, 'priority_label', 'priority') ?? '',
       subject: text(json, 'subject') ?? '',
-      rating: strictWhole(json, 'rating'),
+      rating: whole(json, 'rating'),
       feedbackNotes: text(json, 'feedback_notes'),
-      unreadMessagesCount: strictWhole(json, 'unread_messages_count') ?? 0,
+      unreadMessagesCount: whole(json, 'unread_messages_count') ?? 0,
       latestMessage: text(json, 'latest_message'),
       updatedAtHuman: text(json, 'updated_at_human'),
       createdAtHuman: text(json, 'created_at_human'),

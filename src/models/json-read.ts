@@ -97,6 +97,13 @@ export function strictWhole(value: unknown, field: string): number | undefined {
   return number === undefined ? undefined : Math.trunc(number);
 }
 
+/** Strict flag: JSON true or false, or absent; any other value fails the parse. */
+export function strictFlag(value: unknown, field: string): boolean | undefined {
+  if (isAbsent(value)) return undefined;
+  if (typeof value !== 'boolean') throw new ParseError(field, value);
+  return value;
+}
+
 /** Strict list: an array, or absent as an empty list; any other value fails the parse. */
 export function strictList(value: unknown, field: string): unknown[] {
   if (isAbsent(value)) return [];

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { isAbsent, ParseError, readFlag, readMap, readText, strictList, strictNumber, strictWhole } from './json-read';
+import { isAbsent, ParseError, readFlag, readMap, readText, strictFlag, strictList, strictNumber, strictWhole } from './json-read';
 
 /**
  * The readings of the report-card records: numbers only as JSON numbers (a number sent as text
@@ -22,10 +22,7 @@ export function raporFields(json: JsonMap) {
 
     /** JSON true or false; absent leaves it undecided; anything else fails the parse. */
     optFlag(key: string): boolean | undefined {
-      const value = json[key];
-      if (isAbsent(value)) return undefined;
-      if (typeof value !== 'boolean') throw new ParseError(key, value);
-      return value;
+      return strictFlag(json[key], key);
     },
 
     /** An object gives the record; any other value gives nothing. */
