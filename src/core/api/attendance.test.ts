@@ -2,7 +2,7 @@ import { setUpCore } from '@/testing/core-setup';
 import { UserPortal } from '../user-portal';
 import { errorText } from '../failure';
 import { MobileApiService } from './mobile-api-service';
-import type { LocalFile } from './attendance';
+import type { LocalFile } from '../http/multipart';
 
 const api = () => new MobileApiService(UserPortal.asatidz);
 const photo: LocalFile = { path: '/storage/emulated/0/DCIM/IMG_1.jpg', data: new Blob(['jpeg-bytes']) };

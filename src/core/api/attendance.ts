@@ -2,7 +2,7 @@ import { PresensiRecord, PresensiStatusToday } from '@/models/presensi';
 import { readObjects } from '@/models/json-read';
 import { ApiClient } from '../api-client';
 import { AppException } from '../failure';
-import { filePart, MultipartForm, type MultipartFile, type MultipartValue } from '../http/multipart';
+import { MultipartForm, readFilePart, type LocalFile, type MultipartValue } from '../http/multipart';
 import { real } from '../http/real';
 import type { JsonMap } from '../json';
 import {
@@ -16,30 +16,6 @@ import {
   type ApiFrame,
   type Envelope,
 } from './frame';
-
-/** A photo or document on the device: its path names the part, its bytes are sent. */
-export interface LocalFile {
-  readonly path: string;
-  readonly data: Blob;
-}
-
-// FileReader also serves older Android WebViews, whose Blob has no arrayBuffer().
-function readBytes(blob: Blob): Promise<ArrayBuffer> {
-  if (typeof FileReader === 'undefined') return blob.arrayBuffer();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error ?? new Error('Berkas tidak dapat dibaca.'));
-    reader.readAsArrayBuffer(blob);
-  });
-}
-
-/** Reads the file whole before anything is sent, so an unreadable file fails the call first. */
-export async function readFilePart(file: LocalFile): Promise<MultipartFile> {
-  const bytes = await readBytes(file.data);
-  const part = filePart(file.path, file.data);
-  return { ...part, data: new Blob([bytes], { type: part.contentType }) };
-}
 
 export interface AttendanceUpload {
   readonly photo: LocalFile;

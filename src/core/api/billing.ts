@@ -4,7 +4,7 @@ import { PaymentSubmission } from '@/models/payment-submission';
 import { Tagihan, TagihanPos, TagihanSummary } from '@/models/tagihan';
 import { ApiClient } from '../api-client';
 import type { FormBody } from '../http/form-encoding';
-import { filePart, MultipartForm } from '../http/multipart';
+import { MultipartForm, readFilePart } from '../http/multipart';
 import { copyMap, isJsonMap, type JsonMap } from '../json';
 import {
   asMapList,
@@ -110,8 +110,8 @@ export const billingApi = {
     return ApiClient.post(this._url(path), body);
   },
 
-  uploadPaymentProof(this: ApiFrame, filePath: string, file: Blob): Promise<Envelope> {
-    const form = MultipartForm.fromMap({ file: filePart(filePath, file) });
+  async uploadPaymentProof(this: ApiFrame, filePath: string, file: Blob): Promise<Envelope> {
+    const form = MultipartForm.fromMap({ file: await readFilePart({ path: filePath, data: file }) });
     return ApiClient.postMultipart(this._url('payment/upload'), form);
   },
 

@@ -3,14 +3,9 @@ import type { Result } from '../failure';
 import { ApiClient } from '../api-client';
 import type { JsonMap } from '../json';
 import type { FormMap } from '../http/form-encoding';
-import { MultipartForm, filePart } from '../http/multipart';
+import { MultipartForm, readFilePart, type LocalFile } from '../http/multipart';
 import { dataObject, failureOrValue, isAccepted, neutralValue, raiseServerMessage, type ApiFrame, type Envelope } from './frame';
 
-/** A picked or captured file: its local path names the part, the data is what is sent. */
-export interface LocalFile {
-  readonly path: string;
-  readonly data: Blob;
-}
 
 export interface PengembanganPrestasiEntry {
   readonly jenis: string;
@@ -28,10 +23,10 @@ const copyOfData = (envelope: Envelope): JsonMap | undefined => {
 
 const update = (path: string, fields: FormMap) => raiseServerMessage(() => ApiClient.post(path, fields));
 
-const upload = (path: string, field: string, file: LocalFile) =>
-  raiseServerMessage(() =>
-    ApiClient.postMultipart(path, MultipartForm.fromMap({ field, file: filePart(file.path, file.data) })),
-  );
+const upload = async (path: string, field: string, file: LocalFile) => {
+  const part = await readFilePart(file);
+  return raiseServerMessage(() => ApiClient.postMultipart(path, MultipartForm.fromMap({ field, file: part })));
+};
 
 const notEmpty = (text: string | undefined) => (text ? text : undefined);
 
@@ -102,14 +97,15 @@ export const profileApi = {
     return upload('santri/profile/upload-document', field, file);
   },
 
-  addAsatidzPengembanganPrestasi(this: ApiFrame, entry: PengembanganPrestasiEntry): Promise<Envelope> {
+  async addAsatidzPengembanganPrestasi(this: ApiFrame, entry: PengembanganPrestasiEntry): Promise<Envelope> {
+    const dokumen = entry.dokumen && entry.dokumen.path ? await readFilePart(entry.dokumen) : undefined;
     const form = MultipartForm.fromMap({
       jenis: entry.jenis,
       nama_kegiatan: entry.namaKegiatan,
       penyelenggara: notEmpty(entry.penyelenggara),
       tahun: notEmpty(entry.tahun),
       catatan: notEmpty(entry.catatan),
-      dokumen: entry.dokumen && entry.dokumen.path ? filePart(entry.dokumen.path, entry.dokumen.data) : undefined,
+      dokumen,
     });
     return raiseServerMessage(() => ApiClient.postMultipart('asatidz/profile/add-pengembangan-prestasi', form));
   },

@@ -51,6 +51,30 @@ export function filePart(path: string, data: Blob, contentType?: string): Multip
   return { kind: 'file', fileName, contentType: contentType ?? contentTypeFor(fileName), data };
 }
 
+/** A photo or document on the device: its path names the part, its bytes are sent. */
+export interface LocalFile {
+  readonly path: string;
+  readonly data: Blob;
+}
+
+// FileReader also serves older Android WebViews, whose Blob has no arrayBuffer().
+function readBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof FileReader === 'undefined') return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('Berkas tidak dapat dibaca.'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+/** Reads the file whole before anything is sent, so an unreadable file fails the call first. */
+export async function readFilePart(file: LocalFile): Promise<MultipartFile> {
+  const bytes = await readBytes(file.data);
+  const part = filePart(file.path, file.data);
+  return { ...part, data: new Blob([bytes], { type: part.contentType }) };
+}
+
 export function isMultipartFile(value: unknown): value is MultipartFile {
   return typeof value === 'object' && value !== null && (value as MultipartFile).kind === 'file';
 }
