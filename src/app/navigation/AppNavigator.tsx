@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppRouter, StackEntry } from './app-router';
+import { isDismissible, type AppRouter, type StackEntry } from './app-router';
 import { PageContext, RouterContext } from './context';
 import './navigator.css';
 
@@ -31,17 +31,23 @@ function PageLayer({ entry, covered, children }: { entry: StackEntry; covered: b
 function DialogLayer({ router, entry }: { router: AppRouter; entry: StackEntry }) {
   const dialog = entry.dialog!;
   const close = (value?: unknown) => router.close(entry.id, value);
+  const sheet = dialog.presentation === 'sheet';
   return (
     <PageContext.Provider value={entry}>
-      <div className="app-dialog-layer">
+      <div className={sheet ? 'app-dialog-layer app-dialog-layer--sheet' : 'app-dialog-layer'}>
         <div
           className="app-dialog-barrier"
           data-testid="dialog-barrier"
           onClick={() => {
-            if (dialog.barrierDismissible) close(undefined);
+            if (dialog.barrierDismissible && isDismissible(dialog)) close(undefined);
           }}
         />
-        <div className="app-dialog" role="dialog" aria-modal="true">
+        <div
+          className={sheet ? `app-sheet${dialog.fullHeight ? ' app-sheet--full' : ''}` : 'app-dialog'}
+          role="dialog"
+          aria-modal="true"
+        >
+          {sheet ? <div className="app-sheet__handle" aria-hidden="true" /> : null}
           {dialog.render(close)}
         </div>
       </div>

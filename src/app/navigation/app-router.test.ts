@@ -91,6 +91,36 @@ describe('AppRouter navigation', () => {
     history.back();
     expect(await answer).toBeUndefined();
   });
+
+  test('back closes a sheet over a page and leaves the page', async () => {
+    const { router } = makeRouter();
+    router.go('/home');
+    void router.push('/settings');
+    const answer = router.showSheet<string>({ render: () => null });
+    router.back();
+    expect(await answer).toBeUndefined();
+    expect(paths(router)).toEqual(['/home', '/settings']);
+  });
+
+  test.each([
+    ['the system back', (router: AppRouter) => router.back()],
+    ['the browser back', (_router: AppRouter, history: MemoryHistory) => history.back()],
+  ])('%s does nothing while the top dialog is not dismissible', async (_name, goBack) => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const { router, history } = makeRouter();
+    router.go('/home');
+    void router.push('/settings');
+    let saving = true;
+    void router.showDialog({ render: () => null, barrierDismissible: false, dismissible: () => !saving });
+    goBack(router, history);
+    await settle();
+    expect(router.entries.map((e) => e.kind)).toEqual(['shell', 'page', 'dialog']);
+    saving = false;
+    goBack(router, history);
+    await settle();
+    expect(paths(router)).toEqual(['/home', '/settings']);
+    expect(history.index).toBe(2);
+  });
 });
 
 describe('AppRouter redirect', () => {

@@ -8,6 +8,30 @@ export interface DialogSpec {
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   /** A tap outside closes the dialog with nothing. */
   readonly barrierDismissible: boolean;
+  /**
+   * While false, neither back nor a tap outside closes it (a step that must finish, such as saving);
+   * a function is asked at the moment of the back action. Defaults to true.
+   */
+  readonly dismissible?: boolean | (() => boolean);
+  /** A centred dialog, or a sheet that rises from the bottom. */
+  readonly presentation?: 'dialog' | 'sheet';
+  /** A sheet that may take the whole height (long forms). */
+  readonly fullHeight?: boolean;
+}
+
+/** A bottom sheet: a tap outside closes it unless said otherwise. */
+export interface SheetSpec {
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly barrierDismissible?: boolean;
+  readonly dismissible?: boolean | (() => boolean);
+  readonly fullHeight?: boolean;
+}
+
+/** Whether back (or a tap outside) may close the dialog now. */
+export function isDismissible(dialog: DialogSpec): boolean {
+  const { dismissible } = dialog;
+  if (dismissible === undefined) return true;
+  return typeof dismissible === 'function' ? dismissible() : dismissible;
 }
 
 export interface StackEntry {
@@ -204,6 +228,17 @@ export class AppRouter {
     return this.pushEntry<T>(entry);
   }
 
+  /** Opens a bottom sheet over the current page; back closes it with nothing, like a dialog. */
+  showSheet<T = unknown>(sheet: SheetSpec): Promise<T | undefined> {
+    return this.showDialog<T>({
+      render: sheet.render,
+      barrierDismissible: sheet.barrierDismissible ?? true,
+      dismissible: sheet.dismissible,
+      fullHeight: sheet.fullHeight,
+      presentation: 'sheet',
+    });
+  }
+
   private pushEntry<T>(entry: StackEntry): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.slots.push({ entry, settle: (value) => resolve(value as T | undefined) });
@@ -270,11 +305,17 @@ export class AppRouter {
 
   /** The system back action (Android back key, or the browser's back). */
   back(): void {
+    if (this.topRefusesBack()) return;
     if (this.slots.length > 1) {
       this.pop();
       return;
     }
     this.atRoot();
+  }
+
+  private topRefusesBack(): boolean {
+    const top = this.slots[this.slots.length - 1]?.entry;
+    return top?.kind === 'dialog' && top.dialog !== undefined && !isDismissible(top.dialog);
   }
 
   private atRoot(): void {
@@ -295,7 +336,11 @@ export class AppRouter {
       this.atRoot();
       return;
     }
-    if (nav.depth < current) {
+    if (nav.depth < current && this.topRefusesBack()) {
+      // The browser has already gone back: step forward again to where the stack is.
+      this.ignorePops++;
+      this.options.history.go(current - nav.depth);
+    } else if (nav.depth < current) {
       const removed = this.slots.splice(nav.depth + 1);
       this.settleAll(removed.reverse());
       this.emit();
