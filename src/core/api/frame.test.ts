@@ -12,6 +12,7 @@ import {
   emptyOnRefusal,
   failureOrValue,
   neutralValue,
+  isNeutralFallback,
   raiseServerMessage,
   segment,
 } from './frame';
@@ -107,7 +108,13 @@ describe('failure styles', () => {
   test('neutral value swallows refusal, wrong shape and transport failure', async () => {
     const { http } = await setUpCore();
     http.json({ success: false }).json({ success: true, data: 1 }).answer({ fail: 'connectionError' });
-    for (let i = 0; i < 3; i++) expect(await neutralValue(get, (e) => dataArray(e), () => [])).toEqual([]);
+    for (let i = 0; i < 3; i++) {
+      const value = await neutralValue(get, (e) => dataArray(e), () => []);
+      expect(value).toEqual([]);
+      expect(isNeutralFallback(value)).toBe(true);
+    }
+    http.json({ success: true, data: [] });
+    expect(isNeutralFallback(await neutralValue(get, (e) => dataArray(e), () => []))).toBe(false);
   });
 });
 

@@ -151,6 +151,23 @@ export async function failureOrValue<T>(
   }
 }
 
+const fallbacks = new WeakSet<object>();
+
+/**
+ * Whether a neutral operation's result is its stand-in for a failure (transport error, refusal,
+ * unreadable answer) rather than the server's answer, so a screen can say "could not load"
+ * instead of "nothing there".
+ */
+export function isNeutralFallback(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && fallbacks.has(value);
+}
+
+function fallback<T>(neutral: () => T): T {
+  const value = neutral();
+  if (typeof value === 'object' && value !== null) fallbacks.add(value);
+  return value;
+}
+
 /** Never raises: anything that goes wrong gives the neutral value. */
 export async function neutralValue<T>(
   request: () => Promise<Envelope>,
@@ -159,11 +176,11 @@ export async function neutralValue<T>(
 ): Promise<T> {
   try {
     const envelope = await request();
-    if (!isAccepted(envelope)) return neutral();
+    if (!isAccepted(envelope)) return fallback(neutral);
     const value = parse(envelope);
-    return value === undefined ? neutral() : value;
+    return value === undefined ? fallback(neutral) : value;
   } catch {
-    return neutral();
+    return fallback(neutral);
   }
 }
 
