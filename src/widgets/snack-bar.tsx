@@ -1,17 +1,24 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import type { AppRouter } from '@/app/navigation/app-router';
+import { RouterContext } from '@/app/navigation/context';
 import './snack-bar.css';
 
-export type SnackTone = 'default' | 'success' | 'danger';
+export type SnackTone = 'default' | 'success' | 'danger' | 'warning';
 
 interface Snack {
   readonly id: number;
   readonly message: string;
   readonly tone: SnackTone;
   readonly durationMs: number;
+  /** The page on top when it was shown. */
+  readonly owner: string | undefined;
 }
 
 let current: Snack | undefined;
 let nextId = 1;
+let ownerOf: (() => string | undefined) | undefined;
+/** A snack shown in this same task still belongs to whatever page comes next. */
+let freshId: number | undefined;
 const listeners = new Set<() => void>();
 
 function set(snack: Snack | undefined): void {
@@ -21,14 +28,58 @@ function set(snack: Snack | undefined): void {
 
 /** Shows a message at the bottom for 4 seconds, replacing the one shown. */
 export function showSnackBar(message: string, options: { tone?: SnackTone; durationMs?: number } = {}): void {
-  set({ id: nextId++, message, tone: options.tone ?? 'default', durationMs: options.durationMs ?? 4000 });
+  const id = nextId++;
+  freshId = id;
+  setTimeout(() => {
+    if (freshId === id) freshId = undefined;
+  }, 0);
+  set({
+    id,
+    message,
+    tone: options.tone ?? 'default',
+    durationMs: options.durationMs ?? 4000,
+    owner: ownerOf?.(),
+  });
 }
 
 export function hideSnackBar(): void {
   set(undefined);
 }
 
+function topPageId(entries: readonly { id: string; kind: string }[]): string | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]!.kind !== 'dialog') return entries[i]!.id;
+  return undefined;
+}
+
+/**
+ * Ties snack bars to the page that showed them: when go or replace takes that page away, or
+ * another page opens over it, its snack goes too. A page closed by pop hands its snack to the page
+ * it uncovers ("Berhasil disimpan" shown just before a form closes stays), and a snack shown in the
+ * same moment as the navigation goes with the new page.
+ */
+export function bindSnackBarsTo(router: AppRouter): () => void {
+  ownerOf = () => topPageId(router.entries);
+  let known = new Set(router.entries.map((entry) => entry.id));
+  const off = router.subscribe(() => {
+    const entries = router.entries;
+    const snack = current;
+    const top = topPageId(entries);
+    if (snack?.owner !== undefined && top !== snack.owner) {
+      const uncovered = top !== undefined && known.has(top) && !router.contains(snack.owner);
+      if (uncovered || freshId === snack.id) set({ ...snack, owner: top });
+      else set(undefined);
+    }
+    known = new Set(entries.map((entry) => entry.id));
+  });
+  return () => {
+    off();
+    ownerOf = undefined;
+  };
+}
+
 export function SnackBarHost() {
+  const router = useContext(RouterContext);
+  useEffect(() => (router ? bindSnackBarsTo(router) : undefined), [router]);
   const snack = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
@@ -36,13 +87,16 @@ export function SnackBarHost() {
     },
     () => current,
   );
+  // Keyed by id: handing the snack to another page does not restart its time.
+  const snackId = snack?.id;
+  const durationMs = snack?.durationMs;
   useEffect(() => {
-    if (!snack) return;
+    if (snackId === undefined) return;
     const timer = setTimeout(() => {
-      if (current?.id === snack.id) set(undefined);
-    }, snack.durationMs);
+      if (current?.id === snackId) set(undefined);
+    }, durationMs);
     return () => clearTimeout(timer);
-  }, [snack]);
+  }, [snackId, durationMs]);
   if (!snack) return null;
   return (
     <div className={`app-snack app-snack--${snack.tone}`} role="status" aria-live="polite" key={snack.id}>

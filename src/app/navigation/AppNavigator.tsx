@@ -7,7 +7,7 @@ interface Props {
   readonly router: AppRouter;
   readonly renderPage: (entry: StackEntry) => ReactNode;
   readonly renderShell: (entry: StackEntry) => ReactNode;
-  /** Shown between the pages and the dialogs (snack bars). */
+  /** Shown above the pages and every dialog or sheet (snack bars). */
   readonly overlay?: ReactNode;
 }
 
@@ -74,10 +74,10 @@ export function AppNavigator({ router, renderPage, renderShell, overlay }: Props
           </PageLayer>
         ),
       )}
-      {overlay}
       {entries.map((entry) =>
         entry.kind === 'dialog' ? <DialogLayer key={entry.id} router={router} entry={entry} /> : null,
       )}
+      {overlay}
     </RouterContext.Provider>
   );
 }
