@@ -1,4 +1,4 @@
-import { isPlainFileName, isWebUrl, type DocumentFiles, type OpenResult, type SavedFile } from './index';
+import { isPlainFileName, isWebUrl, type DocumentFiles, type OpenResult, type OpenUrlOptions, type SavedFile } from './index';
 
 /** The browser's "temporary files" are object URLs; opening one is a download. */
 export class BrowserDocumentFiles implements DocumentFiles {
@@ -25,8 +25,17 @@ export class BrowserDocumentFiles implements DocumentFiles {
     return { done: true, message: '' };
   }
 
-  async openUrl(url: string): Promise<boolean> {
+  /** Both modes are a new tab here. */
+  async openUrl(url: string, _options?: OpenUrlOptions): Promise<boolean> {
     if (!isWebUrl(url)) return false;
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    // With "noopener" window.open always answers null; cut the tie to this page by hand instead.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    try {
+      opened.opener = null;
+    } catch {
+      // a window that refuses the write is still open
+    }
+    return true;
   }
 }

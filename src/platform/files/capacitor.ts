@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isPlainFileName, isWebUrl, type DocumentFiles, type OpenResult, type SavedFile } from './index';
+import { isPlainFileName, isWebUrl, type DocumentFiles, type OpenResult, type OpenUrlOptions, type SavedFile } from './index';
 
 function base64(bytes: Uint8Array): string {
   let binary = '';
@@ -30,9 +30,15 @@ export class CapacitorDocumentFiles implements DocumentFiles {
     }
   }
 
-  async openUrl(url: string): Promise<boolean> {
+  async openUrl(url: string, options: OpenUrlOptions = {}): Promise<boolean> {
     if (!isWebUrl(url)) return false;
     try {
+      if (options.mode === 'external') {
+        // Android 11+ answers only for the intents the manifest's <queries> declare (http, https VIEW).
+        const { AppLauncher } = await import('@capacitor/app-launcher');
+        if (!(await AppLauncher.canOpenUrl({ url })).value) return false;
+        return (await AppLauncher.openUrl({ url })).completed;
+      }
       const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
       return true;

@@ -1,10 +1,11 @@
-import { isPlainFileName, isWebUrl, type DocumentFiles, type OpenResult, type SavedFile } from './index';
+import { isPlainFileName, isWebUrl, type DocumentFiles, type OpenResult, type OpenUrlOptions, type SavedFile } from './index';
 
 /** Keeps files in memory and records what was opened. */
 export class FakeDocumentFiles implements DocumentFiles {
   readonly files = new Map<string, Uint8Array>();
   readonly opened: Array<{ name: string; mimeType: string | undefined }> = [];
   readonly openedUrls: string[] = [];
+  readonly openedModes: Array<'in-app' | 'external'> = [];
   openResult: OpenResult = { done: true, message: '' };
   urlOpens = true;
   /** Simulates a store that keeps nothing. */
@@ -22,9 +23,10 @@ export class FakeDocumentFiles implements DocumentFiles {
     return this.openResult;
   }
 
-  async openUrl(url: string): Promise<boolean> {
+  async openUrl(url: string, options: OpenUrlOptions = {}): Promise<boolean> {
     if (!isWebUrl(url)) return false;
     this.openedUrls.push(url);
+    this.openedModes.push(options.mode ?? 'in-app');
     return this.urlOpens;
   }
 }

@@ -24,8 +24,16 @@ export interface DocumentFiles {
   replaceTempFile(name: string, bytes: Uint8Array, mimeType: string | undefined): Promise<SavedFile>;
   /** Opens the file with another app for the MIME type (the platform decides without one). */
   openFile(file: SavedFile, mimeType: string | undefined): Promise<OpenResult>;
-  /** Opens an http(s) address in another app; false when nothing was opened. */
-  openUrl(url: string): Promise<boolean>;
+  /**
+   * Opens an http(s) address: in an in-app browser tab (the default), or handed to the external
+   * application that handles it (the browser, or the app that owns the link). True only when
+   * something really opened; never anything but http and https, never with the session's token.
+   */
+  openUrl(url: string, options?: OpenUrlOptions): Promise<boolean>;
+}
+
+export interface OpenUrlOptions {
+  readonly mode?: 'in-app' | 'external';
 }
 
 /** Only http and https addresses ever leave the app. */

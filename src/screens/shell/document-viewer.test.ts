@@ -144,6 +144,7 @@ describe('opening outside the app', () => {
     const { http } = await setUpCore();
     await openExternal(new DocumentViewerArgs('https://cdn.example.org/brosur.pdf', 'Brosur'), () => true);
     expect(files.openedUrls).toEqual(['https://cdn.example.org/brosur.pdf']);
+    expect(files.openedModes).toEqual(['external']);
     expect(http.requests).toEqual([]);
 
     http.answer(pdfBytes);

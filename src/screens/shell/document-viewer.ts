@@ -158,6 +158,6 @@ export async function openExternal(document: DocumentViewerArgs, isMounted: () =
     return;
   }
   const files = await documentFiles();
-  const opened = isWebUrl(url) && (await files.openUrl(url).catch(() => false));
+  const opened = isWebUrl(url) && (await files.openUrl(url, { mode: 'external' }).catch(() => false));
   if (!opened && isMounted()) showSnackBar('Dokumen belum dapat dibuka.');
 }
