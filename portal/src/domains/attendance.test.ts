@@ -137,6 +137,21 @@ describe('history, statistics and leave', () => {
     expect(answer.json?.errors).toHaveProperty(field);
   });
 
+  it('approves or rejects a sent request through the control', async () => {
+    const form = (date: string) => ({ date, request_type: 'sick', reason: 'Demam' });
+    await call(portal, 'asatidz/attendance/apply-leave', { token, form: form('2026-12-22') });
+    await call(portal, 'asatidz/attendance/apply-leave', { token, form: form('2026-12-23') });
+    const decide = (body: unknown) =>
+      portal.app.request('/__control/attendance/decide', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await decide({ status: 'approved' })).status).toBe(200);
+    expect((await decide({ status: 'maybe' })).status).toBe(422);
+    const rows = (await call(portal, 'asatidz/attendance/leave-history', { token })).json?.data as Array<Record<string, unknown>>;
+    expect(rows.filter((r) => r.request_type === 'sick' && r.reason === 'Demam').map((r) => [r.date, r.status])).toEqual([
+      ['2026-12-23', 'approved'],
+      ['2026-12-22', 'pending'],
+    ]);
+  });
+
   it('refuses the same request twice', async () => {
     const form = { date: '2026-12-22', request_type: 'sick', reason: 'Demam' };
     await call(portal, 'asatidz/attendance/apply-leave', { token, form });

@@ -1,5 +1,6 @@
 import { API, type PortalCall, type PortalContext, type PortalDomain } from '../domain';
 import { fieldFile, fieldText, type RequestBody, type UploadedFile } from '../body';
+import { readControlJson } from './billing';
 import { DEMO_TEACHER_ID } from '../seed/people';
 import {
   CORRECTION_TYPES,
@@ -40,7 +41,7 @@ interface LeaveRow {
   readonly requestType: RequestType;
   readonly date: string;
   readonly reason: string;
-  readonly status: LeaveStatus;
+  status: LeaveStatus;
   readonly targetTime: string | null;
   readonly attachmentName: string | null;
   readonly sentAt: Date;
@@ -376,6 +377,21 @@ export function attendanceDomain(): PortalDomain {
         const { leaves } = caller(ctx, c);
         const rows = [...leaves].sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime() || b.id - a.id).map(leaveRow);
         return ctx.ok(c, rows, 'Riwayat pengajuan berhasil dimuat.');
+      });
+
+      if (ctx.mode === 'production') return;
+
+      // The administration's verdict on a sent leave or correction: {"status", "id"?}; no id takes the newest pending one.
+      app.post('/__control/attendance/decide', async (c) => {
+        const input = await readControlJson(c);
+        const verdict = input.status;
+        if (verdict !== 'approved' && verdict !== 'rejected') return ctx.refuse(c, 'status must be "approved" or "rejected"', 422);
+        const pending = [...states.values()].flatMap((state) => state.leaves).filter((row) => row.status === 'pending');
+        const row =
+          input.id === undefined ? pending.sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime() || b.id - a.id)[0] : pending.find((r) => r.id === input.id);
+        if (!row) return ctx.refuse(c, 'Tidak ada pengajuan yang menunggu verifikasi.', 404);
+        row.status = verdict;
+        return ctx.ok(c, leaveRow(row), 'Pengajuan diputuskan.');
       });
     },
     reset() {
