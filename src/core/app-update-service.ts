@@ -133,7 +133,13 @@ export class AppUpdateService {
     openDialog ??= (async () => {
       try {
         const { UpdateDialog } = await import('@/screens/shell/UpdateDialog');
-        await router.showDialog({ barrierDismissible: false, render: (close) => createElement(UpdateDialog, { info, close }) });
+        let busy = false;
+        await router.showDialog({
+          barrierDismissible: false,
+          // Back leaves a running download or install alone; its own steps close the dialog.
+          dismissible: () => !busy,
+          render: (close) => createElement(UpdateDialog, { info, close, onBusy: (value: boolean) => (busy = value) }),
+        });
       } finally {
         openDialog = undefined;
       }

@@ -31,17 +31,33 @@ function PageLayer({ entry, covered, children }: { entry: StackEntry; covered: b
 function DialogLayer({ router, entry }: { router: AppRouter; entry: StackEntry }) {
   const dialog = entry.dialog!;
   const close = (value?: unknown) => router.close(entry.id, value);
-  const sheet = dialog.presentation === 'sheet';
+  const presentation = dialog.presentation ?? 'dialog';
+  const barrier = (
+    <div
+      className="app-dialog-barrier"
+      data-testid="dialog-barrier"
+      onClick={() => {
+        if (dialog.barrierDismissible && isDismissible(dialog)) close(undefined);
+      }}
+    />
+  );
+  if (presentation === 'menu') {
+    return (
+      <PageContext.Provider value={entry}>
+        <div className="app-dialog-layer app-dialog-layer--menu">
+          {barrier}
+          <div className="app-menu" role="menu" style={{ top: dialog.anchor?.top ?? 0, right: dialog.anchor?.right ?? 0 }}>
+            {dialog.render(close)}
+          </div>
+        </div>
+      </PageContext.Provider>
+    );
+  }
+  const sheet = presentation === 'sheet';
   return (
     <PageContext.Provider value={entry}>
       <div className={sheet ? 'app-dialog-layer app-dialog-layer--sheet' : 'app-dialog-layer'}>
-        <div
-          className="app-dialog-barrier"
-          data-testid="dialog-barrier"
-          onClick={() => {
-            if (dialog.barrierDismissible && isDismissible(dialog)) close(undefined);
-          }}
-        />
+        {barrier}
         <div
           className={sheet ? `app-sheet${dialog.fullHeight ? ' app-sheet--full' : ''}` : 'app-dialog'}
           role="dialog"

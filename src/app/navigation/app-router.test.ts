@@ -123,6 +123,68 @@ describe('AppRouter navigation', () => {
   });
 });
 
+describe('AppRouter history in step', () => {
+  // The sentinel sits at index 0; the open pages and dialogs above it, the top one shown.
+  const historyPaths = (history: MemoryHistory) => history.entries.slice(1, history.index + 1).map((e) => e.url);
+
+  test('a dialog closed and a page pushed at once: the history follows, and each back closes one page', async () => {
+    const { router, history } = makeRouter();
+    router.go('/home');
+    void router.push('/settings');
+    const dialog = router.showDialog<string>({ render: () => null, barrierDismissible: true });
+    await flush();
+    router.pop('bank');
+    expect(await dialog).toBe('bank');
+    void router.push('/tagihan/detail');
+    await flush();
+    expect(historyPaths(history)).toEqual(['/home', '/settings', '/tagihan/detail']);
+    expect(history.url).toBe('/tagihan/detail');
+    history.back();
+    await flush();
+    expect(paths(router)).toEqual(['/home', '/settings']);
+    history.back();
+    await flush();
+    expect(paths(router)).toEqual(['/home']);
+    expect(history.url).toBe('/home');
+  });
+
+  test('several closes in a row, then a push, leave one entry per open page', async () => {
+    const { router, history } = makeRouter();
+    router.go('/home');
+    void router.push('/settings');
+    void router.push('/notifications');
+    void router.push('/form');
+    await flush();
+    router.pop();
+    router.pop();
+    await flush();
+    router.pop();
+    void router.push('/tagihan/detail');
+    await flush();
+    expect(paths(router)).toEqual(['/home', '/tagihan/detail']);
+    expect(historyPaths(history)).toEqual(['/home', '/tagihan/detail']);
+  });
+
+  test('go from a deep stack leaves one entry; forward into a closed page comes back', async () => {
+    const { router, history } = makeRouter();
+    router.go('/home');
+    void router.push('/settings');
+    void router.push('/form');
+    await flush();
+    router.go('/tagihan');
+    await flush();
+    expect(historyPaths(history)).toEqual(['/tagihan']);
+    void router.push('/settings');
+    router.back();
+    await flush();
+    history.go(1);
+    await flush();
+    await flush();
+    expect(paths(router)).toEqual(['/tagihan']);
+    expect(historyPaths(history)).toEqual(['/tagihan']);
+  });
+});
+
 describe('AppRouter redirect', () => {
   test.each([
     [false, '/home', '/login'],

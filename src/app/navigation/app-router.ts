@@ -13,8 +13,10 @@ export interface DialogSpec {
    * a function is asked at the moment of the back action. Defaults to true.
    */
   readonly dismissible?: boolean | (() => boolean);
-  /** A centred dialog, or a sheet that rises from the bottom. */
-  readonly presentation?: 'dialog' | 'sheet';
+  /** A centred dialog, a sheet that rises from the bottom, or a menu at an anchor. */
+  readonly presentation?: 'dialog' | 'sheet' | 'menu';
+  /** Where a menu opens, in viewport pixels. */
+  readonly anchor?: MenuAnchor;
   /** A sheet that may take the whole height (long forms). */
   readonly fullHeight?: boolean;
 }
@@ -25,6 +27,18 @@ export interface SheetSpec {
   readonly barrierDismissible?: boolean;
   readonly dismissible?: boolean | (() => boolean);
   readonly fullHeight?: boolean;
+}
+
+/** A menu's top edge, and its right edge's distance from the viewport's right. */
+export interface MenuAnchor {
+  readonly top: number;
+  readonly right: number;
+}
+
+/** A popup menu: back or a tap outside closes it with nothing. */
+export interface MenuSpec {
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly anchor: MenuAnchor;
 }
 
 /** Whether back (or a tap outside) may close the dialog now. */
@@ -71,8 +85,15 @@ const notFound = '/__not-found';
  */
 export class AppRouter {
   private slots: Slot[] = [];
-  private gen = nextId('g');
-  private ignorePops = 0;
+  /** Marks this run's history entries; entries of an earlier load or outside the app lack it. */
+  private readonly gen = nextId('g');
+  /** What the browser's history holds for the app: one entry per depth, and the one shown. */
+  private historyIds: string[] = [];
+  private historyUrls: string[] = [];
+  private historyDepth = -1;
+  /** A traversal the app asked for and whose popstate has not come yet. */
+  private traversal: { readonly target: number; readonly timer: ReturnType<typeof setTimeout> } | undefined;
+  private traversalQueued = false;
   private snapshot: readonly StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private rootBackHandler: (() => void) | undefined;
@@ -88,15 +109,19 @@ export class AppRouter {
     this.unlisten?.();
     this.unlisten = this.options.history.listen((state) => this.onPop(state));
     this.options.history.replace({ sentinel: true }, initialPath);
+    this.historyIds = [];
+    this.historyUrls = [];
+    this.historyDepth = -1;
     const target = this.redirectTarget(initialPath);
     this.slots = [{ entry: this.makeEntry(target, undefined, this.kindOf(target)), settle: () => undefined }];
-    this.options.history.push(this.state(0), this.slots[0]!.entry.path);
-    this.emit();
+    this.changed();
   }
 
   dispose(): void {
     this.unlisten?.();
     this.unlisten = undefined;
+    if (this.traversal) clearTimeout(this.traversal.timer);
+    this.traversal = undefined;
   }
 
   subscribe(listener: () => void): () => void {
@@ -175,6 +200,72 @@ export class AppRouter {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** After every change of the stack: tell the views, then bring the history in step. */
+  private changed(): void {
+    this.emit();
+    this.syncHistory(false);
+  }
+
+  /**
+   * Makes the history hold one entry per open page or dialog, the top one shown. Going back is
+   * asynchronous in browsers, so it waits for the microtask after the change (a pop followed at
+   * once by a push becomes one replace) and nothing else touches the history until its popstate.
+   */
+  private syncHistory(mayTraverse: boolean): void {
+    if (this.traversal || (this.traversalQueued && !mayTraverse)) return;
+    const history = this.options.history;
+    const desired = this.slots.length - 1;
+    let common = -1;
+    while (
+      common < Math.min(this.historyDepth, desired) &&
+      this.historyIds[common + 1] === this.slots[common + 1]!.entry.id
+    ) {
+      common++;
+    }
+    // The depth the history must stand on before writing: the last shared entry, or the first to overwrite.
+    const target = common === desired ? desired : common + 1;
+    if (this.historyDepth > target) {
+      if (!mayTraverse) {
+        this.traversalQueued = true;
+        queueMicrotask(() => {
+          this.traversalQueued = false;
+          this.syncHistory(true);
+        });
+        return;
+      }
+      // Should the popstate never come (a history the app does not own), carry on after a while.
+      const timer = setTimeout(() => this.arrived(target), 1000);
+      this.traversal = { target, timer };
+      history.go(target - this.historyDepth);
+      return;
+    }
+    for (let depth = Math.max(this.historyDepth, 0); depth <= desired; depth++) {
+      const entry = this.slots[depth]!.entry;
+      if (depth < this.historyDepth) continue;
+      if (depth === this.historyDepth) {
+        if (this.historyIds[depth] !== entry.id || this.historyUrls[depth] !== entry.path) {
+          history.replace(this.state(depth), entry.path);
+        }
+      } else {
+        // A push drops the entries ahead, as in the browser; after a replace they stay for forward.
+        history.push(this.state(depth), entry.path);
+        this.historyIds.length = depth;
+        this.historyUrls.length = depth;
+      }
+      this.historyIds[depth] = entry.id;
+      this.historyUrls[depth] = entry.path;
+      this.historyDepth = depth;
+    }
+  }
+
+  private arrived(depth: number): void {
+    if (!this.traversal) return;
+    clearTimeout(this.traversal.timer);
+    this.traversal = undefined;
+    this.historyDepth = depth;
+    this.syncHistory(true);
+  }
+
   private settleAll(slots: Slot[]): void {
     for (const slot of slots) slot.settle(undefined);
   }
@@ -194,9 +285,7 @@ export class AppRouter {
       root = { entry: this.makeEntry(target, passExtra, kind), settle: () => undefined };
     }
     this.slots = [root];
-    this.gen = nextId('g');
-    this.options.history.replace(this.state(0), root.entry.path);
-    this.emit();
+    this.changed();
   }
 
   /** Puts the page on top; resolves with the value it is closed with (nothing by back). */
@@ -239,11 +328,15 @@ export class AppRouter {
     });
   }
 
+  /** Opens a popup menu (the account menu) over the current page; back closes it like a dialog. */
+  showMenu<T = unknown>(menu: MenuSpec): Promise<T | undefined> {
+    return this.showDialog<T>({ render: menu.render, barrierDismissible: true, presentation: 'menu', anchor: menu.anchor });
+  }
+
   private pushEntry<T>(entry: StackEntry): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.slots.push({ entry, settle: (value) => resolve(value as T | undefined) });
-      this.options.history.push(this.state(this.slots.length - 1), entry.path);
-      this.emit();
+      this.changed();
     });
   }
 
@@ -252,9 +345,7 @@ export class AppRouter {
     if (this.slots.length <= 1) return;
     const slot = this.slots.pop()!;
     slot.settle(value);
-    this.ignorePops++;
-    this.options.history.back();
-    this.emit();
+    this.changed();
   }
 
   /** Closes one particular entry (a dialog closing itself) if it is on top. */
@@ -274,8 +365,7 @@ export class AppRouter {
     const entry = this.makeEntry(path, extra, this.kindOf(path));
     // The replaced page's pending push completes when its replacement closes.
     this.slots[this.slots.length - 1] = { entry, settle: old.settle };
-    this.options.history.replace(this.state(this.slots.length - 1), entry.path);
-    this.emit();
+    this.changed();
   }
 
   switchBranch(index: number): void {
@@ -285,10 +375,7 @@ export class AppRouter {
     if (path === undefined) return;
     const slot = this.slots[shellIndex]!;
     slot.entry = this.withBranch(slot.entry, index, path);
-    if (shellIndex === this.slots.length - 1) {
-      this.options.history.replace(this.state(shellIndex), path);
-    }
-    this.emit();
+    this.changed();
   }
 
   private withBranch(entry: StackEntry, branch: number, path: string): StackEntry {
@@ -324,30 +411,26 @@ export class AppRouter {
   }
 
   private onPop(raw: unknown): void {
-    if (this.ignorePops > 0) {
-      this.ignorePops--;
+    const nav = readNavState(raw);
+    if (this.traversal) {
+      this.arrived(nav && nav.gen === this.gen ? nav.depth : this.traversal.target);
       return;
     }
-    const nav = readNavState(raw);
-    const current = this.slots.length - 1;
-    if (!nav || nav.gen !== this.gen) {
-      // Back past the bottom of the stack: keep the app's entry and treat it as back at the root.
-      this.options.history.push(this.state(current), this.slots[current]?.entry.path ?? '/');
+    if (!nav || nav.gen !== this.gen || this.historyIds[nav.depth] !== nav.id) {
+      // Back past the bottom of the stack: put the app's entries back and treat it as back at the root.
+      this.historyDepth = -1;
+      this.syncHistory(true);
       this.atRoot();
       return;
     }
-    if (nav.depth < current && this.topRefusesBack()) {
-      // The browser has already gone back: step forward again to where the stack is.
-      this.ignorePops++;
-      this.options.history.go(current - nav.depth);
-    } else if (nav.depth < current) {
+    const current = this.slots.length - 1;
+    this.historyDepth = nav.depth;
+    if (nav.depth < current && !this.topRefusesBack()) {
       const removed = this.slots.splice(nav.depth + 1);
       this.settleAll(removed.reverse());
       this.emit();
-    } else if (nav.depth > current) {
-      // Forward into a page that was closed: step back to where the stack is.
-      this.ignorePops++;
-      this.options.history.go(current - nav.depth);
     }
+    // Forward into a closed page, or back refused: the history returns to where the stack is.
+    this.syncHistory(true);
   }
 }

@@ -11,10 +11,23 @@ function offeredText(info: UpdateInfo): string {
 }
 
 /** Offers the update, downloads it with progress and hands it to the installer. */
-export function UpdateDialog({ info, close }: { info: UpdateInfo; close: () => void }) {
+export function UpdateDialog({
+  info,
+  close,
+  onBusy,
+}: {
+  info: UpdateInfo;
+  close: () => void;
+  /** Told while a download or install runs, when back must not close the dialog. */
+  onBusy?: (busy: boolean) => void;
+}) {
   const isMounted = useMounted();
   const [progress, setProgress] = useState(0);
-  const [isDownloading, setDownloading] = useState(false);
+  const [isDownloading, setDownloadingState] = useState(false);
+  const setDownloading = (value: boolean) => {
+    onBusy?.(value);
+    setDownloadingState(value);
+  };
   const [statusText, setStatusText] = useState(() => offeredText(info));
 
   const startUpdate = async () => {
