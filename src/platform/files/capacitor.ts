@@ -1,12 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64FromBytes } from '../runtime/base64';
 import { isPlainFileName, isWebUrl, type DocumentFiles, type OpenResult, type OpenUrlOptions, type SavedFile } from './index';
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
 
@@ -15,7 +9,7 @@ export class CapacitorDocumentFiles implements DocumentFiles {
   async replaceTempFile(name: string, bytes: Uint8Array): Promise<SavedFile> {
     if (!isPlainFileName(name)) throw new Error('Nama file tidak valid.');
     await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => undefined);
-    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: base64(bytes) });
+    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: base64FromBytes(bytes) });
     const stat = await Filesystem.stat({ path: name, directory: Directory.Cache }).catch(() => undefined);
     return { location: stat?.uri ?? '', name, size: stat?.size ?? 0 };
   }
