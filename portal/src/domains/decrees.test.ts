@@ -18,7 +18,9 @@ describe('appointment decrees', () => {
     expect(list.map((sk) => [sk['id'], sk['status'], sk['file_url'] ?? null])).toEqual([
       [501, 'berlaku', '/api/files/sk/501.pdf'],
       [502, 'berlaku', null],
-      [503, 'dicabut', '/api/files/sk/503.pdf'],
+      [503, ' Dicabut ', '/api/files/sk/503.pdf'],
+      [505, 'selesai', '/api/files/sk/505.pdf'],
+      [undefined, 'selesai', null],
     ]);
     expect(list[0]).toMatchObject({ jabatan_list: [{ nama: 'Guru Fiqih', is_primary: true }, expect.anything()], tugas_tambahan_list: [{ urutan: 1 }, { urutan: 2 }] });
   });
@@ -39,6 +41,15 @@ describe('appointment decrees', () => {
     expect((await get('/api/files/sk/504.pdf')).status).toBe(404);
     expect((await get('/api/files/sk/501.pdf', await signIn(portal, 'santri'))).status).toBe(404);
     expect((await get('/api/files/sk/501.pdf', 'nope')).status).toBe(401);
+  });
+
+  it('hands out a mirrored decree without a session, and only a mirrored one', async () => {
+    const list = (await call(portal, 'asatidz/sk', { token })).json?.['data'] as Array<Record<string, unknown>>;
+    const mirrored = list.find((sk) => sk['id'] === 505)!;
+    expect(mirrored['download_url']).toMatch(/\/api\/mirror\/sk\/505\.pdf$/);
+    expect(mirrored['tugas_tambahan_list']).toEqual([expect.not.objectContaining({ urutan: expect.anything() }), expect.anything()]);
+    expect((await portal.app.request('/api/mirror/sk/505.pdf')).status).toBe(200);
+    expect((await portal.app.request('/api/mirror/sk/501.pdf')).status).toBe(404);
   });
 
   it('answers the public verification page by code only', async () => {

@@ -5,30 +5,40 @@ import { DECREES, SIGNER, type DecreeSeed } from '../seed/decrees';
 const STATUS_LABEL: Record<DecreeSeed['status'], string> = { berlaku: 'Berlaku', dicabut: 'Dicabut', selesai: 'Selesai' };
 const NOT_FOUND = 'Dokumen SK tidak ditemukan.';
 
-function decreeJson(sk: DecreeSeed): Record<string, unknown> {
+/** The stand-in's own address as the caller reached it directly (not through the app's proxy). */
+function ownAddress(c: PortalCall): string {
+  const port = c.env?.incoming?.socket?.localPort;
+  return port ? `http://127.0.0.1:${port}` : new URL(c.req.url).origin;
+}
+
+function decreeJson(sk: DecreeSeed, c: PortalCall): Record<string, unknown> {
+  const verify =
+    sk.verifyUrl === undefined ? {} : { verify_url: sk.verifyUrl === 'portal' ? `${ownAddress(c)}/verify/${sk.kodeVerifikasi}` : sk.verifyUrl };
   return {
-    id: sk.id,
+    ...(sk.paperOnly ? {} : { id: sk.id }),
     judul_sk: sk.judul,
     nomor_sk: sk.nomor,
     tanggal_sk: sk.tanggal,
     tempat: sk.tempat,
     tahun_pelajaran_name: sk.tahunPelajaran,
-    status: sk.status,
-    status_label: STATUS_LABEL[sk.status],
+    status: sk.statusText ?? sk.status,
+    status_label: sk.statusLabel ?? STATUS_LABEL[sk.status],
     penandatangan: SIGNER.name,
     jabatan_penandatangan: SIGNER.position,
     kategori_tugas_utama: sk.kategoriTugasUtama,
     detail_tugas_utama: sk.detailTugasUtama,
     jabatan_list: sk.jabatan.map((j) => ({ nama: j.nama, is_primary: j.isPrimary })),
     tugas_tambahan_list: sk.tugasTambahan.map((t, i) => ({
-      urutan: i + 1,
+      ...(sk.unnumberedTasks ? {} : { urutan: i + 1 }),
       kategori_tugas: t.kategori,
       detail_tugas: t.detail,
       unit_lokasi: t.unit,
     })),
     tugas_tambahan: sk.tugasTambahan.length > 0 ? sk.tugasTambahan.map((t) => t.detail).join('; ') : null,
     kode_verifikasi: sk.kodeVerifikasi,
+    ...verify,
     ...(sk.namesFile ? { file_url: `/api/files/sk/${sk.id}.pdf` } : {}),
+    ...(sk.mirrorDownload ? { download_url: `${ownAddress(c)}/api/mirror/sk/${sk.id}.pdf` } : {}),
   };
 }
 
@@ -66,7 +76,7 @@ export function decreesDomain(): PortalDomain {
 
       app.get(`${API}/asatidz/sk`, (c) => {
         const teacherId = ctx.session(c).account.personId;
-        const mine = DECREES.filter((sk) => sk.teacherId === teacherId).map(decreeJson);
+        const mine = DECREES.filter((sk) => sk.teacherId === teacherId).map((sk) => decreeJson(sk, c));
         return ctx.ok(c, mine, mine.length > 0 ? 'Daftar SK berhasil dimuat.' : 'Belum ada SK untuk Anda.');
       });
 
@@ -85,6 +95,13 @@ export function decreesDomain(): PortalDomain {
         const sk = own(c, String(Number.parseInt(c.req.param('file'), 10)));
         if (!sk) return ctx.refuse(c, NOT_FOUND, 404);
         return fileResponse(pdfOf(sk), 'application/pdf', `SK_${sk.nomor}.pdf`);
+      });
+
+      // A mirror on another address hands out the file to anyone holding the link.
+      app.get('/api/mirror/sk/:file{[0-9]+\\.pdf}', (c) => {
+        const sk = DECREES.find((d) => d.mirrorDownload && String(d.id) === String(Number.parseInt(c.req.param('file'), 10)));
+        if (!sk) return ctx.refuse(c, NOT_FOUND, 404);
+        return fileResponse(pdfOf(sk), 'application/pdf', `SK_${sk.nomor}.pdf`, true);
       });
 
       // The public page the QR code and "Cek Verifikasi" open.

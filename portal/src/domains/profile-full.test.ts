@@ -28,14 +28,19 @@ describe('full profiles', () => {
     expect(await full('santri')).toMatchObject({
       pribadi: { santri_nik: expect.stringMatching(/^\d{16}$/), kewarganegaraan: 'WNI' },
       alamat: { kelurahan: 'Purwantoro', kecamatan: 'Blimbing', kabupaten: 'Kota Malang', provinsi: 'Jawa Timur', kodepos: '65122' },
-      ortu: { nama_ayah: 'Muhammad Yusuf', nama_ibu: 'Siti Maryam', nama_wali: null },
-      dokumen: { kartu_keluarga: expect.stringMatching(/^\/api\/files\/dokumen\/santri-1001\//) },
-      aktivitas_belajar: [{ kelas_rombel_name: 'VII A', is_aktif: 1 }],
+      ortu: { nama_ayah: 'Muhammad Yusuf', nama_ibu: 'Siti Maryam', status_ibu: 'Meninggal', nama_wali: null, status_wali: 'Masih Hidup' },
+      dokumen: {
+        akta_kelahiran: expect.stringMatching(/^\/api\/files\/dokumen\/santri-1001\//),
+        kartu_keluarga: expect.stringMatching(/^http:\/\/[^/]+\/api\/files\/dokumen\/santri-1001\/kartu_keluarga\.pdf$/),
+        ktp_ayah: '/api/files/dokumen/santri-1001/',
+      },
+      aktivitas_belajar: [{ kelas_rombel_name: 'VII A', is_aktif: 1 }, { kelas_name: '7A' }, { kelas_name: 'kelas 7a' }],
+      active_tahun_pelajaran: 'TA 2025/2026',
     });
     expect(await full('asatidz')).toMatchObject({
       pribadi: { gelar_depan: 'Ustadz', gelar_belakang: 'S.Pd.I' },
-      anak: [{ urutan: 1 }, { urutan: 2 }],
-      riwayat_tugas: [{ id: 501 }, { id: 502 }, { id: 503 }],
+      anak: [{ urutan: 1 }, { nama_anak: 'Aisyah Zahra' }],
+      riwayat_tugas: [{ id: 501, file_url: '/api/files/sk/501.pdf' }, { id: 502 }, { id: 503 }, { id: 505 }, { id: 506 }, { nomor_sk: '004/PP-TI/SK/I/2011' }],
     });
   });
 
@@ -78,7 +83,7 @@ describe('full profiles', () => {
     const badNik = await call(portal, 'santri/profile/update-ortu', { token: santri, form: { nama_ayah: 'Yusuf', nik_ayah: '12345' } });
     expect(badNik.json?.['message']).toBe('NIK Ayah harus 16 digit angka.');
     await call(portal, 'asatidz/profile/update-keluarga', { token: teacher, form: { jumlah_anak: '2', anak: ['Hanif', 'Zahra'] } });
-    expect((await full('asatidz'))['anak']).toEqual([{ urutan: 1, nama_anak: 'Hanif' }, { urutan: 2, nama_anak: 'Zahra' }]);
+    expect((await full('asatidz'))['anak']).toEqual([{ urutan: 1, nama_anak: 'Hanif' }, { nama_anak: 'Zahra' }]);
     const rows = 'rows[0][jenis_pendidikan]=Formal&rows[0][nama_institusi]=UM&rows[0][tahun_masuk]=2007&rows[0][tahun_lulus]=2005';
     expect((await call(portal, 'asatidz/profile/update-pendidikan', { token: teacher, form: rows })).json?.['message']).toMatch(/sebelum tahun masuk/);
   });
@@ -114,7 +119,7 @@ describe('documents', () => {
     });
     expect(answer.status).toBe(200);
     const rows = (await full('asatidz'))['pengembangan_prestasi'] as Array<Record<string, unknown>>;
-    expect(rows.at(-1)).toMatchObject({ jenis: 'Prestasi', dokumen_url: '/api/files/dokumen/asatidz-201/pengembangan-3.pdf' });
+    expect(rows.at(-1)).toMatchObject({ jenis: 'Prestasi', dokumen_url: '/api/files/dokumen/asatidz-201/pengembangan-4.pdf' });
     const refused = await upload('asatidz/profile/add-pengembangan-prestasi', teacher, { jenis: 'Seminar', nama_kegiatan: 'x' });
     expect(refused.status).toBe(422);
   });

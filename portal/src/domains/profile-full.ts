@@ -7,6 +7,7 @@ import {
   ASATIDZ_DOCUMENTS,
   PARENT_FIELDS,
   PARENT_KEYS,
+  PORTAL_ORIGIN,
   SANTRI_DOCUMENTS,
   documentPath,
   ownerTag,
@@ -17,6 +18,7 @@ import {
   type ProfileFullState,
   type SantriFull,
 } from '../seed/profile-full';
+import { DEMO_STUDENT_ID, DEMO_TEACHER_ID } from '../seed/people';
 import { regionById, type RegionLevel } from '../seed/regions';
 import { asatidzProfile, santriProfile } from './profile';
 
@@ -86,6 +88,14 @@ function regionChoice(fields: FieldMap, keys: Record<RegionLevel, string>): { vi
   return { village };
 }
 
+/** Earlier years and the diniyah class, written as the office has written them. */
+function demoLearningRows(academicYear: string): Record<string, unknown>[] {
+  return [
+    { tahun_pelajaran_name: '2024/2025', kelas_name: '7A', kelas_rombel_name: null, wali_kelas_nama: '  ', is_aktif: 0 },
+    { tahun_pelajaran_name: `ta ${academicYear}`, kelas_name: 'kelas 7a', kelas_rombel_name: 'Diniyah Ula', wali_kelas_nama: null, is_aktif: 0 },
+  ];
+}
+
 export function profileFullDomain(): PortalDomain {
   let state: ProfileFullState = { santri: new Map(), asatidz: new Map(), uploads: new Map(), nextDevelopmentId: 1 };
 
@@ -104,7 +114,13 @@ export function profileFullDomain(): PortalDomain {
       return full ? { alamat: full.address.alamat, phone: full.phone, email: full.email } : {};
     });
 
-    function santriJson(full: SantriFull): Record<string, unknown> | null {
+    /** Stored links that name the portal itself, written with the caller's origin. */
+    const withOrigin = (c: PortalCall, dokumen: Record<string, string | null>) => {
+      const origin = new URL(c.req.url).origin;
+      return Object.fromEntries(Object.entries(dokumen).map(([k, v]) => [k, v?.startsWith(PORTAL_ORIGIN) ? origin + v.slice(PORTAL_ORIGIN.length) : v]));
+    };
+
+    function santriJson(full: SantriFull, c: PortalCall): Record<string, unknown> | null {
       const base = santriProfile(ctx, full.studentId);
       if (!base) return null;
       const student = ctx.people.student(full.studentId);
@@ -137,7 +153,7 @@ export function profileFullDomain(): PortalDomain {
         alamat_ayah: parentAddress('ayah'),
         alamat_ibu: parentAddress('ibu'),
         alamat_wali: parentAddress('wali'),
-        dokumen: { ...full.dokumen },
+        dokumen: withOrigin(c, full.dokumen),
         aktivitas_belajar: classRoom
           ? [
               {
@@ -147,9 +163,10 @@ export function profileFullDomain(): PortalDomain {
                 wali_kelas_nama: homeroom?.namaBergelar ?? null,
                 is_aktif: 1,
               },
+              ...(full.studentId === DEMO_STUDENT_ID ? demoLearningRows(ctx.people.academicYear) : []),
             ]
           : [],
-        active_tahun_pelajaran: ctx.people.academicYear,
+        active_tahun_pelajaran: `TA ${ctx.people.academicYear}`,
       };
     }
 
@@ -179,15 +196,21 @@ export function profileFullDomain(): PortalDomain {
         },
         alamat: addressJson(full.address),
         keluarga: { ...full.keluarga },
-        anak: full.anak.map((nama, i) => ({ urutan: i + 1, nama_anak: nama })),
+        // The office numbered only the first child.
+        anak: full.anak.map((nama, i) => (i === 0 ? { urutan: i + 1, nama_anak: nama } : { nama_anak: nama })),
         riwayat_pendidikan: full.pendidikan.map((row) => ({ ...row })),
-        riwayat_tugas: DECREES.filter((sk) => sk.teacherId === full.teacherId).map((sk) => ({
-          id: sk.id,
-          judul_sk: sk.judul,
-          nomor_sk: sk.nomor,
-          tahun_pelajaran_name: sk.tahunPelajaran,
-          status: sk.status,
-        })),
+        riwayat_tugas: [
+          ...DECREES.filter((sk) => sk.teacherId === full.teacherId).map((sk) => ({
+            id: sk.id,
+            judul_sk: sk.judul,
+            nomor_sk: sk.nomor,
+            tahun_pelajaran_name: sk.tahunPelajaran,
+            status: sk.status,
+            ...(sk.namesFile ? { file_url: `/api/files/sk/${sk.id}.pdf` } : {}),
+          })),
+          // A paper decree from before the archive: no file, no id.
+          ...(full.teacherId === DEMO_TEACHER_ID ? [{ judul_sk: 'SK Pengangkatan Guru Tetap', nomor_sk: '004/PP-TI/SK/I/2011' }] : []),
+        ],
         pengembangan_prestasi: full.pengembangan.map((row) => ({ ...row })),
         dokumen: { ...full.dokumen },
       };
@@ -195,7 +218,7 @@ export function profileFullDomain(): PortalDomain {
 
     app.get(`${API}/santri/profile/full`, (c) => {
       const full = santriOf(c);
-      const json = full && santriJson(full);
+      const json = full && santriJson(full, c);
       return json ? ctx.ok(c, json, 'Profil lengkap berhasil dimuat.') : notFound(c);
     });
 
@@ -236,7 +259,7 @@ export function profileFullDomain(): PortalDomain {
       });
       if (address instanceof Response) return address;
       full.address = address;
-      return ctx.ok(c, santriJson(full), 'Data pribadi berhasil diperbarui.');
+      return ctx.ok(c, santriJson(full, c), 'Data pribadi berhasil diperbarui.');
     });
 
     app.post(`${API}/santri/profile/update-ortu`, (c) => {
@@ -267,7 +290,7 @@ export function profileFullDomain(): PortalDomain {
         }
       }
       full.ortu = next;
-      return ctx.ok(c, santriJson(full), 'Data orang tua/wali berhasil diperbarui.');
+      return ctx.ok(c, santriJson(full, c), 'Data orang tua/wali berhasil diperbarui.');
     });
 
     app.post(`${API}/asatidz/profile/update-pribadi`, (c) => {
@@ -409,7 +432,7 @@ export function profileFullDomain(): PortalDomain {
       if (stored) return fileResponse(stored.bytes, stored.type, c.req.param('name'));
       const known =
         Object.values(full?.dokumen ?? {}).includes(path) ||
-        (full && 'pengembangan' in full && full.pengembangan.some((row) => row.dokumen_url === path));
+        (full && 'pengembangan' in full && full.pengembangan.some((row) => row.dokumen_url === path || row.file_path === path));
       if (!known || !path.endsWith('.pdf')) return ctx.refuse(c, 'Dokumen tidak ditemukan.', 404);
       return fileResponse(simplePdf('DOKUMEN', [ctx.people.schoolName, `Salinan pindaian: ${c.req.param('name')}`]), 'application/pdf', c.req.param('name'));
     });

@@ -69,6 +69,8 @@ export interface DevelopmentRow {
   readonly tahun: string | null;
   readonly catatan: string | null;
   readonly dokumen_url: string | null;
+  /** Older entries keep the upload's path here. */
+  readonly file_path?: string;
 }
 
 export interface AsatidzFull {
@@ -99,6 +101,9 @@ const STUDENT_VILLAGE: Readonly<Record<number, number>> = {
   1009: 3573032001,
   1010: 3507012002,
 };
+
+/** Stands for the portal's own address in stored links; the answer writes the caller's origin. */
+export const PORTAL_ORIGIN = '{origin}';
 
 export const ownerTag = (portal: 'santri' | 'asatidz', personId: number) => `${portal}-${personId}`;
 export const documentPath = (owner: string, name: string) => `/api/files/dokumen/${owner}/${name}`;
@@ -142,7 +147,8 @@ function santriFull(people: People, studentId: number): SantriFull {
       pendidikan_ayah: 'S1',
       alamat_ayah_kodepos: '65122',
       nama_ibu: 'Siti Maryam',
-      status_ibu: 'Hidup',
+      // The mother has passed away; the guardian's record holds only a status.
+      status_ibu: 'Meninggal',
       nik_ibu: '3573015506830002',
       tempat_lahir_ibu: 'Pasuruan',
       tanggal_lahir_ibu: '1983-06-15',
@@ -150,6 +156,7 @@ function santriFull(people: People, studentId: number): SantriFull {
       pendidikan_ibu: 'SMA',
       nomor_hp_ibu: '081233300601',
       alamat_ibu: guardian?.address ?? null,
+      status_wali: 'Masih Hidup',
     });
   }
   return {
@@ -162,9 +169,11 @@ function santriFull(people: People, studentId: number): SantriFull {
     dokumen: demo
       ? {
           akta_kelahiran: documentPath(owner, 'akta_kelahiran.pdf'),
-          kartu_keluarga: documentPath(owner, 'kartu_keluarga.pdf'),
-          ijazah_sd: documentPath(owner, 'ijazah_sd.pdf'),
-          ktp_ayah: documentPath(owner, 'ktp_ayah.pdf'),
+          // Stored the ways the registry office has written them over the years.
+          kartu_keluarga: `${PORTAL_ORIGIN}${documentPath(owner, 'kartu_keluarga.pdf')}`,
+          ijazah_sd: documentPath(owner, 'ijazah_sd.pdf').slice(1),
+          ktp_ayah: `${documentPath(owner, '')}`,
+          kartu_indonesia_pintar: '   ',
         }
       : {},
   };
@@ -232,6 +241,16 @@ function asatidzFull(people: People, teacherId: number): AsatidzFull | undefined
             catatan: null,
             dokumen_url: null,
           },
+          {
+            id: 3,
+            jenis: 'prestasi',
+            nama_kegiatan: 'Pembina Terbaik Lomba Pidato Bahasa Arab',
+            penyelenggara: 'Pondok Pesantren Tarbiyatul Ikhlas',
+            tahun: '2022',
+            catatan: null,
+            dokumen_url: '  ',
+            file_path: documentPath(owner, 'pengembangan-3.pdf'),
+          },
         ]
       : [],
     dokumen: demo
@@ -255,5 +274,5 @@ export function seedProfileFull(people: People): ProfileFullState {
     const full = asatidzFull(people, t.id);
     if (full) asatidz.set(t.id, full);
   }
-  return { santri, asatidz, uploads: new Map(), nextDevelopmentId: 3 };
+  return { santri, asatidz, uploads: new Map(), nextDevelopmentId: 4 };
 }

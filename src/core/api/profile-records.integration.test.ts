@@ -78,7 +78,13 @@ describe('profiles against the stand-in portal', () => {
   test('decrees: the teacher\'s list, then the stored copy when the server is down', async () => {
     await stand.signIn('asatidz');
     const decrees = await teacher().getSkAsatidz();
-    expect(decrees.map((sk) => sk['nomor_sk'])).toEqual(['012/PP-TI/SK/VII/2025', '031/PP-TI/SK/XI/2025', '009/PP-TI/SK/VII/2024']);
+    expect(decrees.map((sk) => sk['nomor_sk'])).toEqual([
+      '012/PP-TI/SK/VII/2025',
+      '031/PP-TI/SK/XI/2025',
+      '009/PP-TI/SK/VII/2024',
+      '021/PP-TI/SK/VIII/2024',
+      '044/PP-TI/SK/V/2025',
+    ]);
     stand.controls.fault({ path: 'asatidz/sk', kind: 'status', status: 503 });
     expect(await teacher().getSkAsatidz()).toEqual(decrees);
   });
