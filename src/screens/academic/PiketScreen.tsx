@@ -1,5 +1,207 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, closeCircle, clipboardOutline, refreshOutline, searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted, useRouter } from '@/app/navigation/context';
+import { useAuthProvider } from '@/app/session';
+import { MobileApiService } from '@/core/api/mobile-api-service';
+import { AppDateFormat } from '@/core/app-date-format';
+import { errorText } from '@/core/failure';
+import type { PiketKbmClassItem } from '@/models/piket';
+import { PiketResponse } from '@/models/piket';
+import { AppPage } from '@/widgets/AppPage';
+import { showFormScreen } from '@/widgets/FormScreen';
+import { PullToRefresh } from '@/widgets/LoadState';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { Spinner } from '@/widgets/Spinner';
+import { PiketBadalForm } from './PiketBadalForm';
+import { PiketChecklistForm } from './PiketChecklistForm';
+import { ClassCard, DutyDayStrip, ExamMonitoring, MetricTiles, MyBadalCard, PiketHero } from './PiketSections';
+import { loadPiket, type PiketData } from './piket-load';
+import { countClasses, FILTERS, hasDuty, isCoordinator, isExamMode, shownClasses, standbyTeachers, type PiketFilter } from './piket-logic';
+import { useScreenClock } from './screen-clock';
+import './piket.css';
 
+const EMPTY_DATA: PiketData = {
+  roster: PiketResponse.empty(),
+  emptyClasses: {},
+  classes: [],
+  myBadalDuties: [],
+  examProctors: [],
+  followUpFailure: undefined,
+};
+
+/** The duty roster: today's classes to check, substitutes for empty ones, or the exam rooms. */
 export function PiketScreen() {
-  return <ScreenPlaceholder title="Jadwal Piket" />;
+  const auth = useAuthProvider();
+  const router = useRouter();
+  const isMounted = useMounted();
+  const clock = useScreenClock();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [data, setData] = useState<PiketData>(EMPTY_DATA);
+  const [filter, setFilter] = useState<PiketFilter>('all');
+  const [searchText, setSearchText] = useState('');
+  const turn = useRef(0);
+  const query = searchText.trim();
+
+  const loadData = useCallback(async () => {
+    const portal = auth.portal;
+    if (!portal) return;
+    const mine = ++turn.current;
+    setLoading(true);
+    setError(undefined);
+    try {
+      const next = await loadPiket(new MobileApiService(portal));
+      if (!isMounted() || mine !== turn.current) return;
+      setData(next);
+      setLoading(false);
+      if (next.followUpFailure !== undefined) showSnackBar(`Gagal memuat jadwal piket: ${next.followUpFailure}`, { tone: 'danger' });
+    } catch (failure) {
+      if (!isMounted() || mine !== turn.current) return;
+      setError(`Gagal memuat jadwal piket: ${errorText(failure)}`);
+      setLoading(false);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [auth]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const examMode = isExamMode(data.roster);
+  const coordinator = isCoordinator(data.emptyClasses);
+  const standby = standbyTeachers(data.emptyClasses);
+  const counts = countClasses(data.classes);
+
+  const openChecklist = async (item: PiketKbmClassItem) => {
+    const saved = await showFormScreen<boolean>(router, 'Verifikasi Kehadiran KBM', () => <PiketChecklistForm item={item} />);
+    if (saved === true && isMounted()) void loadData();
+  };
+
+  const openAssignBadal = async (item: PiketKbmClassItem) => {
+    const classData = {
+      lessonScheduleId: item.lessonScheduleId,
+      originalAsatidzId: item.scheduledAsatidzId,
+      kelasName: item.kelasName,
+      subjectName: item.subjectName,
+      originalAsatidzName: item.scheduledAsatidzName,
+    };
+    const saved = await showFormScreen<boolean>(router, 'Tugaskan Guru Badal', () => <PiketBadalForm classData={classData} standbyTeachers={standby} />);
+    if (saved === true && isMounted()) void loadData();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="centered-message piket-fill">
+        <Spinner />
+      </div>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <div className="piket-error">
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="piket-error__icon" />
+        <p>{error}</p>
+        <button type="button" className="filled-button" onClick={() => void loadData()}>
+          <IonIcon icon={refreshOutline} aria-hidden="true" /> Coba Lagi
+        </button>
+      </div>
+    );
+  } else if (!hasDuty(data.roster)) {
+    body = (
+      <div className="piket-none">
+        <IonIcon icon={clipboardOutline} aria-hidden="true" className="piket-none__icon" />
+        <div className="piket-none__title">Tidak Ada Tugas Piket</div>
+        <div className="piket-muted">Anda belum memiliki penugasan jadwal piket di semester ini.</div>
+      </div>
+    );
+  } else {
+    const shown = shownClasses(data.classes, query, filter);
+    const chipCount: Record<PiketFilter, number> = {
+      all: counts.total,
+      absent: counts.absent,
+      present: counts.present,
+      badal: counts.badal,
+      unverified: counts.unverified,
+    };
+    body = (
+      <div className="piket-content">
+        <PiketHero roster={data.roster} examMode={examMode} coordinator={coordinator} today={AppDateFormat.format(clock.now())} />
+        <DutyDayStrip roster={data.roster} examMode={examMode} />
+        {examMode ? (
+          <ExamMonitoring rooms={data.examProctors} />
+        ) : (
+          <>
+            <MyBadalCard duties={data.myBadalDuties} />
+            <MetricTiles counts={counts} filter={filter} onFilter={setFilter} />
+            <div className="piket-search">
+              <IonIcon icon={searchOutline} aria-hidden="true" />
+              <input
+                type="search"
+                aria-label="Cari kelas"
+                value={searchText}
+                placeholder="Cari kelas, mata pelajaran, atau guru..."
+                onChange={(event) => setSearchText(event.target.value)}
+              />
+              {query !== '' ? (
+                <button type="button" className="icon-button" aria-label="Hapus pencarian" title="Hapus pencarian" onClick={() => setSearchText('')}>
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
+                </button>
+              ) : null}
+            </div>
+            <div className="piket-chips" role="group" aria-label="Filter kelas">
+              {FILTERS.map((chip) => {
+                const selected = filter === chip.key;
+                const color = chip.alert ? '#DC2626' : '#10B981';
+                return (
+                  <button
+                    type="button"
+                    key={chip.key}
+                    aria-pressed={selected}
+                    className="piket-chip"
+                    style={selected ? { background: color, borderColor: color, color: '#FFFFFF', fontWeight: 700 } : undefined}
+                    onClick={() => setFilter(chip.key)}
+                  >
+                    {chip.label}
+                    <span className="piket-chip__count">{chipCount[chip.key]}</span>
+                  </button>
+                );
+              })}
+            </div>
+            {shown.length === 0 ? (
+              <div className="piket-box">
+                <IonIcon icon={searchOutline} aria-hidden="true" />
+                {query !== '' ? `Tidak ada kelas yang cocok dengan pencarian "${query}"` : 'Tidak ada kelas dengan kategori filter ini.'}
+              </div>
+            ) : (
+              shown.map((item, index) => (
+                <ClassCard
+                  key={`${item.lessonScheduleId}-${index}`}
+                  item={item}
+                  coordinator={coordinator}
+                  onCheck={() => void openChecklist(item)}
+                  onAssign={() => void openAssignBadal(item)}
+                />
+              ))
+            )}
+          </>
+        )}
+      </div>
+    );
+  }
+
+  const canPull = !loading && error === undefined;
+  return (
+    <AppPage
+      title="Jadwal Piket"
+      actions={
+        <button type="button" className="icon-button" aria-label="Segarkan Data" title="Segarkan Data" onClick={() => void loadData()}>
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+        </button>
+      }
+    >
+      {canPull ? <PullToRefresh onRefresh={loadData} /> : null}
+      {body}
+    </AppPage>
+  );
 }

@@ -1,0 +1,46 @@
+import { errorText } from '@/core/failure';
+import type { JsonMap } from '@/core/json';
+import type { MyBadalDutyItem, PiketKbmClassItem, PiketResponse } from '@/models/piket';
+import type { ExamRoomProctorStatusItem } from '@/models/ujian';
+import { isExamMode } from './piket-logic';
+
+export interface PiketData {
+  readonly roster: PiketResponse;
+  readonly emptyClasses: JsonMap;
+  readonly classes: readonly PiketKbmClassItem[];
+  readonly myBadalDuties: readonly MyBadalDutyItem[];
+  readonly examProctors: readonly ExamRoomProctorStatusItem[];
+  /** The first follow-up call that failed, as its error reads; its result stays empty. */
+  readonly followUpFailure: string | undefined;
+}
+
+/** The roster operations of MobileApiService, so tests can hand in their own answers. */
+export interface PiketApi {
+  getAsatidzJadwalPiket(): Promise<PiketResponse>;
+  getPiketExamProctors(): Promise<ExamRoomProctorStatusItem[]>;
+  getPiketEmptyClasses(): Promise<JsonMap>;
+  getPiketKbmClasses(): Promise<PiketKbmClassItem[]>;
+  getMyBadalDuties(): Promise<MyBadalDutyItem[]>;
+}
+
+/** The roster, then the calls of its mode one after another; each follow-up stands alone. */
+export async function loadPiket(api: PiketApi): Promise<PiketData> {
+  const roster = await api.getAsatidzJadwalPiket();
+  let followUpFailure: string | undefined;
+  const standAlone = async <T>(call: () => Promise<T>, empty: T): Promise<T> => {
+    try {
+      return await call();
+    } catch (error) {
+      followUpFailure ??= errorText(error);
+      return empty;
+    }
+  };
+  if (isExamMode(roster)) {
+    const examProctors = await standAlone(() => api.getPiketExamProctors(), []);
+    return { roster, emptyClasses: {}, classes: [], myBadalDuties: [], examProctors, followUpFailure };
+  }
+  const emptyClasses = await standAlone(() => api.getPiketEmptyClasses(), {});
+  const classes = await standAlone(() => api.getPiketKbmClasses(), []);
+  const myBadalDuties = await standAlone(() => api.getMyBadalDuties(), []);
+  return { roster, emptyClasses, classes, myBadalDuties, examProctors: [], followUpFailure };
+}
