@@ -69,4 +69,25 @@ describe('duty roster', () => {
       checkerName: 'Ustadzah Siti Aminah, S.Ag',
     });
   });
+
+  it('lists classes in every status, one the client does not know', async () => {
+    expect(new Set((await classes()).map((c) => c.status))).toEqual(new Set(['present', 'absent', 'badal', 'permitted', 'late', 'unverified']));
+  });
+
+  it('sends a substitute only into an empty class and only from the standby list', async () => {
+    const present = (await classes()).find((c) => c.status === 'present');
+    const into = await assign(2, `lesson_schedule_id=${present?.lessonScheduleId}&original_asatidz_id=${present?.scheduledAsatidzId}&badal_asatidz_id=202`);
+    expect(into.json).toMatchObject({ success: false, message: 'Guru badal hanya dapat ditugaskan ke kelas yang kosong.' });
+    const outsider = await assign(2, 'lesson_schedule_id=5412&original_asatidz_id=204&badal_asatidz_id=203');
+    expect(outsider.json).toMatchObject({ success: false, message: 'Guru pengganti harus dari daftar guru piket standby hari ini.' });
+  });
+
+  it('takes the coordinator right away by the control, and the server then refuses the assignment', async () => {
+    const control = await portal.app.request('/__control/duty/coordinator', { method: 'POST', body: JSON.stringify({ coordinator: false }) });
+    expect(control.status).toBe(200);
+    const empty = await call(portal, 'asatidz/piket/empty-classes', { token: tokenOf(2) });
+    expect(empty.json?.data).toMatchObject({ is_coordinator: false });
+    const answer = await assign(2, 'lesson_schedule_id=5412&original_asatidz_id=204&badal_asatidz_id=202');
+    expect(answer).toMatchObject({ status: 422, json: { message: 'Hanya koordinator piket hari ini yang dapat menugaskan guru badal.' } });
+  });
 });

@@ -5,6 +5,7 @@ import { DEMO_TEACHER_ID } from '../seed/people';
 import { DAY_NAMES, daysBetween, findLesson, lessonsOn, longDate, subjectOf, teachingWeekdays, timeRange, todayOf, type Lesson } from '../seed/schedule';
 import { isDateText, weekdayOf, wibDateTime } from '../seed/wib-calendar';
 import { activeExamPeriod, examPatrols, proctorOverview } from './exams';
+import { readControlJson } from './billing';
 import { intField, teacherName, teacherOf } from './teaching-fields';
 
 export interface Verification {
@@ -44,10 +45,26 @@ const TODAY_TEAM: ReadonlyArray<readonly [number, boolean]> = [[DEMO_TEACHER_ID,
 const STATUSES = ['present', 'absent', 'permitted', 'badal'];
 
 const states = new WeakMap<PortalContext, State>();
+/** Teachers whose coordinator right is taken away today by the control. */
+const demoted = new WeakMap<PortalContext, Set<number>>();
 const keyOf = (date: string, lessonId: number) => `${date}|${lessonId}`;
 
-function teamOn(ctx: PortalContext, weekday: number) {
-  return weekday === weekdayOf(todayOf(ctx.now())) ? TODAY_TEAM : (TEAMS[weekday] ?? []);
+function teamOn(ctx: PortalContext, weekday: number): ReadonlyArray<readonly [number, boolean]> {
+  if (weekday !== weekdayOf(todayOf(ctx.now()))) return TEAMS[weekday] ?? [];
+  const off = demoted.get(ctx);
+  return off ? TODAY_TEAM.map(([id, coordinator]) => [id, coordinator && !off.has(id)] as const) : TODAY_TEAM;
+}
+
+/** Today's standby teachers for the caller: the team but the caller and the teachers whose class is empty. */
+function standbyFor(ctx: PortalContext, teacherId: number, today: string) {
+  const absentTeachers = new Set(
+    lessonsOn(ctx.now(), today)
+      .filter((l) => stateOf(ctx).verifications.get(keyOf(today, l.id))?.status === 'absent')
+      .map((l) => l.teacherId),
+  );
+  return teamOn(ctx, weekdayOf(today))
+    .filter(([id]) => id !== teacherId && !absentTeachers.has(id))
+    .map(([id]) => ({ asatidz_id: id, asatidz_name: teacherName(ctx, id) }));
 }
 
 /** Today's checks: one lesson given by a substitute, one class still empty, one teacher present. */
@@ -76,6 +93,11 @@ function seedFor(ctx: PortalContext, state: State, today: string): void {
   put(ids.unassignedLessonScheduleId, { status: 'absent', checkerId: 202, checkedAt: at('07:40:00'), notes: 'Belum ada kabar dari guru pengampu.' });
   const first = lessons[0];
   if (first) put(first.id, { status: 'present', checkerId: 202, checkedAt: at('07:35:00'), notes: null });
+  // An excused teacher, and a mark an older client wrote that today's four choices do not know.
+  const excused = lessons[3];
+  if (excused) put(excused.id, { status: 'permitted', checkerId: 202, checkedAt: at('08:20:00'), notes: 'Sakit, surat dokter menyusul.' });
+  const unknown = lessons[5];
+  if (unknown) put(unknown.id, { status: 'late', checkerId: 202, checkedAt: at('09:15:00'), notes: null });
 }
 
 function stateOf(ctx: PortalContext): State {
@@ -157,6 +179,7 @@ export function dutyDomain(): PortalDomain {
     name: 'duty',
     reset(ctx) {
       states.delete(ctx);
+      demoted.delete(ctx);
     },
     register(app, ctx) {
       const today = () => todayOf(ctx.now());
@@ -173,17 +196,10 @@ export function dutyDomain(): PortalDomain {
       app.get(`${API}/asatidz/piket/empty-classes`, (c) => {
         const member = onDutyToday(ctx, me(c));
         const lessons = member ? lessonsOn(ctx.now(), today()) : [];
-        const absentTeachers = new Set(
-          lessons.filter((l) => stateOf(ctx).verifications.get(keyOf(today(), l.id))?.status === 'absent').map((l) => l.teacherId),
-        );
         return ctx.ok(c, {
           date: today(),
           is_coordinator: member?.[1] === true,
-          standby_teachers: member
-            ? teamOn(ctx, weekdayOf(today()))
-                .filter(([id]) => id !== me(c) && !absentTeachers.has(id))
-                .map(([id]) => ({ asatidz_id: id, asatidz_name: teacherName(ctx, id) }))
-            : [],
+          standby_teachers: member ? standbyFor(ctx, me(c), today()) : [],
           empty_classes: lessons
             .filter((l) => stateOf(ctx).verifications.get(keyOf(today(), l.id))?.status === 'absent' && !badalFor(ctx, l.id, today()))
             .map((l) => classRow(ctx, l, today())),
@@ -252,8 +268,14 @@ export function dutyDomain(): PortalDomain {
         if (badalId === undefined || !ctx.people.teacher(badalId)) return ctx.invalid(c, { badal_asatidz_id: 'Guru pengganti tidak ditemukan.' });
         if (badalId === lesson.teacherId) return ctx.invalid(c, { badal_asatidz_id: 'Guru pengganti harus berbeda dengan guru utama.' });
         const current = badalFor(ctx, lesson.id, today());
+        if (stateOf(ctx).verifications.get(keyOf(today(), lesson.id))?.status !== 'absent' && !current) {
+          return ctx.invalid(c, { lesson_schedule_id: 'Guru badal hanya dapat ditugaskan ke kelas yang kosong.' });
+        }
         if (current?.badalId !== badalId && !freeAt(ctx, badalId, lesson, today())) {
           return ctx.invalid(c, { badal_asatidz_id: `${teacherName(ctx, badalId)} sedang bertugas pada jam ini.` });
+        }
+        if (!standbyFor(ctx, me(c), today()).some((t) => t.asatidz_id === badalId)) {
+          return ctx.invalid(c, { badal_asatidz_id: 'Guru pengganti harus dari daftar guru piket standby hari ini.' });
         }
         const state = stateOf(ctx);
         const badal: Badal = {
@@ -273,6 +295,19 @@ export function dutyDomain(): PortalDomain {
           notes: badal.notes,
         });
         return ctx.ok(c, { badal_assignment_id: badal.id, ...classRow(ctx, lesson, today()) }, 'Guru badal berhasil ditugaskan.');
+      });
+
+      if (ctx.mode === 'production') return;
+
+      // {"teacher_id", "coordinator": false}: today's team keeps the teacher, without the coordinator right.
+      app.post('/__control/duty/coordinator', async (c) => {
+        const input = await readControlJson(c);
+        const id = typeof input.teacher_id === 'number' ? input.teacher_id : DEMO_TEACHER_ID;
+        const off = demoted.get(ctx) ?? new Set<number>();
+        if (input.coordinator === false) off.add(id);
+        else off.delete(id);
+        demoted.set(ctx, off);
+        return ctx.ok(c, { teacher_id: id, coordinator: !off.has(id) }, 'Hak koordinator diatur.');
       });
     },
   };

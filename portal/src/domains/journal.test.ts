@@ -37,7 +37,7 @@ describe('teaching journal', () => {
     ['a future date', 'lesson_schedule_id=5103&date=2025-12-02&materi_bab=Bab', 422, 'Jurnal tidak dapat diisi untuk tanggal yang akan datang.'],
     ['a malformed date', 'lesson_schedule_id=5103&date=29-11-2025&materi_bab=Bab', 422, 'Format tanggal harus yyyy-MM-dd.'],
     ['a student of another class', `${base}&santri_status%5B1006%5D=present`, 422, 'Santri tidak terdaftar di kelas ini.'],
-    ['an unknown status', `${base}&santri_status%5B1001%5D=late`, 422, 'Status kehadiran tidak valid.'],
+    ['an unknown status', `${base}&santri_status%5B1001%5D=bolos`, 422, 'Status kehadiran tidak valid.'],
     ["another teacher's lesson", 'lesson_schedule_id=7111&date=2025-12-01&materi_bab=Bab', 404, 'Jadwal mengajar tidak ditemukan.'],
   ])('refuses %s', async (_n, form, status, message) => {
     const answer = await save(form);

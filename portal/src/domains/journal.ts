@@ -101,6 +101,17 @@ function byId(value: FieldValue | undefined): Map<number, string | undefined> {
 
 const NOT_FOUND = 'Jadwal mengajar tidak ditemukan.';
 
+/**
+ * Before a journal is written the office already knows two students: one on leave with a note,
+ * one the dormitory marked late (a status the server keeps but the four options do not offer).
+ */
+const UNFILLED: ReadonlyArray<{ status: string; notes: string | null } | undefined> = [
+  undefined,
+  { status: 'permitted', notes: 'Izin pulang, surat dari wali santri.' },
+  { status: 'late', notes: null },
+];
+const journalStatus = (status: string | undefined) => isAttendance(status) || status === 'late';
+
 export function journalDomain(): PortalDomain {
   return {
     name: 'journal',
@@ -127,12 +138,12 @@ export function journalDomain(): PortalDomain {
           journal: journal
             ? { materi_bab: journal.materiBab, uraian_materi: journal.uraianMateri, tugas_catatan: journal.tugasCatatan, saved_at: journal.savedAt }
             : null,
-          students: ctx.people.studentsOf(lesson.classId).map((s) => ({
+          students: ctx.people.studentsOf(lesson.classId).map((s, index) => ({
             santri_id: s.id,
             santri_name: s.name,
             santri_nomor_induk: s.nomorInduk,
-            status: journal?.statuses.get(s.id) ?? 'present',
-            notes: journal?.notes.get(s.id) ?? null,
+            status: journal?.statuses.get(s.id) ?? UNFILLED[index]?.status ?? 'present',
+            notes: journal ? (journal.notes.get(s.id) ?? null) : (UNFILLED[index]?.notes ?? null),
           })),
         });
       });
@@ -154,7 +165,7 @@ export function journalDomain(): PortalDomain {
           if (!members.has(id)) return ctx.invalid(c, { santri_status: 'Santri tidak terdaftar di kelas ini.' });
         }
         for (const status of statuses.values()) {
-          if (!isAttendance(status)) return ctx.invalid(c, { santri_status: 'Status kehadiran tidak valid.' });
+          if (!journalStatus(status)) return ctx.invalid(c, { santri_status: 'Status kehadiran tidak valid.' });
         }
         const optional = (key: string) => fieldText(body, key)?.trim() || null;
         stateOf(ctx).journals.set(keyOf(lesson.id, date), {

@@ -52,4 +52,14 @@ describe('timetables', () => {
   it('keeps each portal to its own timetable', async () => {
     expect((await call(portal, 'santri/jadwal-kbm', { token: tokenOf(2) })).status).toBe(403);
   });
+
+  it('writes a Sunday under the name the control sets', async () => {
+    portal.controls.setNow('2025-12-07T02:00:00Z');
+    expect((await timetable('santri/jadwal-kbm', tokenOf(1))).schedules.get('Ahad')?.length).toBeGreaterThan(0);
+    await portal.app.request('/__control/schedule/sunday', { method: 'POST', body: JSON.stringify({ sunday: 'Minggu' }) });
+    const week = await timetable('santri/jadwal-kbm', tokenOf(1));
+    expect(week.schedules.has('Ahad')).toBe(false);
+    expect(week.schedules.get('Minggu')?.[0]?.day).toBe('Minggu');
+  });
 });
+

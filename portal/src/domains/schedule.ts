@@ -3,7 +3,12 @@ import { DAY_NAMES, lessonPlan, subjectOf, TIME_SLOTS, todayOf, type Lesson } fr
 import { weekdayOf } from '../seed/wib-calendar';
 import { badalsOn } from './duty';
 import { hasJournal } from './journal';
+import { readControlJson } from './billing';
 import { teacherName, teacherOf } from './teaching-fields';
+
+/** How the timetable names Sunday, per portal instance; servers write "Ahad" or "Minggu". */
+const sundayNames = new WeakMap<PortalContext, string>();
+const dayKey = (ctx: PortalContext, weekday: number) => (weekday === 0 ? (sundayNames.get(ctx) ?? 'Ahad') : (DAY_NAMES[weekday] as string));
 
 interface Slot {
   readonly lesson: Lesson | null;
@@ -16,7 +21,7 @@ function item(ctx: PortalContext, slot: Slot): Record<string, unknown> {
   const now = ctx.now();
   const timeSlot = slot.lesson?.slot ?? TIME_SLOTS[slot.slotIndex];
   const base = {
-    day: DAY_NAMES[slot.weekday],
+    day: dayKey(ctx, slot.weekday),
     time_slot_id: timeSlot?.id ?? 0,
     slot_name: timeSlot?.name ?? '',
     start_time: timeSlot?.start ?? '',
@@ -54,9 +59,9 @@ function week(ctx: PortalContext, slots: Slot[]) {
     const ofDay = slots.filter((s) => s.weekday === weekday);
     if (ofDay.some((s) => s.lesson)) ofDay.push({ lesson: null, weekday, slotIndex: 2, extra: {} });
     ofDay.sort((a, b) => (a.lesson?.slot.id ?? TIME_SLOTS[a.slotIndex]?.id ?? 0) - (b.lesson?.slot.id ?? TIME_SLOTS[b.slotIndex]?.id ?? 0));
-    schedules[DAY_NAMES[weekday] as string] = ofDay.map((slot) => item(ctx, slot));
+    schedules[dayKey(ctx, weekday)] = ofDay.map((slot) => item(ctx, slot));
   }
-  return { schedules, days: weekdays.map((d) => DAY_NAMES[d]) };
+  return { schedules, days: weekdays.map((d) => dayKey(ctx, d)) };
 }
 
 const lessonSlot = (lesson: Lesson, extra: Record<string, unknown> = {}): Slot => ({
@@ -103,6 +108,9 @@ function classWeek(ctx: PortalContext, classId: number) {
 export function scheduleDomain(): PortalDomain {
   return {
     name: 'schedule',
+    reset(ctx) {
+      sundayNames.delete(ctx);
+    },
     register(app, ctx) {
       app.get(`${API}/asatidz/jadwal-mengajar`, (c) =>
         ctx.ok(c, teachingWeek(ctx, teacherOf(ctx.session(c))), 'Jadwal mengajar berhasil dimuat.'),
@@ -111,6 +119,16 @@ export function scheduleDomain(): PortalDomain {
         const student = ctx.people.student(ctx.session(c).account.personId);
         if (!student) return ctx.refuse(c, 'Data santri tidak ditemukan.', 404);
         return ctx.ok(c, classWeek(ctx, student.classId), 'Jadwal KBM berhasil dimuat.');
+      });
+
+      if (ctx.mode === 'production') return;
+
+      // {"sunday": "Ahad" | "Minggu"}: the key a Sunday's lessons come under.
+      app.post('/__control/schedule/sunday', async (c) => {
+        const name = (await readControlJson(c)).sunday;
+        if (name !== 'Ahad' && name !== 'Minggu') return ctx.refuse(c, 'sunday must be "Ahad" or "Minggu"', 422);
+        sundayNames.set(ctx, name);
+        return ctx.ok(c, { sunday: name }, 'Nama hari Ahad diatur.');
       });
     },
   };
