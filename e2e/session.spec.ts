@@ -114,6 +114,17 @@ test.describe('the session', () => {
   });
 });
 
+test.describe('a stored token the server already refuses', () => {
+  test('a reload with expired tokens ends on /login once the grace is over', async ({ page, portal }) => {
+    await signIn(page, demo.santri);
+    portal.controls.expireTokens();
+    await page.reload();
+    // The restore's profile request is refused within the grace; the session still ends after it.
+    await expect(page.getByLabel('ID PENGGUNA')).toBeVisible({ timeout: 8000 });
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
 test.describe('password reset', () => {
   test('asatidz: sends the address and shows the outcome on the screen', async ({ page, portal }) => {
     await openLogin(page);

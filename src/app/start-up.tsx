@@ -40,7 +40,7 @@ export async function main(container: HTMLElement): Promise<void> {
     secureStore = await createSecureStore();
   });
   const auth = new AuthProvider({ secureStore });
-  await step('ApiClient.init', () => ApiClient.init(() => auth.forceLogout(), { secureStore }));
+  await step('ApiClient.init', () => ApiClient.init((token) => auth.forceLogout(token), { secureStore }));
   await step('CacheService.init', async () => {
     try {
       await CacheService.init();

@@ -178,6 +178,12 @@ describe('ApiClient error hook', () => {
       return e;
     });
     expect(order).toEqual(['cleared', 'failed']);
+    expect(expired).toHaveBeenCalledWith(undefined);
+    ApiClient.setAuthToken('tok-9');
+    http.json({ success: false }, status);
+    await ApiClient.get('santri/tagihan').catch(() => undefined);
+    // The session-expiry callback learns which token the server refused.
+    expect(expired).toHaveBeenLastCalledWith('tok-9');
     expect(error).toBeInstanceOf(TransportError);
     expect(error).toMatchObject({ kind: 'cancel', response: undefined, message: sessionExpiredMessage });
   });

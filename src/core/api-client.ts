@@ -38,10 +38,13 @@ export interface ApiClientDependencies {
   readonly secureStore: SecureStore;
 }
 
+/** The session-expiry callback; told the token the rejected request carried (none without one). */
+export type SessionExpiredCallback = (rejectedToken: string | undefined) => Promise<void>;
+
 interface ClientState {
   readonly adapter: HttpAdapter;
   readonly secureStore: SecureStore;
-  readonly onSessionExpired: (() => Promise<void>) | undefined;
+  readonly onSessionExpired: SessionExpiredCallback | undefined;
   readonly defaultHeaders: Record<string, string>;
 }
 
@@ -53,9 +56,12 @@ type Method = HttpRequest['method'];
 export class ApiClient {
   private static state: ClientState | undefined;
   private static _token: string | undefined;
+  /** Answers received so far, and the last one accepted with the session's token. */
+  private static answers = 0;
+  private static accepted: { readonly token: string; readonly answer: number } | undefined;
 
   static init(
-    onSessionExpired: (() => Promise<void>) | undefined,
+    onSessionExpired: SessionExpiredCallback | undefined,
     dependencies: ApiClientDependencies,
   ): void {
     if (ApiClient.state) throw new Error('ApiClient.init called twice');
@@ -76,6 +82,18 @@ export class ApiClient {
   static resetForTests(): void {
     ApiClient.state = undefined;
     ApiClient._token = undefined;
+    ApiClient.answers = 0;
+    ApiClient.accepted = undefined;
+  }
+
+  /** How many answers have come in so far; a mark to compare later acceptance with. */
+  static get answerCount(): number {
+    return ApiClient.answers;
+  }
+
+  /** Whether a request carrying the token was accepted after the given answer count. */
+  static acceptedSince(token: string, answerCount: number): boolean {
+    return ApiClient.accepted?.token === token && ApiClient.accepted.answer > answerCount;
   }
 
   private static get client(): ClientState {
@@ -151,16 +169,20 @@ export class ApiClient {
     };
   }
 
-  private static async authorization(url: string, options?: RequestOptions): Promise<string | undefined> {
+  /** The token to send, and whether it is the session's own (not one handed in by the caller). */
+  private static async authorization(
+    url: string,
+    options?: RequestOptions,
+  ): Promise<{ readonly token: string; readonly session: boolean } | undefined> {
     // Whatever URL the server hands us, the token goes only to the portal itself.
     if (!ApiConstants.isPortalOrigin(url)) return undefined;
-    if (options?.bearerToken) return `Bearer ${options.bearerToken}`;
+    if (options?.bearerToken) return { token: options.bearerToken, session: false };
     if (ApiConstants.isLoginFamily(url)) return undefined;
     if (!ApiClient._token) {
       const stored = await ApiClient.client.secureStore.read('token').catch(() => null);
       if (stored) ApiClient._token = stored;
     }
-    return ApiClient._token ? `Bearer ${ApiClient._token}` : undefined;
+    return ApiClient._token ? { token: ApiClient._token, session: true } : undefined;
   }
 
   private static async send(
@@ -174,7 +196,8 @@ export class ApiClient {
     const headers: Record<string, string> = { Accept: 'application/json', ...client.defaultHeaders };
     delete headers['Authorization'];
     const authorization = await ApiClient.authorization(url, options);
-    if (authorization) headers['Authorization'] = authorization;
+    if (authorization) headers['Authorization'] = `Bearer ${authorization.token}`;
+    const sessionToken = authorization?.session ? authorization.token : undefined;
 
     let wireBody: string | FormData | null = null;
     if (body instanceof MultipartForm) {
@@ -207,8 +230,12 @@ export class ApiClient {
         ? error
         : new TransportError('unknown', { url, cause: error });
     }
-    if (response.status >= 200 && response.status <= 299) return response;
-    await ApiClient.onError(url, response, options);
+    const answer = ++ApiClient.answers;
+    if (response.status >= 200 && response.status <= 299) {
+      if (sessionToken) ApiClient.accepted = { token: sessionToken, answer };
+      return response;
+    }
+    await ApiClient.onError(url, response, options, sessionToken);
     throw new TransportError('badResponse', { url, response });
   }
 
@@ -216,6 +243,7 @@ export class ApiClient {
     url: string,
     response: HttpResponse,
     options: RequestOptions | undefined,
+    sessionToken: string | undefined,
   ): Promise<void> {
     const rejected = response.status === 401 || response.status === 403;
     const callback = ApiClient.client.onSessionExpired;
@@ -223,7 +251,7 @@ export class ApiClient {
     if (!rejected || !callback || options?.bearerToken || ApiConstants.isLoginFamily(url)) return;
     if (!ApiConstants.isPortalOrigin(url)) return;
     try {
-      await callback();
+      await callback(sessionToken);
     } catch {
       // the request fails as expired whatever the clearing did
     }

@@ -18,8 +18,10 @@ async function makeAuth(options: Setup = {}) {
   const profileSource: ProfileSource = {
     getProfile: options.profile ?? (async () => Result.fail('no profile')),
   };
-  const auth = new AuthProvider({ secureStore: secure, now: () => now, apiFor: () => profileSource, pushTokens });
-  const core = await setUpCore({ secure, onSessionExpired: () => auth.forceLogout() });
+  const later: Array<{ run: () => void; at: number }> = [];
+  const schedule = (run: () => void, ms: number) => later.push({ run, at: now.getTime() + ms });
+  const auth = new AuthProvider({ secureStore: secure, now: () => now, apiFor: () => profileSource, pushTokens, schedule });
+  const core = await setUpCore({ secure, onSessionExpired: (token) => auth.forceLogout(token) });
   const notifications = vi.fn();
   auth.subscribe(notifications);
   return {
@@ -28,8 +30,11 @@ async function makeAuth(options: Setup = {}) {
     secure,
     pushTokens,
     notifications,
-    advance(ms: number) {
+    /** Moves the clock on and runs what was scheduled up to then. */
+    async advance(ms: number) {
       now = new Date(now.getTime() + ms);
+      for (const task of later.splice(0).filter((t) => t.at <= now.getTime() || !later.push(t))) task.run();
+      await new Promise((resolve) => setTimeout(resolve, 0));
     },
   };
 }
@@ -207,11 +212,11 @@ describe('ending the session', () => {
   test('a forced logout 2 s after login is ignored; 4 s after it clears store and cache', async () => {
     const { auth, secure, advance } = await signedIn();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    advance(2000);
+    await advance(2000);
     await auth.forceLogout();
     expect(log).toHaveBeenCalledWith('forceLogout ignored: within 3-second post-login grace period.');
     expect(auth.isSignedIn).toBe(true);
-    advance(2000);
+    await advance(2000);
     await auth.forceLogout();
     expect(auth.isSignedIn).toBe(false);
     expect(secure.values.size).toBe(0);
@@ -221,12 +226,51 @@ describe('ending the session', () => {
 
   test('a 401 after the grace clears the session and the device-token removal gets the old token', async () => {
     const { auth, http, pushTokens, advance } = await signedIn();
-    advance(4000);
+    await advance(4000);
     http.json({ message: 'Unauthenticated.' }, 401);
     const { ApiClient } = await import('./api-client');
     await expect(ApiClient.get('santri/tagihan')).rejects.toMatchObject({ kind: 'cancel' });
     expect(auth.token).toBeUndefined();
     expect(pushTokens.unregisterToken).toHaveBeenCalledWith({ bearerToken: 'tok-1' });
+  });
+
+  // Each step, 1 s apart after a login with tok-1: a request with the session's token answered 401
+  // or 200, or a rejection of a request that carried an earlier session's token.
+  test.each([
+    ['a refusal in the grace ends the session when the grace is over', ['401'], false],
+    ['a success after the refusal keeps the session', ['401', '200'], true],
+    ['a refusal after a success, both in the grace, still ends it', ['200', '401'], false],
+    ['a refusal of a request with an older token never ends the new session', ['old', 'old', 'old', 'old'], true],
+  ])('%s', async (_name, steps, signedInAfter) => {
+    const { auth, http, advance } = await signedIn();
+    const { ApiClient } = await import('./api-client');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const step of steps) {
+      if (step === 'old') {
+        await auth.forceLogout('tok-0');
+      } else {
+        http.json({ success: step === '200' }, Number(step));
+        await ApiClient.get('santri/tagihan').catch(() => undefined);
+      }
+      await advance(1000);
+    }
+    await advance(3000);
+    expect(auth.isSignedIn).toBe(signedInAfter);
+  });
+
+  test('a refusal from the first session ignored in the grace does not end the next one', async () => {
+    const { auth, http, advance } = await signedIn();
+    const { ApiClient } = await import('./api-client');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    http.json({ success: false }, 401);
+    await ApiClient.get('santri/tagihan').catch(() => undefined);
+    await auth._clearSession();
+    http.json({ status: 'success', token: 'tok-2' });
+    await auth.login('a', 'b', UserPortal.santri);
+    await advance(3500);
+    expect(auth.token).toBe('tok-2');
+    await auth.forceLogout('tok-1');
+    expect(auth.token).toBe('tok-2');
   });
 
   test('a forced logout while no session is held does nothing', async () => {

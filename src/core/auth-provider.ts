@@ -21,6 +21,8 @@ export interface AuthProviderDependencies {
   /** Makes the service for the profile snapshot (tests hand in their own). */
   readonly apiFor?: (portal: UserPortal) => ProfileSource;
   readonly pushTokens?: Pick<typeof FcmService, 'registerToken' | 'unregisterToken'>;
+  /** Runs a step later (the check at the end of the grace); tests hand in their own clock. */
+  readonly schedule?: (run: () => void, ms: number) => void;
 }
 
 /** Where logout navigates from: the calling screen's liveness and the router. */
@@ -77,6 +79,8 @@ export class AuthProvider {
   mfaPortal: UserPortal | undefined;
   sessionStartedAt: Date | undefined;
   private offeredMethods: string[] = [];
+  /** A rejection ignored in the grace: looked at again when the grace is over. */
+  private graceRejection: { readonly token: string; readonly startedAt: Date; answer: number } | undefined;
   private readonly listeners = new Set<Listener>();
   private readonly deps: Required<AuthProviderDependencies>;
 
@@ -85,6 +89,7 @@ export class AuthProvider {
       now: () => new Date(),
       apiFor: (portal) => new MobileApiService(portal),
       pushTokens: FcmService,
+      schedule: (run, ms) => void setTimeout(run, ms),
       ...dependencies,
     };
   }
@@ -297,19 +302,45 @@ export class AuthProvider {
   }
 
   /**
-   * The transport's answer to a rejected session. It does nothing while no session is held,
-   * so a rejected request after the clear cannot start another round.
+   * The transport's answer to a rejected session, given the token the rejected request carried.
+   * It does nothing while no session is held, so a rejected request after the clear cannot start
+   * another round, and a rejection of an earlier session's token leaves the current one alone.
+   * A rejection ignored in the grace still ends the session when the grace is over, unless a later
+   * request with the same token was accepted: a stored token the server already refuses is not
+   * kept for good.
    */
-  async forceLogout(): Promise<void> {
+  async forceLogout(rejectedToken?: string): Promise<void> {
     if (!this.token && !this.portal && !this.mfaSession) return;
+    if (rejectedToken !== undefined && rejectedToken !== this.token) return;
     const started = this.sessionStartedAt;
-    if (started && this.deps.now().getTime() - started.getTime() < graceMs) {
+    const elapsed = started ? this.deps.now().getTime() - started.getTime() : graceMs;
+    if (started && elapsed < graceMs) {
       console.log('forceLogout ignored: within 3-second post-login grace period.');
+      if (rejectedToken !== undefined) this.recheckAfterGrace(rejectedToken, started, graceMs - elapsed);
       return;
     }
     const heldToken = this.token;
     await this._clearSession();
     void limited(this.deps.pushTokens.unregisterToken(heldToken ? { bearerToken: heldToken } : {}), twoSeconds);
+  }
+
+  private recheckAfterGrace(token: string, startedAt: Date, waitMs: number): void {
+    const answer = ApiClient.answerCount;
+    const pending = this.graceRejection;
+    if (pending && pending.token === token && pending.startedAt === startedAt) {
+      pending.answer = answer;
+      return;
+    }
+    const rejection = { token, startedAt, answer };
+    this.graceRejection = rejection;
+    this.deps.schedule(() => {
+      if (this.graceRejection !== rejection) return;
+      this.graceRejection = undefined;
+      // Another session began meanwhile, or the server has since accepted the token.
+      if (this.sessionStartedAt !== startedAt || this.token !== token) return;
+      if (ApiClient.acceptedSince(token, rejection.answer)) return;
+      void this.forceLogout(token);
+    }, waitMs);
   }
 
   async logout(context: LogoutContext): Promise<void> {
@@ -324,6 +355,7 @@ export class AuthProvider {
 
   async _clearSession(): Promise<void> {
     this.sessionStartedAt = undefined;
+    this.graceRejection = undefined;
     ApiClient.setAuthToken(undefined);
     await ApiClient.clearSession();
     try {

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api-client';
+import { ApiClient, type SessionExpiredCallback } from '@/core/api-client';
 import { ApiConstants } from '@/core/api-constants';
 import { CacheService } from '@/core/cache-service';
 import { MemoryBox } from '@/platform/kv-store/fake';
@@ -8,7 +8,7 @@ import { FakeHttp } from './fake-http';
 export const testBaseUrl = 'https://portal.test/';
 
 /** A fresh transport, cache and secure store made of fakes. */
-export async function setUpCore(options: { onSessionExpired?: () => Promise<void>; secure?: FakeSecureStore } = {}) {
+export async function setUpCore(options: { onSessionExpired?: SessionExpiredCallback; secure?: FakeSecureStore } = {}) {
   ApiConstants.configure(testBaseUrl);
   ApiClient.resetForTests();
   const http = new FakeHttp();

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api-client';
+import { ApiClient, type SessionExpiredCallback } from '@/core/api-client';
 import { ApiConstants } from '@/core/api-constants';
 import { CacheService } from '@/core/cache-service';
 import { MemoryBox } from '@/platform/kv-store/fake';
@@ -17,7 +17,7 @@ const passwords: Record<DemoAccount, string> = {
  * The stand-in portal in this process on a free port, with the real transport (XMLHttpRequest)
  * pointed at it, a memory cache and a fake secure store.
  */
-export async function startTestPortal(options: { onSessionExpired?: () => Promise<void> } = {}) {
+export async function startTestPortal(options: { onSessionExpired?: SessionExpiredCallback } = {}) {
   const server = await startPortal({ port: 0, mode: 'test' });
   ApiConstants.configure(`${server.url}/`);
   ApiClient.resetForTests();

@@ -15,7 +15,7 @@ export async function renderApp(options: { secure?: Record<string, string> } = {
   const secure = new FakeSecureStore(options.secure ?? {});
   const pushTokens = { registerToken: async () => undefined, unregisterToken: async () => undefined };
   const auth = new AuthProvider({ secureStore: secure, pushTokens });
-  const core = await setUpCore({ secure, onSessionExpired: () => auth.forceLogout() });
+  const core = await setUpCore({ secure, onSessionExpired: (token) => auth.forceLogout(token) });
   const history = new MemoryHistory();
   const view = render(
     <AuthScope auth={auth}>
