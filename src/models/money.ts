@@ -13,3 +13,8 @@ export function sumMoney(amounts: Iterable<number>): number {
 export function subtractMoney(from: number, ...amounts: number[]): number {
   return (hundredths(from) - hundredths(sumMoney(amounts))) / 100;
 }
+
+/** Compares two amounts to the hundredth: negative, 0 or positive, as `a - b` would be without float noise. */
+export function compareMoney(a: number, b: number): number {
+  return hundredths(a) - hundredths(b);
+}

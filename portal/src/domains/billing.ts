@@ -54,7 +54,7 @@ const TEXT = {
 export const TOP_UP_MINIMUM = 10_000;
 const MANUAL_LIFETIME_MS = 24 * 3_600_000;
 const PROOF_LIMIT_BYTES = 5 * 1024 * 1024;
-const PROOF_TYPES = /\.(jpe?g|png|pdf)$/i;
+const PROOF_TYPES = /\.(gif|jpe?g|png|pdf)$/i;
 
 // ---------------------------------------------------------------------------------------------
 // Helpers the money domains share.
@@ -486,7 +486,7 @@ function waitingTransfer(ledger: BillingLedger, session: Session): Payment | und
 function proofProblem(body: RequestBody): string | undefined {
   const file = fieldFile(body, 'file');
   if (!file) return TEXT.fileRequired;
-  if (!PROOF_TYPES.test(file.name) && !/^(image\/(jpeg|png)|application\/pdf)$/.test(file.type)) return TEXT.fileType;
+  if (!PROOF_TYPES.test(file.name) && !/^(image\/(gif|jpeg|png)|application\/pdf)$/.test(file.type)) return TEXT.fileType;
   if (file.size > PROOF_LIMIT_BYTES) return TEXT.fileSize;
   return undefined;
 }

@@ -2,6 +2,7 @@ import { fieldText, type ParsedForm } from '../body';
 import { API, type PortalCall, type PortalContext, type PortalDomain, type Session } from '../domain';
 import { AUTO_PAY_AFTER_POLLS, CHANNELS, channelFee, type ChannelSeed } from '../seed/gateway';
 import type { BillSeed } from '../seed/billing';
+import { gatewayOffer } from './billing-extras';
 import {
   activeRefusal,
   billingLedger,
@@ -127,13 +128,14 @@ export function gatewayDomain(): PortalDomain {
       app.get(`${base}/methods`, (c) => {
         const subject = subjectOf(ctx, ctx.session(c), ctx.query(c), true);
         if (isRefusal(subject)) return refuseWith(ctx, c, subject);
+        const offer = gatewayOffer(ctx);
         return ctx.ok(
           c,
           {
-            doku_enabled: true,
-            manual_transfer_enabled: true,
+            doku_enabled: offer.dokuEnabled,
+            manual_transfer_enabled: offer.manualTransferEnabled,
             base_amount: subject.amount,
-            channels: CHANNELS.map((channel) => channelJson(channel, subject.amount)),
+            channels: offer.channels ? CHANNELS.map((channel) => channelJson(channel, subject.amount)) : [],
           },
           TEXT.methodsLoaded,
         );

@@ -11,6 +11,7 @@ import { announcementsDomain } from './announcements';
 import { agendaDomain } from './agenda';
 import { billingDomain } from './billing';
 import { gatewayDomain } from './gateway';
+import { billingExtrasDomain } from './billing-extras';
 import { savingsDomain } from './savings';
 import { attendanceDomain } from './attendance';
 import { helpdeskDomain } from './helpdesk';
@@ -43,6 +44,7 @@ export const domainFactories: readonly DomainFactory[] = [
   agendaDomain,
   billingDomain,
   gatewayDomain,
+  billingExtrasDomain,
   savingsDomain,
   attendanceDomain,
   helpdeskDomain,

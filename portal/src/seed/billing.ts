@@ -35,7 +35,8 @@ export interface BankSeed {
 }
 
 export interface DepositMutation {
-  readonly mutation_type: 'IN' | 'OUT';
+  /** Older rows of the portal write money in as "in". */
+  readonly mutation_type: 'IN' | 'in' | 'OUT';
   readonly amount: number;
   readonly description: string;
   readonly createdAt: Date;
@@ -227,12 +228,12 @@ export function seedDeposits(people: People, now: Date): Map<number, DepositSeed
     const history: DepositMutation[] =
       student.id === DEMO_STUDENT_ID
         ? [
-            { mutation_type: 'IN', amount: 200_000, description: 'Transfer dari Tabungan', createdAt: daysFrom(now, -6) },
+            { mutation_type: 'in', amount: 200_000, description: 'Transfer dari Tabungan', createdAt: daysFrom(now, -6) },
             { mutation_type: 'OUT', amount: 250_000, description: 'Pembayaran Seragam dan Atribut', createdAt: daysFrom(now, -12) },
             { mutation_type: 'IN', amount: 1_000_000, description: 'Setoran deposit oleh wali santri', createdAt: daysFrom(now, -40) },
           ]
         : [];
-    const balance = history.reduce((sum, m) => sum + (m.mutation_type === 'IN' ? m.amount : -m.amount), 0);
+    const balance = history.reduce((sum, m) => sum + (m.mutation_type.toUpperCase() === 'IN' ? m.amount : -m.amount), 0);
     deposits.set(student.id, { balance, history });
   }
   return deposits;

@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '@/app/navigation/context';
+import { useAuthProvider } from '@/app/session';
+import { isAccepted, serverMessage } from '@/core/api/frame';
+import { MobileApiService } from '@/core/api/mobile-api-service';
+import { AppEvents } from '@/core/app-events';
+import type { JsonMap } from '@/core/json';
+import { LatestLoad } from '@/core/notification-inbox';
+import { UserPortal } from '@/core/user-portal';
+import type { Tagihan, TagihanSummary } from '@/models/tagihan';
+import { pruneSelection, selectAllTagihan, sortTagihan, toggleTagihan, type Selection } from './bill-order';
+
+export interface TagihanListState {
+  readonly list: readonly Tagihan[];
+  readonly summary: TagihanSummary | undefined;
+  readonly saldoPembayaran: number;
+  readonly saldoHistory: readonly JsonMap[];
+  readonly activeSession: JsonMap | undefined;
+  readonly loading: boolean;
+  readonly error: string | undefined;
+  readonly selection: Selection;
+}
+
+const initial: TagihanListState = {
+  list: [],
+  summary: undefined,
+  saldoPembayaran: 0,
+  saldoHistory: [],
+  activeSession: undefined,
+  loading: true,
+  error: undefined,
+  selection: { ids: new Set(), useSaldo: false },
+};
+
+const loadError = 'Data tagihan belum dapat dimuat.';
+
+/** Without a session from the server, a manual transfer of the history that waits for the admin. */
+async function sessionFromHistory(api: MobileApiService): Promise<JsonMap | undefined> {
+  try {
+    const entry = (await api.getPaymentHistory()).find(
+      (row) => !row.isTopUp && !row.isGateway && (row.statusLabel === 'Menunggu' || row.statusLabel === 'Menunggu Verifikasi'),
+    );
+    if (!entry) return undefined;
+    return {
+      is_gateway: false,
+      status: 'menunggu',
+      total_amount: entry.totalAmount,
+      bank: { nama: entry.bankName, nomor: entry.bankNumber },
+      expires_at: entry.expiresAt,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+export interface CancelOutcome {
+  readonly cancelled: boolean;
+  /** The server's reason when it refused. */
+  readonly message: string | undefined;
+}
+
+/**
+ * The bill list's state: loads (visible or silent), the ordered selection, and the two money
+ * actions. Only the newest load is shown, and a payment makes every load begun before it stale.
+ */
+export function useTagihanList() {
+  const auth = useAuthProvider();
+  const isMounted = useMounted();
+  const [state, setState] = useState<TagihanListState>(initial);
+  const [latest] = useState(() => new LatestLoad());
+  const mountedRef = useRef(isMounted);
+  mountedRef.current = isMounted;
+
+  const load = useCallback(
+    async (showLoading = true) => {
+      const portal = auth.portal;
+      if (portal !== UserPortal.santri) {
+        setState((s) => ({ ...s, loading: false, list: [], summary: undefined }));
+        return;
+      }
+      const isNewest = latest.begin();
+      if (showLoading) setState((s) => ({ ...s, loading: true, error: undefined }));
+      const shown = () => mountedRef.current() && isNewest();
+      try {
+        const api = new MobileApiService(portal);
+        const data = await api.getTagihan();
+        const session = (await api.getActiveTagihanSession()) ?? (await sessionFromHistory(api));
+        if (!shown()) return;
+        const list = sortTagihan(data.list);
+        setState((s) => ({
+          list,
+          summary: data.summary,
+          saldoPembayaran: data.saldoPembayaran,
+          saldoHistory: data.saldoHistory,
+          activeSession: session,
+          loading: false,
+          error: undefined,
+          selection: { ids: pruneSelection(list, s.selection.ids), useSaldo: s.selection.useSaldo },
+        }));
+      } catch {
+        if (!shown()) return;
+        // A silent load fails quietly, unless it replaced a visible one that is still showing its spinner.
+        setState((s) => (showLoading || s.loading ? { ...s, loading: false, error: loadError } : s));
+      }
+    },
+    [auth, latest],
+  );
+
+  useEffect(() => {
+    void load(true);
+    const cancel = AppEvents.onRefresh(() => void load(false));
+    return cancel;
+  }, [load]);
+
+  const toggle = (payableIndex: number, ticked: boolean) =>
+    setState((s) => ({ ...s, selection: toggleTagihan(s.list, s.selection, payableIndex, ticked) }));
+  const selectAll = (ticked: boolean) => setState((s) => ({ ...s, selection: selectAllTagihan(s.list, s.selection, ticked) }));
+  const setUseSaldo = (useSaldo: boolean) => setState((s) => ({ ...s, selection: { ...s.selection, useSaldo } }));
+
+  /** Pays the selection from the deposit; true when the server took it. */
+  const payBulk = async (ids: readonly number[]): Promise<{ ok: true; message: string | undefined } | { ok: false }> => {
+    const portal = auth.portal;
+    if (!portal) return { ok: false };
+    // Loads begun before the payment would show the bills unpaid again.
+    latest.supersede();
+    setState((s) => ({ ...s, loading: true }));
+    try {
+      const answer = await new MobileApiService(portal).payBulkTagihanWithSaldo(ids);
+      latest.supersede();
+      if (isMounted()) setState((s) => ({ ...s, selection: { ids: new Set(), useSaldo: false } }));
+      return { ok: true, message: serverMessage(answer) };
+    } catch {
+      if (isMounted()) setState((s) => ({ ...s, loading: false }));
+      return { ok: false };
+    }
+  };
+
+  /** Cancels the waiting payment; it leaves the screen only when the server says so. */
+  const cancelSession = async (invoiceNumber: string | undefined): Promise<CancelOutcome> => {
+    const portal = auth.portal;
+    if (!portal) return { cancelled: false, message: undefined };
+    let outcome: CancelOutcome;
+    try {
+      const answer = await new MobileApiService(portal).cancelPaymentSession(invoiceNumber);
+      outcome = { cancelled: isAccepted(answer), message: isAccepted(answer) ? undefined : serverMessage(answer) };
+    } catch {
+      outcome = { cancelled: false, message: undefined };
+    }
+    if (outcome.cancelled && isMounted()) setState((s) => ({ ...s, activeSession: undefined }));
+    return outcome;
+  };
+
+  return { state, load, toggle, selectAll, setUseSaldo, payBulk, cancelSession, isMounted };
+}
