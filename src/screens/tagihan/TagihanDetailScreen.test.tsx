@@ -1,0 +1,52 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
+import { renderApp } from '@/testing/render-app';
+
+const respond = (body: unknown): HttpResponse => ({ status: 200, headers: {}, data: body });
+const detail = (remaining: number, deposit: number) => ({
+  success: true,
+  data: { tagihan: { id: 12, tagihan_title: 'SPP Januari', total_tagihan: remaining, paid_amount: 0 }, pos: [], saldo_pembayaran: deposit },
+});
+
+async function openDetail(extra: unknown, answer: (request: HttpRequest) => unknown | Promise<unknown>) {
+  const app = await renderApp({ secure: { token: 't', user_type: 'santri' } });
+  app.http.fallback = async (request) =>
+    request.url.includes('/santri/tagihan/') || request.url.includes('pay-with-saldo') ? respond(await answer(request)) : respond({ success: true, data: null });
+  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  const before = app.http.requests.length;
+  act(() => void app.router().push('/tagihan/detail', extra));
+  return { ...app, sentSince: () => app.http.requests.slice(before) };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('bill detail', () => {
+  test.each([[{ tagihanId: 0 }], [{ tagihanId: 'x' }], ['12'], [undefined]])('arguments %j ask nothing of the server', async (extra) => {
+    const { sentSince } = await openDetail(extra, () => detail(1, 1));
+    expect(await screen.findByText('Tagihan tidak ditemukan')).toBeInTheDocument();
+    expect(sentSince().filter((r) => r.url.includes('/santri/tagihan/'))).toEqual([]);
+  });
+
+  test('the deposit button stays disabled until the answer, and a second tap opens no second dialog', async () => {
+    let release: (body: unknown) => void = () => undefined;
+    const { sentSince } = await openDetail({ tagihan_id: '12' }, (request) =>
+      request.method === 'POST' ? new Promise((resolve) => (release = resolve)) : detail(150_000.75, 200_000),
+    );
+    const button = await screen.findByRole('button', { name: 'Bayar dengan Deposit' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByText('Rp150.000')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Ya, Bayar' }));
+    await waitFor(() => expect(button).toBeDisabled());
+    fireEvent.click(button);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await act(async () => release({ success: true, message: 'Lunas.' }));
+    expect(await screen.findByText('Lunas.')).toBeInTheDocument();
+    const posts = sentSince().filter((r) => r.method === 'POST');
+    expect(posts.map((r) => String(r.body))).toEqual(['tagihan_id=12&amount=150000']);
+    await waitFor(() => expect(button).toBeEnabled());
+  });
+});
