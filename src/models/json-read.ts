@@ -74,7 +74,9 @@ export function parseIntText(value: unknown, fallback = 0): number {
     if (typeof value === 'number' && Number.isInteger(value)) return value;
     return fallback;
   }
-  return Number.parseInt(text, 10);
+  // Four hundred nines parse to Infinity: as unreadable as any other bad value.
+  const parsed = Number.parseInt(text, 10);
+  return Number.isFinite(parsed) ? parsed : fallback;
 }
 
 export class ParseError extends TypeError {
@@ -84,10 +86,13 @@ export class ParseError extends TypeError {
   }
 }
 
-/** Strict number: a JSON number or absent; anything else fails the whole parse. */
+/**
+ * Strict number: a JSON number or absent; anything else fails the whole parse, a number the
+ * reader made infinite (1e400) included.
+ */
 export function strictNumber(value: unknown, field: string): number | undefined {
   if (isAbsent(value)) return undefined;
-  if (typeof value !== 'number') throw new ParseError(field, value);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ParseError(field, value);
   return value;
 }
 

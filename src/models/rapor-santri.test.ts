@@ -28,6 +28,7 @@ describe('SantriRaporResponse', () => {
     ['id as text', { id: '9' }],
     ['jumlah_mapel as a boolean', { summary: { jumlah_mapel: true } }],
     ['prestasi as an object', { prestasi: {} }],
+    ['nilai_akhir of 1e400 on the wire', JSON.parse('{"nilai_mapel": [{"nilai_akhir": 1e400}]}')],
   ])('a deep type error (%s) ends the whole parse', (_name, selected) => {
     expect(() => SantriRaporResponse.fromJson({ selected_rapor: selected })).toThrow(TypeError);
   });

@@ -17,6 +17,10 @@ describe('Tagihan.fromJson', () => {
     ['display order null', { display_order: null }, 'displayOrder', 999999],
     ['display order unparsable', { display_order: 'abc' }, 'displayOrder', 0],
     ['display order text', { display_order: '3' }, 'displayOrder', 3],
+    ['an amount of 1e400 on the wire reads 0', JSON.parse('{"total_tagihan": 1e400}'), 'totalTagihan', 0],
+    ['an amount text of 400 nines reads 0', { paid_amount: '9'.repeat(400) }, 'paidAmount', 0],
+    ['an id of 400 nines reads 0', { id: '9'.repeat(400) }, 'id', 0],
+    ['a display order of 400 nines reads 0', { display_order: '9'.repeat(400) }, 'displayOrder', 0],
   ])('%s', (_n, json, field, expected) => {
     expect(Tagihan.fromJson(json)[field as keyof Tagihan]).toBe(expected);
   });
@@ -28,6 +32,7 @@ describe('Tagihan.fromJson', () => {
     ['other status texts are not read', { total_tagihan: 100, status: 'lunas' }, 100, 'Belum Bayar'],
     ['status 3 with a payment', { total_tagihan: 100, paid_amount: 40, status: 3 }, 60, 'Sebagian'],
     ['no float noise in the remainder', { total_tagihan: '100.1', diskon: 0.1, paid_amount: 50 }, 50, 'Sebagian'],
+    ['a remainder beyond the largest number stays finite', { total_tagihan: 1e308, diskon: -1e308, status: 1 }, Number.MAX_VALUE, 'Belum Bayar'],
   ])('remaining and status: %s', (_n, json, remaining, label) => {
     const bill = Tagihan.fromJson(json);
     expect(bill.remaining).toBe(remaining);
