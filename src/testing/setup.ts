@@ -1,1 +1,17 @@
 import '@testing-library/jest-dom/vitest';
+
+// jsdom has no IntersectionObserver; Ionic's datetime observes itself with one.
+if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
+  class NoIntersectionObserver {
+    readonly root = null;
+    readonly rootMargin = '';
+    readonly thresholds: number[] = [];
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): IntersectionObserverEntry[] {
+      return [];
+    }
+  }
+  Object.defineProperty(window, 'IntersectionObserver', { value: NoIntersectionObserver, configurable: true });
+}
