@@ -19,3 +19,18 @@ export async function profileTab(page: Page, label: string): Promise<Locator> {
   await expect(profile.locator('ion-segment-button.segment-button-checked')).toContainText(label);
   return content;
 }
+
+interface RouterHooks {
+  readonly __tarvikTest: { router(): { push(path: string, extra?: unknown): Promise<unknown> } | undefined };
+}
+
+/** Opens a page as the screens do, by a push of its path. */
+export async function pushPath(page: Page, path: string, extra?: unknown): Promise<void> {
+  await page.evaluate(
+    ([target, args]) => void (window as unknown as RouterHooks).__tarvikTest.router()?.push(target as string, args),
+    [path, extra] as const,
+  );
+}
+
+/** The page on top of the stack with the given route path. */
+export const routePage = (page: Page, path: string): Locator => page.locator(`[data-path="${path}"]`).last();
