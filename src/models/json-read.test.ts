@@ -31,7 +31,7 @@ describe('readers never yield Infinity or NaN', () => {
 
   test('large finite values still read', () => {
     expect(readNumber(onTheWire('1e308'))).toBe(1e308);
-    expect(parseIntText('12345678901234567890')).toBe(12345678901234567890);
+    expect(parseIntText('12345678901234567890')).toBe(1.2345678901234567e19);
     expect(strictNumber(onTheWire('1.5e300'), 'nilai')).toBe(1.5e300);
   });
 });
