@@ -1,9 +1,128 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import { IonIcon } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useMounted, useRouter } from '@/app/navigation/context';
+import { useAuth } from '@/app/session';
+import { MobileApiService } from '@/core/api/mobile-api-service';
+import type { JsonMap } from '@/core/json';
+import { RupiahFormat } from '@/core/rupiah-format';
+import { UserPortal } from '@/core/user-portal';
+import { AppPage } from '@/widgets/AppPage';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog';
+import { PullToRefresh } from '@/widgets/LoadState';
+import { Spinner } from '@/widgets/Spinner';
+import { ActiveTopUpPanel } from './ActiveTopUpPanel';
+import { BalanceHero } from './BalanceHero';
+import { cancelTopUp } from './cancel-top-up';
+import { holderOf } from './tabungan-rows';
+import { ReceiptList, TabunganSegmentedControl, TransactionList } from './TabunganHistory';
+import { checkoutOf, isGatewaySession, proofExtra } from './top-up-session';
+import { runTransferSaldo } from './transfer-saldo';
+import { useTabungan } from './use-tabungan';
+import './tabungan.css';
 
 export interface TabunganScreenProps {
   readonly showAppBar: boolean;
 }
 
+/** The savings tab of both portals: the balance card, a waiting top-up and the histories. */
 export function TabunganScreen({ showAppBar }: TabunganScreenProps) {
-  return <ScreenPlaceholder title="Tabungan" showAppBar={showAppBar} />;
+  const auth = useAuth();
+  const router = useRouter();
+  const isShown = useMounted();
+  const [currency] = useState(() => new RupiahFormat());
+  const { data, loading, load, clearActiveTopUp } = useTabungan();
+  const [segment, setSegment] = useState(0);
+  const [cancelling, setCancelling] = useState(false);
+  const transferring = useRef(false);
+  const santri = auth.portal === UserPortal.santri;
+
+  const onTopUp = () => void router.push('/payment/select-bank', { mode: 'topup' });
+
+  const onTransfer = async () => {
+    if (transferring.current) return;
+    transferring.current = true;
+    try {
+      await runTransferSaldo({ router, auth, balance: data?.summary.balance ?? 0, isShown, reload: load });
+    } finally {
+      transferring.current = false;
+    }
+  };
+
+  const onContinue = (topUp: JsonMap) => {
+    if (isGatewaySession(topUp)) void router.push('/payment/doku/pay', checkoutOf(topUp));
+    else void router.push('/payment/upload-proof', proofExtra(topUp));
+  };
+
+  const onCancel = async (topUp: JsonMap) => {
+    const portal = auth.portal;
+    if (!portal || cancelling) return;
+    const yes = await showConfirmDialog(router, {
+      title: 'Batalkan Top Up?',
+      message: 'Sesi top up yang sedang aktif akan dibatalkan.',
+      cancelLabel: 'Tidak',
+      confirmLabel: 'Ya, Batalkan',
+    });
+    if (yes !== true || !isShown()) return;
+    setCancelling(true);
+    const accepted = await cancelTopUp(new MobileApiService(portal), topUp, isShown);
+    if (!isShown()) return;
+    setCancelling(false);
+    if (accepted) clearActiveTopUp();
+    await load();
+  };
+
+  const summary = data?.summary;
+  const holder = holderOf(auth.user);
+  const shownSegment = santri ? segment : 0;
+
+  return (
+    <AppPage title="Tabungan" showAppBar={showAppBar} className="tabungan-page">
+      <PullToRefresh onRefresh={load} />
+      <div className="tabungan-body">
+        {loading || !summary ? (
+          <div className="tabungan-loading" aria-label="Memuat tabungan">
+            <Spinner />
+          </div>
+        ) : (
+          <>
+            <BalanceHero
+              balance={summary.balanceAvailable ? summary.balance : undefined}
+              saldoPembayaran={summary.isFallback ? undefined : summary.saldoPembayaran}
+              currency={currency}
+              name={holder.name}
+              identifier={holder.identifier}
+              onTopUp={onTopUp}
+              onTransfer={santri ? () => void onTransfer() : undefined}
+            />
+            {data.activeTopUp ? (
+              <ActiveTopUpPanel
+                topUp={data.activeTopUp}
+                currency={currency}
+                busy={cancelling}
+                onContinue={() => onContinue(data.activeTopUp!)}
+                onCancel={() => void onCancel(data.activeTopUp!)}
+              />
+            ) : null}
+            {santri ? <TabunganSegmentedControl selected={segment} onChanged={setSegment} /> : null}
+            <div className="section-header">
+              <span className="section-header__bar" aria-hidden="true" />
+              <h2 className="section-header__title">{shownSegment === 1 ? 'Riwayat Belanja Kantin' : 'Riwayat Transaksi'}</h2>
+              {shownSegment === 0 ? (
+                <button type="button" className="text-button section-header__action" onClick={() => void router.push('/payment/history', 2)}>
+                  <IonIcon icon={timeOutline} aria-hidden="true" />
+                  Riwayat Pembayaran
+                </button>
+              ) : null}
+            </div>
+            {shownSegment === 1 ? (
+              <ReceiptList receipts={data.receipts} currency={currency} />
+            ) : (
+              <TransactionList transactions={summary.riwayat} currency={currency} />
+            )}
+          </>
+        )}
+      </div>
+    </AppPage>
+  );
 }

@@ -1,0 +1,83 @@
+import { formatPattern } from '@/core/app-date-format';
+import { isJsonMap, type JsonMap } from '@/core/json';
+import { parseIsoMoment } from '@/models/iso-moment';
+import { isAbsent, readNumber, readText } from '@/models/json-read';
+import type { TabunganTransaction } from '@/models/tabungan';
+
+const dateOf = (text: string) => parseIsoMoment(text)?.instant;
+
+/** Newest first; a date that does not read sorts as the year 0, so it ends up last. */
+export function sortedTransactions(list: readonly TabunganTransaction[] | undefined): TabunganTransaction[] {
+  const time = (t: TabunganTransaction) => dateOf(t.createdDate)?.getTime() ?? Number.NEGATIVE_INFINITY;
+  return [...(list ?? [])].sort((a, b) => time(b) - time(a));
+}
+
+export const isOutTransaction = (t: TabunganTransaction) => t.tabunganType.toUpperCase() === 'OUT';
+
+export function transactionTitle(t: TabunganTransaction): string {
+  if (t.tabunganType === 'Kas Masuk') return 'Top Up Saldo';
+  return isOutTransaction(t) ? 'Transfer' : 'Setoran';
+}
+
+export function transactionSubtitle(t: TabunganTransaction): string {
+  const moment = dateOf(t.createdDate);
+  const date = moment ? formatPattern(moment, 'dd MMM yyyy') : t.createdDate;
+  // Reference numbers such as "#1203" mean nothing to the family.
+  const note = (t.keterangan ?? '').trim().replace(/\s*#\d+/g, '');
+  if (note !== '') return `${date} • ${note}`;
+  return date !== '' ? date : '-';
+}
+
+export interface ReceiptItemView {
+  readonly name: string;
+  readonly qty: string;
+  readonly unitPrice: number;
+  readonly lineTotal: number;
+}
+
+export interface ReceiptView {
+  readonly invoice: string;
+  readonly place: string;
+  readonly total: number;
+  readonly paid: string;
+  readonly items: readonly ReceiptItemView[] | undefined;
+}
+
+/** A canteen receipt as its card shows it; amounts sent as text are read leniently. */
+export function receiptView(receipt: JsonMap): ReceiptView {
+  const paidText = readText(receipt['paid_at']) ?? '';
+  const paidMoment = dateOf(paidText);
+  const paid =
+    paidText === '' ? '-' : paidMoment ? `${formatPattern(paidMoment, 'dd MMM yyyy')} • ${formatPattern(paidMoment, 'HH:mm')}` : paidText;
+  const items = receipt['items'];
+  return {
+    invoice: readText(receipt['invoice_number']) ?? '-',
+    place: readText(receipt['branch_name']) ?? 'Toserba / BUMP',
+    total: readNumber(receipt['grand_total']),
+    paid,
+    items: Array.isArray(items)
+      ? items.filter(isJsonMap).map((item) => ({
+          name: readText(item['product_name']) ?? 'Produk',
+          qty: isAbsent(item['qty']) ? '1' : (readText(item['qty']) ?? '1'),
+          unitPrice: readNumber(item['unit_price']),
+          lineTotal: readNumber(item['line_total']),
+        }))
+      : undefined,
+  };
+}
+
+const firstKey = (user: JsonMap | undefined, keys: readonly string[]): string | undefined => {
+  for (const key of keys) {
+    const value = user?.[key];
+    if (!isAbsent(value)) return readText(value);
+  }
+  return undefined;
+};
+
+/** The card holder's name and number from the session's user map. */
+export function holderOf(user: JsonMap | undefined): { name: string; identifier: string } {
+  return {
+    name: firstKey(user, ['name', 'santri_name', 'asatidz_name']) ?? 'Pengguna',
+    identifier: firstKey(user, ['identifier', 'nomor_induk', 'santri_nomor_induk', 'asatidz_no_induk']) ?? '-',
+  };
+}
