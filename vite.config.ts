@@ -25,7 +25,10 @@ export default defineConfig({
   },
   server: {
     proxy: process.env.PORTAL_PROXY_TARGET
-      ? { '/api': { target: process.env.PORTAL_PROXY_TARGET, changeOrigin: false } }
+      ? {
+          '/api': { target: process.env.PORTAL_PROXY_TARGET, changeOrigin: false },
+          '/asatidz/payroll/': { target: process.env.PORTAL_PROXY_TARGET, changeOrigin: false },
+        }
       : undefined,
   },
   test: {

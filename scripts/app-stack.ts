@@ -5,9 +5,12 @@ import { preview, type ProxyOptions } from 'vite';
 import type { PortalMode } from '../portal/src/domain';
 import { startPortal, type RunningPortal } from '../portal/src/server';
 
-/** The app calls the portal on its own origin; the dev and preview servers hand /api on. */
+/**
+ * The app calls the portal on its own origin; the dev and preview servers hand on /api and the
+ * portal's printable pay slips, which are web pages outside the API.
+ */
 export function portalProxy(target: string): Record<string, ProxyOptions> {
-  return { '/api': { target, changeOrigin: false } };
+  return { '/api': { target, changeOrigin: false }, '/asatidz/payroll/': { target, changeOrigin: false } };
 }
 
 export interface PreviewStack {

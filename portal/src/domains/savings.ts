@@ -2,7 +2,8 @@ import { fieldText } from '../body';
 import { API, PORTAL_NAMES, type PortalContext, type PortalDomain } from '../domain';
 import { monthName, receiptTotal, seedPayroll, seedReceipts, seedSavings, type PayrollSeed, type ReceiptSeed, type SavingsEntry, type SavingsSeed } from '../seed/savings';
 import { wibDateTime } from '../seed/wib-calendar';
-import { billingLedger, decimalText, ownerOf, perPortal, rupiah } from './billing';
+import { BANKS } from '../seed/billing';
+import { billingLedger, decimalText, ownerOf, perPortal, readControlJson, rupiah, sessionJson } from './billing';
 
 const TEXT = {
   loaded: 'Data tabungan berhasil dimuat.',
@@ -58,6 +59,23 @@ const receiptJson = (r: ReceiptSeed) => ({
   paid_at: wibDateTime(r.paidAt),
   items: r.items.map((i) => ({ ...i, line_total: i.qty * i.unit_price })),
 });
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
+
+/** The printable slip: a plain web page of the portal, outside the API. */
+function slipPage(p: PayrollSeed, teacherName: string): string {
+  const rows = [
+    ['Nama', teacherName],
+    ['Periode', `${monthName(p.bulan)} ${p.tahun}`],
+    ['Status', p.status === 'paid' ? 'Lunas' : 'Draft'],
+    ['Pendapatan', `Rp${p.pendapatan.toLocaleString('id-ID')}`],
+    ['Potongan', `Rp${p.potongan.toLocaleString('id-ID')}`],
+    ['Bisyarah Bersih', `Rp${(p.pendapatan - p.potongan).toLocaleString('id-ID')}`],
+  ];
+  const body = rows.map(([k, v]) => `<tr><th>${escapeHtml(k ?? '')}</th><td>${escapeHtml(v ?? '')}</td></tr>`).join('');
+  return `<!doctype html><html lang="id"><meta charset="utf-8"><title>Slip Bisyarah</title><h1>Slip Bisyarah</h1><table>${body}</table></html>`;
+}
 
 const payrollJson = (p: PayrollSeed) => ({
   payroll_id: p.payrollId,
@@ -121,6 +139,40 @@ export function savingsDomain(): PortalDomain {
         const teacher = ctx.session(c).account.personId;
         const rows = savingsLedger(ctx).payroll.filter((p) => p.teacherId === teacher);
         return ctx.ok(c, rows.sort((a, b) => b.tahun * 100 + b.bulan - (a.tahun * 100 + a.bulan)).map(payrollJson));
+      });
+
+      app.get('/asatidz/payroll/print_slip/:id', (c) => {
+        const id = c.req.param('id');
+        const slip = /^\d+$/.test(id) ? savingsLedger(ctx).payroll.find((p) => p.payrollId === Number(id)) : undefined;
+        if (!slip) return c.html('<!doctype html><title>Slip Bisyarah</title><p>Slip tidak ditemukan.</p>', 404);
+        const teacher = ctx.people.teachers.find((t) => t.id === slip.teacherId);
+        return c.html(slipPage(slip, teacher?.name ?? '-'));
+      });
+
+      if (ctx.mode === 'production') return;
+      // A manual top-up waiting for its transfer (or, with "verifying", for the school's check).
+      app.post('/__control/savings/waiting-topup', async (c) => {
+        const input = await readControlJson(c);
+        const identifier = typeof input.identifier === 'string' ? input.identifier : 'santri';
+        const account = ctx.accounts.byIdentifier(identifier);
+        if (!account) return ctx.refuse(c, 'Akun tidak dikenal.', 404);
+        const portal = account.portal;
+        const amount = typeof input.amount === 'number' && input.amount > 0 ? input.amount : 50_000;
+        const ledger = billingLedger(ctx);
+        const payment = ledger.create(
+          { portal, account } as Parameters<typeof ledger.create>[0],
+          {
+            paymentType: 'tabungan',
+            baseAmount: amount,
+            uniqueCode: ledger.uniqueCode(),
+            bank: BANKS[0] ?? null,
+            description: 'Top up tabungan',
+            expiresAt: new Date(ctx.now().getTime() + 24 * 3_600_000),
+          },
+          'TRF',
+        );
+        if (input.verifying === true) payment.status = 'pending_verification';
+        return ctx.ok(c, sessionJson(ledger, payment), 'Top up menunggu dibuat.');
       });
     },
   };

@@ -19,6 +19,7 @@ import { ReceiptList, TabunganSegmentedControl, TransactionList } from './Tabung
 import { checkoutOf, isGatewaySession, proofExtra } from './top-up-session';
 import { runTransferSaldo } from './transfer-saldo';
 import { useTabungan } from './use-tabungan';
+import './money-views.css';
 import './tabungan.css';
 
 export interface TabunganScreenProps {

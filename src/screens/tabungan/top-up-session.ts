@@ -1,7 +1,6 @@
-import { isJsonMap, type JsonMap } from '@/core/json';
-import type { BankAccount } from '@/models/bank';
+import type { JsonMap } from '@/core/json';
 import { DokuCheckoutResponse } from '@/models/doku';
-import { isAbsent, parseIntText, readNumber, readText } from '@/models/json-read';
+import { isAbsent, readNumber, readText } from '@/models/json-read';
 import type { PaymentSubmission } from '@/models/payment-submission';
 
 /** The first key that is present (an empty text still counts). */
@@ -55,35 +54,5 @@ export function fallbackTopUp(s: PaymentSubmission): JsonMap {
     va_number: s.vaNumber,
     qr_string: s.qrString,
     qr_image: s.qrImage,
-  };
-}
-
-/**
- * The session of a freshly created transfer code, completed from the bank and the typed amount
- * where the answer is silent. The invoice is kept when the server names one, so a later cancel
- * names this payment rather than whichever one the server finds waiting.
- */
-export function _normalizeTopUpSession(data: JsonMap, bank: BankAccount, amount: number): JsonMap {
-  const nested = isJsonMap(data['bank']) ? data['bank'] : {};
-  const either = (value: unknown, ...fallbacks: unknown[]) => {
-    for (const candidate of [value, ...fallbacks]) if (!isAbsent(candidate)) return candidate;
-    return undefined;
-  };
-  const base = sessionNumber(data, 'base_amount', 'amount');
-  const baseAmount = base > 0 ? base : amount;
-  const uniqueCode = parseIntText(data['unique_code'], 0);
-  const total = sessionNumber(data, 'total_amount', 'total');
-  const invoice = readText(data['invoice_number']);
-  return {
-    base_amount: baseAmount,
-    unique_code: uniqueCode,
-    total_amount: total > 0 ? total : baseAmount + uniqueCode,
-    expires_at: data['expires_at'] ?? null,
-    payment_type: either(data['payment_type'], 'tabungan'),
-    bank_id: either(data['bank_id'], nested['id'], bank.id),
-    bank_name: either(data['bank_name'], nested['nama'], bank.name),
-    bank_number: either(data['bank_number'], nested['nomor'], nested['kode'], bank.accountNumber),
-    bank_holder: either(data['bank_holder'], nested['holder'], bank.bankHolder) ?? null,
-    ...(invoice ? { invoice_number: invoice } : {}),
   };
 }
