@@ -1,10 +1,139 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import { IonIcon } from '@ionic/react';
+import { listOutline, receiptOutline, walletOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAuth, useAuthProvider } from '@/app/session';
+import { MobileApiService } from '@/core/api/mobile-api-service';
+import { LatestLoad } from '@/core/notification-inbox';
+import { RupiahFormat } from '@/core/rupiah-format';
+import { UserPortal } from '@/core/user-portal';
+import type { PaymentSubmission } from '@/models/payment-submission';
+import { AppPage } from '@/widgets/AppPage';
+import { PullToRefresh } from '@/widgets/LoadState';
+import { paymentStatusTone } from '@/widgets/payment-status-tone';
+import { Spinner } from '@/widgets/Spinner';
+import { PaymentHistoryCard } from './PaymentHistoryCard';
+import { emptyHistory, filterSubmissions, historyHeading } from './payment-history-rows';
+import '@/screens/tabungan/money-views.css';
+import './payment-history.css';
 
 export interface PaymentHistoryScreenProps {
   readonly showAppBar: boolean;
   readonly initialFilter: number;
 }
 
-export function PaymentHistoryScreen({ showAppBar }: PaymentHistoryScreenProps) {
-  return <ScreenPlaceholder title="Riwayat Pembayaran" showAppBar={showAppBar} />;
+const segments = [
+  { value: 0, icon: listOutline, label: 'Semua' },
+  { value: 1, icon: receiptOutline, label: 'Tagihan' },
+  { value: 2, icon: walletOutline, label: 'Top Up' },
+];
+
+/** Every bill payment and top-up with its status; a waiting gateway payment can be paid from here. */
+function usePaymentHistory() {
+  const auth = useAuthProvider();
+  const [submissions, setSubmissions] = useState<readonly PaymentSubmission[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [latest] = useState(() => new LatestLoad());
+  const mounted = useRef(true);
+
+  // Only the first load shows the spinner; a reload keeps the cards and, failing, leaves them.
+  const load = useCallback(async () => {
+    const portal = auth.portal;
+    if (!portal) {
+      setIsLoading(false);
+      return;
+    }
+    const isNewest = latest.begin();
+    try {
+      const list = await new MobileApiService(portal).getPaymentHistory();
+      if (mounted.current && isNewest()) setSubmissions(list);
+    } catch {
+      // no error text on this screen
+    } finally {
+      if (mounted.current && isNewest()) setIsLoading(false);
+    }
+  }, [auth, latest]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  return { submissions, isLoading, load };
+}
+
+export function PaymentHistoryScreen({ showAppBar, initialFilter }: PaymentHistoryScreenProps) {
+  const auth = useAuth();
+  const [filterIndex, setFilterIndex] = useState(initialFilter);
+  const [format] = useState(() => new RupiahFormat());
+  const { submissions, isLoading, load } = usePaymentHistory();
+  const isAsatidz = auth.portal !== UserPortal.santri;
+  const list = isAsatidz ? submissions : filterSubmissions(submissions, filterIndex);
+
+  let body;
+  if (isLoading) {
+    body = (
+      <div className="history-loading">
+        <Spinner />
+      </div>
+    );
+  } else {
+    const segmentBar = isAsatidz ? null : (
+      <div className="segmented" role="tablist" aria-label="Jenis riwayat">
+        {segments.map((item) => (
+          <button
+            key={item.value}
+            type="button"
+            role="tab"
+            aria-selected={filterIndex === item.value}
+            className={`segmented__item${filterIndex === item.value ? ' segmented__item--selected' : ''}`}
+            onClick={() => setFilterIndex(item.value)}
+          >
+            <IonIcon icon={item.icon} aria-hidden="true" />
+            <span className="segmented__label">{item.label}</span>
+          </button>
+        ))}
+      </div>
+    );
+    if (list.length === 0) {
+      const empty = emptyHistory(filterIndex, isAsatidz);
+      body = (
+        <>
+          {segmentBar}
+          <div className={`history-empty${isAsatidz ? ' history-empty--tall' : ''}`}>
+            <IonIcon icon={receiptOutline} aria-hidden="true" className="history-empty__icon" />
+            <div className="history-empty__title">{empty.title}</div>
+            <div className="history-empty__text">{empty.text}</div>
+          </div>
+        </>
+      );
+    } else {
+      body = (
+        <>
+          {segmentBar}
+          {isAsatidz ? null : <h2 className="history-heading">{historyHeading(filterIndex)}</h2>}
+          <ul className="history-list">
+            {list.map((submission, index) => (
+              <PaymentHistoryCard
+                key={`${submission.id}-${index}`}
+                submission={submission}
+                format={format}
+                tone={paymentStatusTone(submission.statusLabel)}
+                onChanged={load}
+              />
+            ))}
+          </ul>
+        </>
+      );
+    }
+  }
+
+  return (
+    <AppPage title="Riwayat Pembayaran" showAppBar={showAppBar} className="history-page">
+      <PullToRefresh onRefresh={load} />
+      <div className="history-body">{body}</div>
+    </AppPage>
+  );
 }
