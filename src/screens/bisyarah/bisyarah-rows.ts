@@ -24,6 +24,7 @@ export const _num = (value: unknown) => readNumber(value);
  */
 export function slipUrl(item: JsonMap): string | undefined {
   const id = readText(item['payroll_id']);
-  if (id === undefined || id === '') return undefined;
+  // "." and "..", encoded or not, are resolved away as path steps: no slip has such an id.
+  if (id === undefined || id === '' || /^\.{1,2}$/.test(id)) return undefined;
   return `${ApiConstants.baseUrl}asatidz/payroll/print_slip/${segment(id)}`;
 }

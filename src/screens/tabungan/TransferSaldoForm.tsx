@@ -4,7 +4,7 @@ import { useId, useState } from 'react';
 import { useRouter } from '@/app/navigation/context';
 import { formatRupiah } from '@/core/rupiah-format';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { readTransferAmount, type TransferRequest } from './transfer-saldo';
+import { validTransferAmount, type TransferRequest } from './transfer-amount';
 
 /** The amount and note of a transfer from savings to the deposit; closes with the request. */
 export function TransferSaldoForm({ balance }: { balance: number }) {
@@ -15,8 +15,8 @@ export function TransferSaldoForm({ balance }: { balance: number }) {
   const [note, setNote] = useState('');
 
   const submit = () => {
-    const value = readTransferAmount(amount);
-    if (value > 0 && value <= balance) {
+    const value = validTransferAmount(amount, balance);
+    if (value !== undefined) {
       router.pop({ amount: value, note: note.trim() } satisfies TransferRequest);
       return;
     }

@@ -4,32 +4,13 @@ import type { AppRouter } from '@/app/navigation/app-router';
 import type { AuthProvider } from '@/core/auth-provider';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { AppEvents } from '@/core/app-events';
-import { errorText } from '@/core/failure';
 import { formatRupiah } from '@/core/rupiah-format';
 import { readText } from '@/models/json-read';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { showFormScreen } from '@/widgets/FormScreen';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { transferFailureText, type TransferRequest } from './transfer-amount';
 import { TransferSaldoForm } from './TransferSaldoForm';
-
-export interface TransferRequest {
-  readonly amount: number;
-  readonly note: string;
-}
-
-/** Only the digits count ("50.000" is 50000); nothing left reads as 0. */
-export function readTransferAmount(text: string): number {
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits === '') return 0;
-  const value = Number.parseInt(digits, 10);
-  return Number.isSafeInteger(value) ? value : 0;
-}
-
-/** The message of a refused transfer without its leading "Exception: " or "Failure: ". */
-export function transferFailureText(error: unknown): string {
-  const text = errorText(error).replace(/^(Exception|Failure):\s*/, '');
-  return text === '' ? 'Transfer ke Saldo Deposit belum berhasil.' : text;
-}
 
 export interface TransferFlow {
   readonly router: AppRouter;
