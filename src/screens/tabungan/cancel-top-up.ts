@@ -1,5 +1,7 @@
+import { serverMessage } from '@/core/api/frame';
 import type { MobileApiService } from '@/core/api/mobile-api-service';
-import type { JsonMap } from '@/core/json';
+import { TransportError } from '@/core/http/transport-error';
+import { isJsonMap, type JsonMap } from '@/core/json';
 import { readText } from '@/models/json-read';
 import { showSnackBar } from '@/widgets/snack-bar';
 
@@ -14,8 +16,10 @@ export async function cancelTopUp(api: MobileApiService, session: JsonMap, isSho
     const answer = await api.cancelPaymentSession(invoice || undefined);
     if (answer['success'] === true) return true;
     message = readText(answer['message']);
-  } catch {
-    message = undefined;
+  } catch (error) {
+    // A refusal sent with an error status still carries the server's reason.
+    const body = error instanceof TransportError ? error.response?.data : undefined;
+    message = isJsonMap(body) ? serverMessage(body) : undefined;
   }
   if (isShown()) showSnackBar(message || 'Pembatalan belum berhasil. Silakan coba lagi.', { tone: 'danger' });
   return false;

@@ -1,0 +1,223 @@
+import { expect, test } from './fixtures';
+import { requestsTo } from './helpers';
+import { control, dialogButton, openSavings, pageAt, pushRoute, revealBalance, tapTwice } from './savings-helpers';
+import { demo, signIn } from './session-helpers';
+
+test.describe('savings tab', () => {
+  test('santri: masked balance, deposit, the waiting top-up, transactions and a canteen receipt', async ({ page }) => {
+    await signIn(page, demo.santri);
+    const tab = await openSavings(page);
+    await expect(tab.getByTestId('tabungan-balance')).toHaveText(`Rp${'\u2022'.repeat(8)}`);
+    await expect(await revealBalance(tab)).toHaveText('Rp694.500');
+    await expect(tab.getByTestId('tabungan-deposit')).toHaveText('Rp950.000');
+
+    const panel = tab.getByRole('region', { name: 'Menunggu Pembayaran Top Up' });
+    await expect(panel).toContainText('No. Virtual Account');
+    await expect(panel).toContainText('8808100100010001');
+    await expect(panel).toContainText('Rp104.000');
+
+    await expect(tab.getByRole('heading', { name: 'Riwayat Transaksi' })).toBeVisible();
+    await expect(tab.locator('.tx-card').first()).toBeVisible();
+
+    await tab.getByRole('tab', { name: 'Belanja Kantin' }).click();
+    await expect(tab.getByRole('heading', { name: 'Riwayat Belanja Kantin' })).toBeVisible();
+    const receipt = tab.locator('.receipt-card', { hasText: 'Kantin Putra' });
+    await receipt.getByRole('button').click();
+    await expect(receipt).toContainText('Nasi Goreng');
+    await expect(receipt).toContainText('1 x Rp12.000');
+    await expect(receipt).toContainText('Total Belanja');
+  });
+
+  test('santri: a waiting top-up is cancelled once the server accepts; a refusal keeps it with a red snack', async ({ page, portal }) => {
+    await signIn(page, demo.santri);
+    const tab = await openSavings(page);
+    const panel = tab.getByRole('region', { name: 'Menunggu Pembayaran Top Up' });
+
+    portal.controls.fault({ path: 'payment/cancel', kind: 'status', status: 422, body: { success: false, message: 'Pembayaran sedang diproses.' } });
+    await panel.getByRole('button', { name: 'Batal' }).click();
+    await dialogButton(page, 'Ya, Batalkan').click();
+    await expect(page.getByRole('status')).toHaveText('Pembayaran sedang diproses.');
+    await expect(panel).toBeVisible();
+
+    await panel.getByRole('button', { name: 'Batal' }).click();
+    await dialogButton(page, 'Ya, Batalkan').click();
+    await expect(panel).toHaveCount(0);
+    const cancels = requestsTo(portal, 'santri/payment/cancel', 'POST');
+    expect(cancels.at(-1)?.body.fields).toMatchObject({ invoice_number: expect.stringMatching(/^INV\//) });
+    await expect(tab.getByRole('region', { name: 'Kartu Tabungan' })).toBeVisible();
+  });
+
+  test('santri: a transfer to the deposit moves both balances', async ({ page, portal }) => {
+    await signIn(page, demo.santri);
+    const tab = await openSavings(page);
+    await tab.getByRole('button', { name: 'Transfer ke Saldo Deposit' }).click();
+    const form = pageAt(page, '/form');
+    await expect(form.getByText('Tersedia: Rp694.500')).toBeVisible();
+    await form.getByLabel('Nominal Transfer').fill('694.501');
+    await form.getByRole('button', { name: 'Lanjutkan Transfer' }).click();
+    await expect(page.getByRole('status')).toHaveText('Nominal transfer tidak valid.');
+    await form.getByLabel('Nominal Transfer').fill('50.000');
+    await form.getByLabel('Catatan (Opsional)').fill('   ');
+    await form.getByRole('button', { name: 'Lanjutkan Transfer' }).click();
+    await expect(page.getByText('Anda akan mentransfer Rp50.000 dari Tabungan ke Saldo Deposit.')).toBeVisible();
+    await tapTwice(dialogButton(page, 'Ya, Transfer'));
+    await expect(page.getByRole('status')).toHaveText('Transfer ke Saldo Deposit berhasil.');
+    await expect(await revealBalance(tab)).toHaveText('Rp644.500');
+    await expect(tab.getByTestId('tabungan-deposit')).toHaveText('Rp1.000.000');
+    const posts = requestsTo(portal, 'santri/tabungan/transfer-saldo-pembayaran', 'POST');
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.body.fields).toEqual({ amount: '50000' });
+  });
+
+  test('asatidz: the savings tab without canteen, transfer or deposit', async ({ page, portal }) => {
+    await signIn(page, demo.asatidz);
+    const tab = await openSavings(page);
+    await expect(await revealBalance(tab)).toHaveText('Rp1.350.000');
+    await expect(tab.getByRole('button', { name: 'Top Up Tabungan' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Riwayat Pembayaran' })).toBeVisible();
+    await expect(tab.getByRole('tab')).toHaveCount(0);
+    await expect(tab.getByRole('button', { name: 'Transfer ke Saldo Deposit' })).toHaveCount(0);
+    await expect(tab.getByTestId('tabungan-deposit')).toHaveCount(0);
+    expect(requestsTo(portal, 'santri/tabungan/bump-transactions')).toHaveLength(0);
+  });
+
+  test('a balance that could not be loaded at all is said so, not shown as Rp0', async ({ page, portal }) => {
+    await signIn(page, demo.santri);
+    portal.controls.fault({ path: 'santri/tabungan', kind: 'status', status: 500, times: 1 });
+    portal.controls.fault({ path: 'santri/profile', kind: 'status', status: 500, times: 1 });
+    const tab = await openSavings(page);
+    await expect(tab.getByTestId('tabungan-balance')).toHaveText('Saldo belum dapat dimuat');
+    await expect(tab.getByTestId('tabungan-deposit')).toHaveText('Saldo belum dapat dimuat');
+  });
+});
+
+test.describe('pay slips', () => {
+  test('asatidz: the slips with their period and status; a slip opens as the portal page', async ({ page, context }) => {
+    await signIn(page, demo.asatidz);
+    await pushRoute(page, '/asatidz/bisyarah');
+    const screen = pageAt(page, '/asatidz/bisyarah');
+    const cards = screen.locator('.bisyarah-card');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.first().locator('.bisyarah-badge')).toHaveText('Draft');
+    await expect(cards.nth(1).locator('.bisyarah-badge')).toHaveText('Lunas');
+    await expect(cards.first()).toContainText('Bisyarah Bersih');
+    const opened = context.waitForEvent('page');
+    await cards.nth(1).getByRole('button', { name: 'Lihat / Download Slip' }).click();
+    const slip = await opened;
+    await slip.waitForLoadState();
+    expect(new URL(slip.url()).pathname).toMatch(/^\/asatidz\/payroll\/print_slip\/\d+$/);
+    await expect(slip.getByRole('heading', { name: 'Slip Bisyarah' })).toBeVisible();
+  });
+});
+
+test.describe('payment history', () => {
+  test('santri: segments from the extra, statuses, and a waiting gateway payment to pay again', async ({ page }) => {
+    await signIn(page, demo.santri);
+    await pushRoute(page, '/payment/history', 1);
+    const screen = pageAt(page, '/payment/history');
+    await expect(screen.getByRole('heading', { name: 'Daftar Pembayaran Tagihan' })).toBeVisible();
+    await expect(screen.getByRole('tab', { name: 'Tagihan' })).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.locator('.history-card--topup')).toHaveCount(0);
+
+    await screen.getByRole('tab', { name: 'Top Up' }).click();
+    await expect(screen.getByRole('heading', { name: 'Daftar Pengajuan Top Up' })).toBeVisible();
+    const gateway = screen.locator('.history-card', { hasText: 'Menunggu Pembayaran' });
+    await expect(gateway).toContainText('Saldo: Rp100.000');
+    await expect(gateway).toContainText('Admin: Rp4.000');
+    await expect(screen.locator('.history-card', { hasText: 'Ditolak' })).toContainText('Alasan: Nominal transfer tidak sesuai dengan kode unik.');
+
+    await gateway.getByRole('button', { name: 'Bayar Sekarang' }).click();
+    await expect(pageAt(page, '/payment/doku/pay')).toBeVisible();
+  });
+
+  test('asatidz: one list without segments', async ({ page }) => {
+    await signIn(page, demo.asatidz);
+    await pushRoute(page, '/payment/history', 2);
+    const screen = pageAt(page, '/payment/history');
+    await expect(screen.locator('.history-card')).toHaveCount(2);
+    await expect(screen.getByRole('tab')).toHaveCount(0);
+    await expect(screen.getByText('Terverifikasi')).toBeVisible();
+  });
+});
+
+test.describe('top-up page', () => {
+  test('the locked session first; after its cancel, QRIS until paid raises the balance', async ({ page, portal }) => {
+    await signIn(page, demo.santri);
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Top Up' }).click();
+    const screen = pageAt(page, '/payment/select-bank');
+    const locked = screen.getByRole('region', { name: 'Sesi Top Up Instan Aktif' });
+    await expect(locked).toContainText('No. Virtual Account');
+    await locked.getByRole('button', { name: 'Batal' }).click();
+    await dialogButton(page, 'Ya, Batalkan').click();
+    await expect(screen.getByText('Nominal Top Up')).toBeVisible();
+
+    const qris = screen.locator('.channel-tile', { hasText: 'QRIS' });
+    await screen.getByLabel('Nominal Top Up').fill('9.999');
+    await expect(qris).toContainText('Biaya transaksi: 0,7% (QRIS)');
+    await expect(qris).toBeDisabled();
+    await screen.getByLabel('Nominal Top Up').fill('10.000');
+    await expect(qris).toContainText('Biaya transaksi: Rp71');
+    await expect(qris).toContainText('Rp10.071');
+    await tapTwice(qris);
+    await expect(page.getByRole('heading', { name: 'Top-Up via QRIS?' })).toHaveCount(1);
+    await dialogButton(page, 'Lanjutkan').click();
+    await expect(pageAt(page, '/payment/doku/pay')).toBeVisible();
+    const checkouts = requestsTo(portal, 'payment/doku/checkout', 'POST');
+    expect(checkouts).toHaveLength(1);
+    expect(checkouts[0]?.body.fields).toMatchObject({ amount: '10000.0', payment_method: 'QRIS', payment_type: 'tabungan' });
+
+    await control(page, portal, '/__control/gateway/pay');
+    await page.goBack();
+    await expect(screen.getByText('Nominal Top Up')).toBeVisible();
+    await page.goBack();
+    const tab = await openSavings(page);
+    await tab.getByRole('button', { name: 'Riwayat Pembayaran' }).click();
+    const history = pageAt(page, '/payment/history');
+    await expect(history.locator('.history-card').first()).toContainText('Berhasil');
+    await page.goBack();
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
+    const fresh = await openSavings(page);
+    await expect(await revealBalance(fresh)).toHaveText('Rp704.500');
+  });
+
+  test('a transfer code locks the amount; the locked card continues to the proof page', async ({ page, portal }) => {
+    await signIn(page, demo.asatidz);
+    await pushRoute(page, '/payment/select-bank', { mode: 'topup' });
+    const screen = pageAt(page, '/payment/select-bank');
+    await screen.getByRole('tab', { name: 'Transfer Manual' }).click();
+    await screen.getByLabel('Nominal Top Up').fill('Rp 25,000');
+    await screen.locator('.bank-card').first().click();
+    await tapTwice(screen.getByRole('button', { name: 'Buat Kode Pembayaran' }));
+    await expect(page.getByRole('heading', { name: 'Konfirmasi Top Up' })).toHaveCount(1);
+    await dialogButton(page, 'Ya, Buat Kode').click();
+    await expect(pageAt(page, '/payment/upload-proof')).toBeVisible();
+    const posts = requestsTo(portal, 'asatidz/payment/initiate-topup', 'POST');
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.body.fields).toMatchObject({ amount: '25000.0' });
+
+    await page.goBack();
+    const locked = screen.getByRole('region', { name: 'Kode pembayaran sudah aktif' });
+    await expect(locked).toContainText('Kode Unik');
+    await expect(locked).toContainText('Rp25.000');
+    await locked.getByRole('button', { name: 'Upload Bukti' }).click();
+    await expect(pageAt(page, '/payment/upload-proof')).toBeVisible();
+  });
+
+  test('a waiting manual top-up on the server is shown locked; a refused cancel keeps it', async ({ page, portal }) => {
+    await control(page, portal, '/__control/savings/waiting-topup', { identifier: 'asatidz', amount: 40_000 });
+    await signIn(page, demo.asatidz);
+    await pushRoute(page, '/payment/select-bank', { mode: 'topup' });
+    const screen = pageAt(page, '/payment/select-bank');
+    const locked = screen.getByRole('region', { name: 'Kode pembayaran sudah aktif' });
+    await expect(locked).toContainText('Rp40.000');
+    portal.controls.fault({ path: 'payment/cancel', kind: 'drop' });
+    await locked.getByRole('button', { name: 'Batal' }).click();
+    await dialogButton(page, 'Ya, Batalkan').click();
+    await expect(page.getByRole('status')).toHaveText('Pembatalan belum berhasil. Silakan coba lagi.');
+    await expect(locked).toBeVisible();
+    await locked.getByRole('button', { name: 'Batal' }).click();
+    await dialogButton(page, 'Ya, Batalkan').click();
+    await expect(screen.getByText('Nominal Top Up')).toBeVisible();
+  });
+});
