@@ -9,13 +9,14 @@ const exactLimit = Number.MAX_SAFE_INTEGER / 100;
 const finite = (value: number): number =>
   Number.isNaN(value) ? 0 : Math.max(-Number.MAX_VALUE, Math.min(Number.MAX_VALUE, value));
 
+const hundredths = (amount: number): number => Math.round(amount * 100);
+
 function total(amounts: Iterable<number>, sign = 1, start = 0): number {
   const values = [start, ...[...amounts].map((amount) => sign * finite(amount))];
   if (values.some((amount) => Math.abs(amount) > exactLimit)) {
     return finite(values.reduce((sum, amount) => sum + amount, 0));
   }
-  const hundredths = values.reduce((sum, amount) => sum + Math.round(amount * 100), 0);
-  return finite(hundredths / 100);
+  return finite(values.reduce((sum, amount) => sum + hundredths(amount), 0) / 100);
 }
 
 export function sumMoney(amounts: Iterable<number>): number {
@@ -28,5 +29,6 @@ export function subtractMoney(from: number, ...amounts: number[]): number {
 
 /** Compares two amounts to the hundredth: negative, 0 or positive, as `a - b` would be without float noise. */
 export function compareMoney(a: number, b: number): number {
-  return hundredths(a) - hundredths(b);
+  const [x, y] = [finite(a), finite(b)];
+  return Math.abs(x) > exactLimit || Math.abs(y) > exactLimit ? Math.sign(x - y) : hundredths(x) - hundredths(y);
 }
