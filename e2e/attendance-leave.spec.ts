@@ -21,20 +21,26 @@ test('a teacher files a leave request, sees it pending, then approved after a re
 
   await page.getByRole('button', { name: 'Ajukan Baru' }).click();
   await expect(page.getByText('Ajukan Izin / Cuti')).toBeVisible();
-  await page.getByLabel('Jenis Pengajuan').selectOption('permit_lembaga');
+  await page.getByLabel('Jenis Pengajuan').selectOption('sick');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih Dokumen (JPG, PNG, PDF)' }).click();
+  await (await chooser).setFiles({ name: 'surat-dokter.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await expect(page.getByText('surat-dokter.pdf')).toBeVisible();
   await page.getByRole('button', { name: 'Kirimkan Pengajuan' }).click();
   await expect(snack(page, 'Alasan izin / cuti wajib diisi.')).toBeVisible();
-  await page.getByLabel('Alasan / Keterangan').fill('Rapat dinas di kantor kementerian');
+  await page.getByLabel('Alasan / Keterangan').fill('Demam tinggi sejak semalam');
   await page.getByRole('button', { name: 'Kirimkan Pengajuan' }).click();
   await expect(snack(page, 'Pengajuan izin/cuti berhasil dikirim! Menunggu verifikasi admin.')).toBeVisible();
 
-  const card = page.locator('.leave-card').filter({ hasText: 'Rapat dinas di kantor kementerian' });
-  await expect(card).toContainText('Izin Lembaga');
+  const card = page.locator('.leave-card').filter({ hasText: 'Demam tinggi sejak semalam' });
+  await expect(card).toContainText('Sakit');
   await expect(card).toContainText('Menunggu Verifikasi');
   const sent = requestsTo(portal, 'asatidz/attendance/apply-leave', 'POST');
   expect(sent).toHaveLength(1);
-  expect(Object.fromEntries(sent[0]!.body.pairs)).toMatchObject({ request_type: 'permit_lembaga', reason: 'Rapat dinas di kantor kementerian' });
-  expect(Object.fromEntries(sent[0]!.body.pairs)).not.toHaveProperty('target_time');
+  const fields = Object.fromEntries(sent[0]!.body.pairs);
+  expect(fields).toMatchObject({ request_type: 'sick', reason: 'Demam tinggi sejak semalam' });
+  expect(fields).not.toHaveProperty('target_time');
+  expect(sent[0]!.body.files.map((f) => [f.field, f.name])).toEqual([['attachment', 'surat-dokter.pdf']]);
 
   const decided = await fetch(`${portal.url}/__control/attendance/decide`, {
     method: 'POST',
@@ -44,5 +50,5 @@ test('a teacher files a leave request, sees it pending, then approved after a re
   expect(decided.status).toBe(200);
   await page.goBack();
   await openLeave(page);
-  await expect(page.locator('.leave-card').filter({ hasText: 'Rapat dinas di kantor kementerian' })).toContainText('Disetujui');
+  await expect(page.locator('.leave-card').filter({ hasText: 'Demam tinggi sejak semalam' })).toContainText('Disetujui');
 });

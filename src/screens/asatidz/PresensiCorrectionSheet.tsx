@@ -10,8 +10,9 @@ import { baseName, type LocalFile } from '@/core/http/multipart';
 import { UserPortal } from '@/core/user-portal';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
-import { addDays, clampDay, correctionTypes, presetTime, startOfDay, timeLabel, type TimeOfDay } from './correction-types';
-import { pickAttendanceAttachment, pickDay, pickTime } from './attendance-pickers';
+import { showDatePicker, showTimePicker, type TimeOfDay } from '@/widgets/DateTimePicker';
+import { addDays, correctionTypes, presetTime, startOfDay, timeLabel } from './correction-types';
+import { pickAttendanceAttachment } from './attendance-pickers';
 import './presensi-records.css';
 
 interface Props {
@@ -35,12 +36,12 @@ export function PresensiCorrectionSheet({ initialDate, initialType, close }: Pro
     const today = startOfDay(new Date());
     const first = addDays(today, -30);
     // A record's day outside the range stays chosen; the picker opens at the nearest day in range.
-    const picked = await pickDay(router, { value: clampDay(date, first, today), min: first, max: today });
+    const picked = await showDatePicker(router, { value: date, min: first, max: today });
     if (picked && isMounted()) setDate(picked);
   };
 
   const chooseTime = async () => {
-    const picked = await pickTime(router, time);
+    const picked = await showTimePicker(router, { value: time });
     if (picked && isMounted()) setTime(picked);
   };
 

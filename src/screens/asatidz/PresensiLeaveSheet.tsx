@@ -10,9 +10,10 @@ import { baseName, type LocalFile } from '@/core/http/multipart';
 import { UserPortal } from '@/core/user-portal';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
-import { addDays, clampDay, startOfDay } from './correction-types';
+import { showDatePicker } from '@/widgets/DateTimePicker';
+import { addDays, startOfDay } from './correction-types';
 import { leaveTypes } from './leave-rows';
-import { pickAttendanceAttachment, pickDay } from './attendance-pickers';
+import { pickAttendanceAttachment } from './attendance-pickers';
 import './asatidz-leave.css';
 
 /** The leave application: one day, a kind, a reason and an optional document. */
@@ -30,7 +31,7 @@ export function PresensiLeaveSheet() {
     const today = startOfDay(new Date());
     const first = addDays(today, -14);
     const last = addDays(today, 45);
-    const picked = await pickDay(router, { value: clampDay(date, first, last), min: first, max: last });
+    const picked = await showDatePicker(router, { value: date, min: first, max: last });
     if (picked && isMounted()) setDate(picked);
   };
 

@@ -1,13 +1,13 @@
-import type { AppRouter } from '@/app/navigation/app-router';
 import type { LocalFile } from '@/core/http/multipart';
-import type { TimeOfDay } from './correction-types';
+import { filePicker, hasExtension } from '@/platform/file-picker';
 
-export async function pickDay(_router: AppRouter, _options: { value: Date; min: Date; max: Date }): Promise<Date | undefined> {
-  return undefined;
-}
-export async function pickTime(_router: AppRouter, _value: TimeOfDay): Promise<TimeOfDay | undefined> {
-  return undefined;
-}
+const attachmentTypes = ['jpg', 'jpeg', 'png', 'pdf'];
+
+/** One proof document or photo for a leave or correction request; undefined when the user cancelled. */
 export async function pickAttendanceAttachment(): Promise<LocalFile | undefined> {
-  return undefined;
+  const picked = await filePicker().pickDocument(attachmentTypes);
+  if (!picked) return undefined;
+  // The chooser only suggests the types.
+  if (!hasExtension(picked.name, attachmentTypes)) throw new Error('Pilih berkas JPG, PNG, atau PDF.');
+  return picked.file;
 }

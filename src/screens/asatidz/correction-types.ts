@@ -1,7 +1,4 @@
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+import type { TimeOfDay } from '@/widgets/DateTimePicker';
 
 /** The two corrections, in the order of the choice list, with the time each starts at. */
 export const correctionTypes: ReadonlyArray<{ readonly key: string; readonly label: string; readonly preset: TimeOfDay }> = [
@@ -24,12 +21,4 @@ export function startOfDay(date: Date): Date {
 
 export function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-/** The day nearest to the given one within [first, last]. */
-export function clampDay(date: Date, first: Date, last: Date): Date {
-  const day = startOfDay(date);
-  if (day < first) return first;
-  if (day > last) return last;
-  return day;
 }
