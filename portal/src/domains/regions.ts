@@ -25,7 +25,9 @@ export function regionsDomain(): PortalDomain {
           const parentId = rawParent === undefined ? null : asId(rawParent);
           // An unknown parent simply has no children.
           const regions = REGIONS.filter((r) => r.level === level && (level === 'provinsi' || r.parentId === parentId));
-          return ctx.ok(c, regions.map((r) => ({ id: r.id, name: r.name })));
+          // The registry answers regencies and villages with their ids as texts, the other levels as numbers.
+          const asText = level === 'kabupaten' || level === 'kelurahan';
+          return ctx.ok(c, regions.map((r) => ({ id: asText ? String(r.id) : r.id, name: r.name })));
         });
       }
     },

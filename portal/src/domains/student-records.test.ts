@@ -20,7 +20,7 @@ describe('student records', () => {
     const violations = (await data('santri/pelanggaran')) as Array<Record<string, unknown>>;
     expect(violations.map((v) => 'status' in v)).toEqual([true, false]);
     const permits = await data('santri/perizinan');
-    expect((permits['izin_keluar'] as unknown[]).length).toBe(2);
+    expect((permits['izin_keluar'] as unknown[]).length).toBe(4);
     expect(permits['izin_pulang']).toEqual(expect.arrayContaining([expect.objectContaining({ status: 2, return_date: null })]));
   });
 

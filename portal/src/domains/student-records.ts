@@ -23,6 +23,9 @@ function parseLocal(text: string | undefined): Date | undefined {
 const localText = (date: Date) => new Date(date.getTime() + WIB_MS).toISOString().slice(0, 19).replace('T', ' ');
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+// Newest first; a hand-written date that is no date sorts last.
+const sortKey = (p: Permit) => (/^\d{4}-/.test(p.createdDate) ? p.createdDate : '');
+
 function permitJson(p: Permit): Record<string, unknown> {
   return {
     id: p.id,
@@ -30,8 +33,8 @@ function permitJson(p: Permit): Record<string, unknown> {
     description: p.description,
     proposed_date: p.proposedDate,
     time_limit: p.timeLimit,
-    return_date: p.returnDate,
-    status: p.status,
+    ...(p.returnDate === undefined ? {} : { return_date: p.returnDate }),
+    ...(p.status === undefined ? {} : { status: p.status }),
     created_date: p.createdDate,
   };
 }
@@ -77,7 +80,7 @@ export function studentRecordsDomain(): PortalDomain {
       );
 
       app.get(`${API}/santri/perizinan`, (c) => {
-        const mine = permits.filter((p) => p.studentId === studentId(c)).sort((a, b) => b.createdDate.localeCompare(a.createdDate));
+        const mine = permits.filter((p) => p.studentId === studentId(c)).sort((a, b) => sortKey(b).localeCompare(sortKey(a)));
         return ctx.ok(c, {
           izin_keluar: mine.filter((p) => p.kind === 'keluar').map(permitJson),
           izin_pulang: mine.filter((p) => p.kind === 'pulang').map(permitJson),

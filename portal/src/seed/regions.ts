@@ -69,6 +69,8 @@ export const REGIONS: readonly Region[] = [
   kelurahan(3573032001, 'Oro-oro Dowo', '65119'),
   kelurahan(3579012001, 'Sisir', '65314'),
   kelurahan(3579012002, 'Ngaglik', '65311'),
+  // A new village the postal service has not numbered yet.
+  { id: 3579012003, name: 'Sumberejo', level: 'kelurahan', parentId: 357901 },
 ];
 
 export const regionById = (id: number) => REGIONS.find((r) => r.id === id);

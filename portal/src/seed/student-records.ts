@@ -111,10 +111,10 @@ export interface PermitSeed {
   readonly description: string | null;
   readonly proposedDate: string;
   readonly timeLimit: string;
-  /** When the santri came back; the office writes zeros while he is still out. */
-  readonly returnDate: string | null;
-  /** 0 waiting, 1 approved, 2 refused. */
-  readonly status: 0 | 1 | 2;
+  /** When the santri came back; the office writes zeros while he is still out; older records leave it out. */
+  readonly returnDate: string | null | undefined;
+  /** 0 waiting, 1 approved, 2 refused; records kept by hand carry words, or no status at all. */
+  readonly status: 0 | 1 | 2 | string | undefined;
   readonly createdDate: string;
 }
 
@@ -166,5 +166,53 @@ export const PERMITS: readonly PermitSeed[] = [
     returnDate: null,
     status: 2,
     createdDate: '2025-09-24 20:45:00',
+  },
+  {
+    id: 5,
+    studentId: DEMO_STUDENT_ID,
+    kind: 'keluar',
+    keperluan: 'Mengikuti lomba pidato di MAN 1 Malang',
+    description: 'Didampingi pembina bahasa',
+    proposedDate: '2025-10-20 07:00:00',
+    timeLimit: '0000-00-00 00:00:00',
+    returnDate: undefined,
+    status: 'approved',
+    createdDate: '2025-10-18 09:00:00',
+  },
+  {
+    id: 6,
+    studentId: DEMO_STUDENT_ID,
+    kind: 'keluar',
+    keperluan: '-',
+    description: null,
+    proposedDate: '2025-11-03 09:00:00',
+    timeLimit: '2025-11-03 11:00:00',
+    returnDate: null,
+    status: 'diproses',
+    createdDate: 'kemarin',
+  },
+  {
+    id: 7,
+    studentId: DEMO_STUDENT_ID,
+    kind: 'pulang',
+    keperluan: 'Acara keluarga',
+    description: null,
+    proposedDate: '2025-07-04 14:00:00',
+    timeLimit: '2025-07-06 17:00:00',
+    returnDate: null,
+    status: 'Ditolak',
+    createdDate: '2025-07-01 20:00:00',
+  },
+  {
+    id: 8,
+    studentId: DEMO_STUDENT_ID,
+    kind: 'pulang',
+    keperluan: 'Libur semester',
+    description: 'Dijemput ibu',
+    proposedDate: '2025-06-20 08:00:00',
+    timeLimit: '2025-07-01 17:00:00',
+    returnDate: '2025-07-01 15:30:00',
+    status: undefined,
+    createdDate: '2025-06-15 10:00:00',
   },
 ];
