@@ -14,7 +14,8 @@ import { PullToRefresh } from '@/widgets/LoadState';
 import { useLoader } from '@/widgets/use-loader';
 import { headerValues } from './profile-data';
 import { loadProfile } from './profile-load';
-import { profileTabs, type ProfileActions } from './profile-tabs';
+import { useProfileActions } from './profile-actions';
+import { profileTabs } from './profile-tabs';
 import { ProfileHero, ProfileInlineNotice, ProfileLoadingCard } from './widgets/ProfileView';
 import { remember, remembered } from './widgets/tab-memory';
 import './profile.css';
@@ -79,7 +80,8 @@ export function ProfileScreen(_props: ProfileScreenProps) {
   const loaded = loader.data;
   const portal = loaded ? loaded.portal : session.portal;
   const profile = loaded?.profile ?? {};
-  const tabs: readonly TabView[] = profileTabs(portal, profile, actionsFor(loader.reload));
+  const actions = useProfileActions(profile, loader.reload);
+  const tabs: readonly TabView[] = profileTabs(portal, profile, actions);
 
   const changeTab = async (index: number) => {
     const scroller = await content.current?.getScrollElement();
@@ -122,8 +124,4 @@ export function ProfileScreen(_props: ProfileScreenProps) {
       </IonSegmentView>
     </IonContent>
   );
-}
-
-function actionsFor(_reload: () => Promise<void>): ProfileActions {
-  return {};
 }
