@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { ensureFaceAssets } from './scripts/face-model/assets';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -10,7 +11,11 @@ const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The batch-1 face model and LiteRT's WASM are derived into public/assets before every build.
+    { name: 'face-assets', buildStart: () => void ensureFaceAssets() },
+  ],
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

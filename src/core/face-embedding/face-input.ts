@@ -1,0 +1,75 @@
+/** Decoded pixels, upright, four bytes per pixel (RGBA) row by row. */
+export interface RgbaImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array | Uint8ClampedArray;
+}
+
+export const FACE_SIZE = 112;
+
+/** The centre square: side the shorter edge, corners truncated to whole pixels. */
+export function centreSquare(width: number, height: number): { left: number; top: number; side: number } {
+  const side = Math.min(width, height);
+  return { left: Math.trunc((width - side) / 2), top: Math.trunc((height - side) / 2), side };
+}
+
+/**
+ * Bilinear resize of a square region to size × size with pixel centres aligned (the usual
+ * "half-pixel" mapping, edges clamped), one channel of RGBA at a time. Hand-written so that
+ * Node and every browser give the same numbers.
+ */
+export function resizeBilinear(
+  image: RgbaImage,
+  region: { left: number; top: number; side: number },
+  size: number,
+): Float32Array {
+  const out = new Float32Array(size * size * 3);
+  const scale = region.side / size;
+  const last = region.side - 1;
+  const xs = new Int32Array(size * 2);
+  const wx = new Float32Array(size);
+  for (let x = 0; x < size; x++) {
+    const sx = Math.min(Math.max((x + 0.5) * scale - 0.5, 0), last);
+    const x0 = Math.floor(sx);
+    xs[2 * x] = (region.left + x0) * 4;
+    xs[2 * x + 1] = (region.left + Math.min(x0 + 1, last)) * 4;
+    wx[x] = sx - x0;
+  }
+  const { data, width } = image;
+  for (let y = 0; y < size; y++) {
+    const sy = Math.min(Math.max((y + 0.5) * scale - 0.5, 0), last);
+    const y0 = Math.floor(sy);
+    const fy = sy - y0;
+    const row0 = (region.top + y0) * width * 4;
+    const row1 = (region.top + Math.min(y0 + 1, last)) * width * 4;
+    for (let x = 0; x < size; x++) {
+      const a = xs[2 * x] as number;
+      const b = xs[2 * x + 1] as number;
+      const fx = wx[x] as number;
+      const o = (y * size + x) * 3;
+      for (let c = 0; c < 3; c++) {
+        const top = (data[row0 + a + c] as number) * (1 - fx) + (data[row0 + b + c] as number) * fx;
+        const bottom = (data[row1 + a + c] as number) * (1 - fx) + (data[row1 + b + c] as number) * fx;
+        out[o + c] = top * (1 - fy) + bottom * fy;
+      }
+    }
+  }
+  return out;
+}
+
+/** The network's input: the centre square at 112 × 112, RGB, each value (c − 127.5) / 128. */
+export function faceInput(image: RgbaImage): Float32Array {
+  if (image.width < 1 || image.height < 1) throw new Error('empty image');
+  const pixels = resizeBilinear(image, centreSquare(image.width, image.height), FACE_SIZE);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = ((pixels[i] as number) - 127.5) / 128;
+  return pixels;
+}
+
+/** Unit length (with 1e-10 added to the norm); a zero vector stays as it is. */
+export function normalise(vector: ArrayLike<number>): number[] {
+  let sum = 0;
+  for (let i = 0; i < vector.length; i++) sum += (vector[i] as number) ** 2;
+  const norm = Math.sqrt(sum);
+  const values = Array.from(vector);
+  return norm > 0 ? values.map((value) => value / (norm + 1e-10)) : values;
+}

@@ -1,0 +1,37 @@
+import type { RgbaImage } from '@/core/face-embedding/face-input';
+import { isNativePlatform } from '../runtime';
+
+/** A loaded face-embedding network: one image in, one row of `outputSize` values out. */
+export interface FaceModel {
+  readonly outputSize: number;
+  run(input: Float32Array): Promise<Float32Array>;
+}
+
+/** The interpreter and the image decoder the face embedding needs from the platform. */
+export interface FaceRuntime {
+  /** Loads the app's own model asset; raises when it is missing or cannot be compiled. */
+  loadModel(): Promise<FaceModel>;
+  /** Decodes JPEG or PNG bytes whole, upright by their EXIF orientation. */
+  decodeImage(bytes: Uint8Array): Promise<RgbaImage>;
+}
+
+export const FACE_MODEL_ASSET = 'assets/models/mobilefacenet.tflite';
+export const LITERT_WASM_DIR = 'assets/litert/';
+
+let override: FaceRuntime | undefined;
+
+/** Tests hand in their own runtime (a fake, or LiteRT under Node). */
+export function setFaceRuntimeForTests(value: FaceRuntime | undefined): void {
+  override = value;
+}
+
+/** Loaded lazily: LiteRT is only fetched by the screens that compute embeddings. */
+export async function faceRuntime(): Promise<FaceRuntime> {
+  if (override) return override;
+  if (isNativePlatform()) {
+    const { CapacitorFaceRuntime } = await import('./capacitor');
+    return new CapacitorFaceRuntime();
+  }
+  const { BrowserFaceRuntime } = await import('./browser');
+  return new BrowserFaceRuntime();
+}
