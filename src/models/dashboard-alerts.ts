@@ -238,6 +238,12 @@ export class PiketKbmAlertInfo {
   }
 }
 
+/**
+ * Where an alerts record came from: the server's answer, its refusal (no alerts), or a failed
+ * request or unreadable answer (nothing known).
+ */
+export type AlertsSource = 'answer' | 'refusal' | 'failure';
+
 /** The duty alerts of a teacher's home screen, one list per kind. */
 export class AsatidzDashboardAlerts {
   constructor(
@@ -247,10 +253,16 @@ export class AsatidzDashboardAlerts {
     readonly overdueJournals: readonly OverdueJournalItem[],
     readonly piketKbm: PiketKbmAlertInfo | undefined,
     readonly myBadalAssignments: readonly MyBadalDutyAlertItem[],
+    readonly source: AlertsSource = 'answer',
   ) {}
 
-  static empty(): AsatidzDashboardAlerts {
-    return new AsatidzDashboardAlerts([], [], [], [], undefined, []);
+  static empty(source: AlertsSource = 'answer'): AsatidzDashboardAlerts {
+    return new AsatidzDashboardAlerts([], [], [], [], undefined, [], source);
+  }
+
+  /** An empty stand-in for alerts that could not be loaded; the shown ones should stay. */
+  get isFallback(): boolean {
+    return this.source === 'failure';
   }
 
   static fromJson(json: JsonMap): AsatidzDashboardAlerts {

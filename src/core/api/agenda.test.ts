@@ -71,6 +71,18 @@ describe('agenda, announcements and alerts', () => {
     const api = new MobileApiService(UserPortal.asatidz);
     expect((await api.getDashboardAlerts()).overdueJournals[0]?.lessonScheduleId).toBe(4);
     expect(http.last.url).toBe('https://portal.test/api/v2/asatidz/dashboard-alerts');
-    for (let i = 0; i < 4; i++) expect((await api.getDashboardAlerts()).isEmpty).toBe(true);
+    const sources = [];
+    for (let i = 0; i < 4; i++) {
+      const alerts = await api.getDashboardAlerts();
+      expect(alerts.isEmpty).toBe(true);
+      sources.push([alerts.source, alerts.isFallback]);
+    }
+    // Only the refusal is the server's word; the rest say nothing about the teacher's duties.
+    expect(sources).toEqual([
+      ['refusal', false],
+      ['failure', true],
+      ['failure', true],
+      ['failure', true],
+    ]);
   });
 });
