@@ -1,5 +1,6 @@
-import { API, type PortalDomain } from '../domain';
+import { API, type PortalContext, type PortalDomain } from '../domain';
 import { seedAlerts, type TeacherAlerts } from '../seed/alerts';
+import { perPortal } from './billing';
 
 const none = (): TeacherAlerts => ({
   unverified_contacts: [],
@@ -10,19 +11,22 @@ const none = (): TeacherAlerts => ({
   my_badal_assignments: [],
 });
 
+const boards = perPortal<Map<number, TeacherAlerts>>();
+/** Today's alerts per teacher (person id); the test controls replace entries. */
+export const teacherAlerts = (ctx: PortalContext) => boards.get(ctx);
+
 /** The teacher home screen's duty alerts (asatidz only; the path guard refuses santri tokens). */
 export function alertsDomain(): PortalDomain {
-  let alerts = new Map<number, TeacherAlerts>();
   return {
     name: 'alerts',
     register(app, ctx) {
       app.get(`${API}/asatidz/dashboard-alerts`, (c) => {
         const teacherId = ctx.session(c).account.personId;
-        return ctx.ok(c, alerts.get(teacherId) ?? none(), 'Peringatan dashboard berhasil dimuat.');
+        return ctx.ok(c, teacherAlerts(ctx).get(teacherId) ?? none(), 'Peringatan dashboard berhasil dimuat.');
       });
     },
     reset(ctx) {
-      alerts = seedAlerts(ctx.people);
+      boards.set(ctx, seedAlerts(ctx.people));
     },
   };
 }

@@ -381,6 +381,25 @@ export function attendanceDomain(): PortalDomain {
 
       if (ctx.mode === 'production') return;
 
+      // Today's scans of a teacher (default the demo one): {"check_in"?: "HH:mm", "check_out"?: "HH:mm", "identifier"?}.
+      app.post('/__control/attendance/today', async (c) => {
+        const input = await readControlJson(c);
+        const identifier = typeof input.identifier === 'string' ? input.identifier : 'asatidz';
+        const account = ctx.accounts.byIdentifier(identifier);
+        if (!account || account.portal !== 'asatidz') return ctx.refuse(c, 'identifier must name a teacher account', 422);
+        const today = wibDate(ctx.now());
+        const state = stateOf(account.id);
+        const scans: Scan[] = [];
+        for (const type of ['check_in', 'check_out'] as const) {
+          const time = input[type];
+          if (time === undefined || time === null) continue;
+          if (typeof time !== 'string' || !/^\d{2}:\d{2}$/.test(time)) return ctx.refuse(c, `${type} must be "HH:mm"`, 422);
+          scans.push({ id: 90_000 + nextId++, type, method: 'face', confidence: FACE_CONFIDENCE, at: wibInstant(today, time), date: today });
+        }
+        state.scans.splice(0, state.scans.length, ...state.scans.filter((s) => s.date !== today), ...scans);
+        return ctx.ok(c, { date: today, scans: scans.length }, 'Presensi hari ini diatur.');
+      });
+
       // The administration's verdict on a sent leave or correction: {"status", "id"?}; no id takes the newest pending one.
       app.post('/__control/attendance/decide', async (c) => {
         const input = await readControlJson(c);

@@ -26,6 +26,7 @@ import { profileFullDomain } from './profile-full';
 import { regionsDomain } from './regions';
 import { studentRecordsDomain } from './student-records';
 import { decreesDomain } from './decrees';
+import { homeControlsDomain } from './home-controls';
 
 /**
  * Every domain, in registration order. Each module owns its routes and its state; add
@@ -59,4 +60,5 @@ export const domainFactories: readonly DomainFactory[] = [
   regionsDomain,
   studentRecordsDomain,
   decreesDomain,
+  homeControlsDomain,
 ];

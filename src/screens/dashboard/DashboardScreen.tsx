@@ -1,10 +1,103 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import { IonContent, IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useMounted, useRouter } from '@/app/navigation/context';
+import { useAuthProvider } from '@/app/session';
+import { AppDateFormat } from '@/core/app-date-format';
+import { formatRupiah } from '@/core/rupiah-format';
+import { UserPortal } from '@/core/user-portal';
+import { PullToRefresh } from '@/widgets/LoadState';
+import { ActiveTagihanSection } from './ActiveTagihanSection';
+import { AgendaSection } from './AgendaSection';
+import { AsatidzDutyAlertsSection } from './AsatidzDutyAlertsSection';
+import { AsatidzPresensiCard } from './AsatidzPresensiCard';
+import { BalanceHero, SantriSummary } from './BalanceCards';
+import type { DashboardProvider } from './dashboard-provider';
+import { PengumumanSection } from './PengumumanSection';
+import { QuickActions } from './QuickActions';
+import { RecentActivity } from './RecentActivity';
+import { useDashboardProvider } from './use-dashboard-provider';
+import './dashboard.css';
 
 export interface DashboardScreenProps {
   readonly onOpenTabungan: () => void;
   readonly onOpenTagihan: () => void;
 }
 
-export function DashboardScreen(_props: DashboardScreenProps) {
-  return <ScreenPlaceholder title="Beranda" showAppBar={false} />;
+/** The home tab of both portals; blank without a signed-in portal. */
+export function DashboardScreen(props: DashboardScreenProps) {
+  const auth = useAuthProvider();
+  const portal = auth.portal;
+  if (!portal) return <IonContent />;
+  return <DashboardScope portal={portal} {...props} />;
+}
+
+function DashboardScope({ portal, ...callbacks }: DashboardScreenProps & { portal: UserPortal }) {
+  const holder = useDashboardProvider(portal);
+  return <DashboardScreenContent holder={holder} {...callbacks} />;
+}
+
+function DashboardScreenContent({ holder, onOpenTabungan, onOpenTagihan }: DashboardScreenProps & { holder: DashboardProvider }) {
+  const router = useRouter();
+  const isMounted = useMounted();
+  const santri = holder.portal === UserPortal.santri;
+  const format = formatRupiah;
+  const amount = (value: number) => (holder.isLoading ? undefined : value);
+  const stillShown = () => isMounted() && !holder.isDisposed;
+  const topUp = () => void router.push('/payment/select-bank', { mode: 'topup' });
+  const openPresensi = async () => {
+    await router.push('/asatidz/presensi');
+    if (stillShown()) holder.refreshPresensi();
+  };
+  const openCalendar = () => void router.push('/kalender');
+  const alerts = holder.asatidzAlerts;
+
+  return (
+    <IonContent className="home-screen">
+      <PullToRefresh onRefresh={() => holder.load()} />
+      <div className="home-list">
+        <div className={`home-date${santri ? '' : ' home-date--teacher'}`}>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span>{AppDateFormat.format(new Date())}</span>
+        </div>
+        {!santri && alerts && !alerts.isEmpty ? <AsatidzDutyAlertsSection alerts={alerts} onAfterAction={() => void holder.load()} /> : null}
+        {santri ? (
+          <SantriSummary
+            tabunganBalance={amount(holder.tabunganBalance)}
+            saldoPembayaran={amount(holder.saldoPembayaran)}
+            tagihanTotal={amount(holder.tagihanTotal)}
+            format={format}
+            onOpenTabungan={onOpenTabungan}
+            onOpenSaldo={() => void router.push('/saldo-pembayaran')}
+            onOpenTagihan={onOpenTagihan}
+            onTopUp={topUp}
+          />
+        ) : (
+          <BalanceHero label="Saldo Tabungan" balance={amount(holder.tabunganBalance)} format={format} onTap={onOpenTabungan} onTopUp={topUp} />
+        )}
+        {santri ? (
+          <section className="home-section" aria-label="Tagihan Aktif">
+            <div className="home-section__heading">
+              <h2>Tagihan Aktif</h2>
+            </div>
+            <ActiveTagihanSection
+              isLoading={holder.isLoading}
+              items={holder.activeTagihan}
+              format={format}
+              onTap={(bill) => {
+                void router.push('/tagihan/detail', { tagihanId: bill.id }).then(() => {
+                  if (stillShown()) void holder.load();
+                });
+              }}
+            />
+          </section>
+        ) : (
+          <AsatidzPresensiCard onTap={openPresensi} refreshToken={holder.presensiRefreshTick} />
+        )}
+        <QuickActions isSantri={santri} />
+        <PengumumanSection items={holder.pengumuman} isLoading={holder.isLoading} />
+        <AgendaSection events={holder.agenda} isRefreshing={holder.isRefreshing} onTap={openCalendar} />
+        <RecentActivity payments={holder.isLoading ? [] : holder.payments} format={format} />
+      </div>
+    </IonContent>
+  );
 }

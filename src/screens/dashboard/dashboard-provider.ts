@@ -8,10 +8,19 @@ import type { Tagihan } from '@/models/tagihan';
 
 export const dashboardCacheKey = 'dashboard';
 
-export type DashboardApi = Pick<
-  MobileApiService,
-  'getDashboard' | 'getPaymentHistory' | 'getTagihan' | 'getAgenda' | 'getPengumuman' | 'getDashboardAlerts'
->;
+type Operation<K extends keyof MobileApiService> = MobileApiService[K] extends (this: never, ...args: infer A) => infer R
+  ? (...args: A) => R
+  : never;
+
+/** The operations a load sends, in its order. */
+export interface DashboardApi {
+  getDashboard: Operation<'getDashboard'>;
+  getPaymentHistory: Operation<'getPaymentHistory'>;
+  getTagihan: Operation<'getTagihan'>;
+  getAgenda: Operation<'getAgenda'>;
+  getPengumuman: Operation<'getPengumuman'>;
+  getDashboardAlerts: Operation<'getDashboardAlerts'>;
+}
 
 export interface DashboardCache {
   get(key: string, type: 'map'): JsonMap | undefined;
