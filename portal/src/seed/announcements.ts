@@ -78,7 +78,7 @@ export const ANNOUNCEMENTS: readonly AnnouncementSeed[] = [
     id: 708,
     title: 'Tautan Pendaftaran Ekstrakurikuler',
     message:
-      'Pendaftaran ekstrakurikuler dibuka melalui HTTPS://daftar.velmora.example/ekskul sampai akhir pekan. Panduan lengkap: https://velmora.example/panduan.\nJadwal latihan: https://velmora.example/jadwal (salinan cadangan: https://velmora.example/jadwal)',
+      'Pendaftaran ekstrakurikuler dibuka melalui HTTPS://daftar.velmora.example/ekskul sampai akhir pekan. Panduan lengkap: https://velmora.example/panduan.\nJadwal latihan: https://velmora.example/jadwal dan salinannya di https://velmora.example/jadwal',
     audience: 'all',
     daysAgo: 14,
     time: '08:00:00',

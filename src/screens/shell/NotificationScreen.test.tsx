@@ -14,21 +14,18 @@ beforeEach(() => {
 /** An asatidz inbox whose payment-history answers the test hands out one by one. */
 async function inbox() {
   const histories: Array<(answer: HttpResponse) => void> = [];
-  let bellChecks = 0;
   const app = await renderApp({ secure: { token: 't', user_type: 'asatidz' } });
   app.http.fallback = (request: HttpRequest) => {
     // Only the inbox's own loads wait for the test; the layout's bell check is answered at once.
     if (request.url.endsWith('/asatidz/payment/history')) {
-      if (app.router().location !== '/notifications') {
-        bellChecks++;
-        return envelope([]);
-      }
+      if (app.router().location !== '/notifications') return envelope([]);
       return new Promise<HttpResponse>((resolve) => histories.push(resolve));
     }
     if (request.url.endsWith('/asatidz/pengumuman')) return envelope([]);
     return envelope({});
   };
-  await waitFor(() => expect(bellChecks).toBe(1), { timeout: 3000 });
+  // The bell check and the home screen's load ask for the history too: let them end first (alerts come last).
+  await waitFor(() => expect(app.http.requests.some((r) => r.url.endsWith('/asatidz/dashboard-alerts'))).toBe(true), { timeout: 3000 });
   act(() => void app.router().push('/notifications'));
   await waitFor(() => expect(histories).toHaveLength(1));
   const answerAll = (data: unknown[]) => {

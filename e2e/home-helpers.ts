@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import type { PortalFixture } from './fixtures';
+
+/** Posts to one of the stand-in's test controls and expects it to accept. */
+export async function control(portal: PortalFixture, path: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(`${portal.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  expect(answer.status, `control ${path}`).toBe(200);
+  return ((await answer.json()) as { data: unknown }).data;
+}
+
+/** A GET against the stand-in as a demo account, outside the app. */
+export async function portalGet(portal: PortalFixture, who: 'santri' | 'asatidz', path: string): Promise<Record<string, unknown>> {
+  const login = await fetch(`${portal.url}/api/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ identifier: who, password: `${who}123`, portal: who, device_name: 'Velmora Mobile' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await fetch(`${portal.url}/api/v2/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+interface Hooks {
+  readonly __tarvikTest: {
+    push: { deliver(m: unknown): void };
+    router(): { location: string } | undefined;
+  };
+}
+
+export const location = (page: Page) => page.evaluate(() => (window as unknown as Partial<Hooks>).__tarvikTest?.router()?.location);
+
+/** A message received while the app is open, through the page's push fake. */
+export const deliverPush = (page: Page, data: Record<string, string>) =>
+  page.evaluate((payload) => (window as unknown as Hooks).__tarvikTest.push.deliver({ data: payload }), data);
+
+export const homeSection = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+/** "Rp1.500.000" of a whole number, as the app writes money. */
+export const rupiah = (amount: number) => `Rp${Math.round(amount).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
