@@ -29,7 +29,14 @@ describe('student report cards', () => {
   it('shows the santri his published report with its PDF', async () => {
     const answer = data(await call(portal, 'santri/rapor', { token: santri }));
     const selected = answer['selected_rapor'] as Record<string, unknown>;
-    expect(answer).toMatchObject({ has_rapor: true, reports: [{ id: 301, is_locked: true }] });
+    expect(answer).toMatchObject({
+      has_rapor: true,
+      reports: [
+        { id: 301, is_locked: true },
+        { id: 201, is_locked: false },
+        { id: 101, is_locked: true },
+      ],
+    });
     expect(selected).toMatchObject({ id: 301, status: 'published', pdf_url: '/api/files/rapor/301.pdf' });
     expect(selected['kepribadian']).toHaveProperty('kedisplinan');
     const pdf = await file('/api/files/rapor/301.pdf', santri);
@@ -46,12 +53,15 @@ describe('student report cards', () => {
     expect(answer.status).toBe(404);
   });
 
-  it('keeps a draft PDF from the santri until it is published, but not from the homeroom teacher', async () => {
+  it('keeps a draft PDF from the santri until it is published, and every PDF from a teacher not homeroom of it', async () => {
     await call(portal, 'asatidz/rapor/wali/lock', { token: teacher, form: { lock: 'false' } });
     expect((await file('/api/files/rapor/301.pdf', santri)).status).toBe(404);
     expect((await file('/api/files/rapor/301.pdf', teacher)).text).toContain('DRAF');
-    expect((await file('/api/files/rapor/306.pdf', teacher)).status).toBe(200);
+    expect((await file('/api/files/rapor/306.pdf', teacher)).status).toBe(404);
     expect((await file('/api/files/rapor/306.pdf', otherTeacher())).status).toBe(200);
+    // VII A's homeroom teacher of that semester was another teacher; a subject teacher of the class sees none.
+    expect((await file('/api/files/rapor/101.pdf', teacher)).status).toBe(404);
+    expect((await file('/api/files/rapor/301.pdf', otherTeacher())).status).toBe(404);
   });
 });
 
@@ -131,7 +141,7 @@ describe('homeroom sheets and locking', () => {
     ['presensi', 'items[0][rapor_id]=302&items[0][sakit]=2&items[1][rapor_id]=301&items[1][sakit]=2', /sudah dikunci/],
     ['presensi', 'items[0][rapor_id]=306&items[0][sakit]=2', /tidak ditemukan/],
     ['kepribadian', 'items[0][rapor_id]=302&items[0][kelakuan]=E', /A, B, C, atau D/],
-    ['catatan', 'items[0][rapor_id]=302&items[0][naik_kelas]=true', /semester genap/],
+    ['catatan', 'items[0][rapor_id]=203&items[0][naik_kelas]=true', /semester genap/],
   ])('refuses a %s save %s', async (kind, form, message) => {
     const answer = await call(portal, `asatidz/rapor/wali/${kind}/save`, { token: teacher, form });
     expect(answer.json?.['message']).toMatch(message);
@@ -145,13 +155,12 @@ describe('homeroom sheets and locking', () => {
       form: { rapor_id: '303', ekskul_id: '3', nama_ekskul: 'x', predikat: 'A' },
     });
     const id = data(saved)['id'];
-    const sync = await call(portal, 'asatidz/rapor/wali/prestasi/sync', { token: teacher, form: '' });
-    expect(sync.json?.['message']).toBe('1 prestasi santri ditambahkan ke rapor.');
+    const sync = await call(portal, 'asatidz/rapor/wali/prestasi/sync', { token: teacher, form: 'semester_id=2' });
+    expect(sync.json?.['message']).toBe('4 prestasi santri ditambahkan ke rapor.');
     const list = data(await call(portal, 'asatidz/rapor/wali/ekskul-prestasi', { token: teacher }))['santri_list'] as Array<Record<string, unknown>>;
-    expect(list.find((s) => s['rapor_id'] === 303)).toMatchObject({
-      ekskul: [{ id, nama_ekskul: 'Kaligrafi', predikat: 'A' }],
-      prestasi: [{ nama_prestasi: 'Juara 3 Kaligrafi Putri', tingkat: 'Kecamatan' }],
-    });
+    expect(list.find((s) => s['rapor_id'] === 303)).toMatchObject({ ekskul: [{ id, nama_ekskul: 'Kaligrafi', predikat: 'A' }], prestasi: [] });
+    const earlier = data(await call(portal, 'asatidz/rapor/wali/ekskul-prestasi?semester_id=2', { token: teacher }))['santri_list'] as Array<Record<string, unknown>>;
+    expect(earlier.find((s) => s['rapor_id'] === 203)).toMatchObject({ prestasi: [{ nama_prestasi: 'Juara 3 Kaligrafi Putri', tingkat: 'Kecamatan' }] });
     expect((await call(portal, `asatidz/rapor/wali/ekskul/${String(id)}`, { token: teacher, method: 'DELETE' })).status).toBe(200);
     expect((await call(portal, `asatidz/rapor/wali/ekskul/${String(id)}`, { token: teacher, method: 'DELETE' })).status).toBe(404);
     const lockedRow = (list.find((s) => s['rapor_id'] === 301)?.['ekskul'] as Array<{ id: number }>)[0]!.id;

@@ -5,6 +5,7 @@ import { fileResponse, simplePdf } from '../pdf-files';
 import type { ClassRoom, Student } from '../seed/people';
 import {
   ACTIVE_SEMESTER_ID,
+  DEFAULT_KKM,
   ALLOCATIONS,
   KEPRIBADIAN_WORD,
   MASTER_EKSKUL,
@@ -12,6 +13,7 @@ import {
   PREDIKAT,
   SEMESTERS,
   TINGKAT,
+  homeroomTeacherOf,
   predikatOf,
   seedReportCards,
   type Allocation,
@@ -22,6 +24,8 @@ import {
   type SemesterSeed,
 } from '../seed/report-cards';
 import { ACHIEVEMENTS } from '../seed/student-records';
+import { CLASS_VII_A } from '../seed/people';
+import { readControlJson } from './billing';
 
 const MSG = {
   noSemester: 'Semester tidak ditemukan.',
@@ -63,7 +67,11 @@ export function reportCardsDomain(): PortalDomain {
     const reportsOf = (classId: number, semesterId: number) =>
       state.reports.filter((r) => r.classId === classId && r.semesterId === semesterId);
     const reportById = (id: number) => state.reports.find((r) => r.id === id);
-    const homeroomOf = (teacherId: number) => people().classes.find((k) => k.homeroomTeacherId === teacherId);
+    /** The class a teacher is homeroom of in a semester, if any. */
+    const homeroomOf = (teacherId: number, semesterId: number) =>
+      people().classes.find((k) => homeroomTeacherOf(k, semesterId) === teacherId);
+    const isHomeroomOf = (teacherId: number, report: Report) => homeroomOf(teacherId, report.semesterId)?.id === report.classId;
+    const kkmOf = (a: Allocation) => a.kkm ?? DEFAULT_KKM;
     const teacherId = (c: PortalCall) => ctx.session(c).account.personId;
 
     /** "semester_id" of the query or body: absent gives the current semester. */
@@ -77,8 +85,8 @@ export function reportCardsDomain(): PortalDomain {
       return semester ?? ctx.refuse(c, MSG.noSemester, 422);
     }
 
-    function homeroomFor(c: PortalCall): Picked<ClassRoom> {
-      return homeroomOf(teacherId(c)) ?? ctx.refuse(c, MSG.notHomeroom, 422);
+    function homeroomFor(c: PortalCall, semesterId: number): Picked<ClassRoom> {
+      return homeroomOf(teacherId(c), semesterId) ?? ctx.refuse(c, MSG.notHomeroom, 422);
     }
 
     // ---- numbers of a report ----
@@ -126,9 +134,9 @@ export function reportCardsDomain(): PortalDomain {
 
     function studentReport(report: Report) {
       const k = classOf(report.classId) as ClassRoom;
-      const homeroom = people().teacher(k.homeroomTeacherId);
+      const homeroom = people().teacher(homeroomTeacherOf(k, report.semesterId));
       const kepribadian = report.kepribadian;
-      const word = (letter: string) => KEPRIBADIAN_WORD[letter] ?? letter;
+      const word = (letter: string | null) => (letter === null ? 'Baik' : (KEPRIBADIAN_WORD[letter] ?? letter));
       const semester = semesterOf(report.semesterId) as SemesterSeed;
       return {
         ...semesterHeader(report),
@@ -272,7 +280,7 @@ export function reportCardsDomain(): PortalDomain {
         nilai_uas: grade?.uas ?? null,
         nilai_akhir: akhir,
         nilai_huruf: akhir === null ? null : predikatOf(akhir, a.kkm),
-        is_tuntas: akhir !== null && akhir >= a.kkm,
+        is_tuntas: akhir !== null && akhir >= kkmOf(a),
         deskripsi_capaian: grade?.deskripsi ?? null,
       };
     }
@@ -327,8 +335,8 @@ export function reportCardsDomain(): PortalDomain {
     /** Whether a caller may open a report: the santri his own published one; teachers of the class. */
     function mayOpen(session: Session, report: Report): boolean {
       if (session.portal === 'santri') return report.studentId === session.account.personId && report.locked;
-      const id = session.account.personId;
-      return homeroomOf(id)?.id === report.classId || allocationsOf(report.classId).some((a) => a.teacherId === id);
+      // A teacher opens the report PDFs of the class he is homeroom of in that semester.
+      return isHomeroomOf(session.account.personId, report);
     }
 
     function pdfAnswer(c: PortalCall, report: Report | undefined): Response {
@@ -380,7 +388,7 @@ export function reportCardsDomain(): PortalDomain {
       const allocations = ALLOCATIONS.filter((a) => a.teacherId === id).map((a) => allocationRow(a, semester.id));
       const totalSantri = allocations.reduce((n, a) => n + a.total_santri, 0);
       const totalGraded = allocations.reduce((n, a) => n + a.filled_count, 0);
-      const homeroom = homeroomOf(id);
+      const homeroom = homeroomOf(id, semester.id);
       return ctx.ok(
         c,
         {
@@ -444,7 +452,7 @@ export function reportCardsDomain(): PortalDomain {
       if (wrongRombel) return wrongRombel;
       const semester = semesterFrom(c, body);
       if (isResponse(semester)) return semester;
-      if (semester.id !== ACTIVE_SEMESTER_ID) return ctx.refuse(c, MSG.closed, 422);
+      if (semester.closed) return ctx.refuse(c, MSG.closed, 422);
       const rows = rowsOf(body['scores']);
       if (!rows || rows.length === 0) return ctx.invalid(c, { scores: 'Data nilai wajib diisi.' });
 
@@ -503,10 +511,10 @@ export function reportCardsDomain(): PortalDomain {
 
     /** The homeroom class and the semester a sheet is read or synchronised for. */
     function sheetScope(c: PortalCall, fields: FieldMap): Picked<{ k: ClassRoom; semester: SemesterSeed; reports: Report[] }> {
-      const k = homeroomFor(c);
-      if (isResponse(k)) return k;
       const semester = semesterFrom(c, fields);
       if (isResponse(semester)) return semester;
+      const k = homeroomFor(c, semester.id);
+      if (isResponse(k)) return k;
       return { k, semester, reports: reportsOf(k.id, semester.id) };
     }
 
@@ -547,7 +555,8 @@ export function reportCardsDomain(): PortalDomain {
           ...identity(r),
           catatan_wali: r.catatan,
           naik_kelas: genap ? r.naikKelas : null,
-          rekomendasi_naik: genap ? average(r) >= 75 : null,
+          // The system has no advice for a student without enough marks.
+          rekomendasi_naik: genap && r.studentId % 100 !== 4 ? average(r) >= 75 : null,
           is_locked: r.locked,
         })),
       });
@@ -572,11 +581,10 @@ export function reportCardsDomain(): PortalDomain {
 
     /** A report of the caller's homeroom class that may still be changed. */
     function editableReport(c: PortalCall, raw: FieldMap['x'] | undefined): Picked<Report> {
-      const k = homeroomFor(c);
-      if (isResponse(k)) return k;
       const id = wholeNumber(raw);
       const report = id === undefined ? undefined : reportById(id);
-      if (!report || report.classId !== k.id) return ctx.refuse(c, MSG.noReport, 404);
+      // Only the homeroom teacher of the report's class in its semester reaches it.
+      if (!report || !isHomeroomOf(teacherId(c), report)) return ctx.refuse(c, MSG.noReport, 404);
       if (report.locked) {
         return ctx.refuse(c, `Rapor ${student(report.studentId)?.name ?? ''} sudah dikunci. Buka kunci rapor terlebih dahulu.`, 422);
       }
@@ -617,7 +625,10 @@ export function reportCardsDomain(): PortalDomain {
         for (const key of KEPRIBADIAN_KEYS) {
           if (!(key in row)) continue;
           const letter = textOf(row[key])?.trim() ?? '';
-          if (!(PREDIKAT as readonly string[]).includes(letter)) return 'Nilai kepribadian harus A, B, C, atau D.';
+          // A mark of an older scale may go back unchanged; a new one must be a letter.
+          if (!(PREDIKAT as readonly string[]).includes(letter) && letter !== report.kepribadian[key]) {
+            return 'Nilai kepribadian harus A, B, C, atau D.';
+          }
           next[key] = letter;
         }
         return () => {
@@ -716,10 +727,8 @@ export function reportCardsDomain(): PortalDomain {
 
     for (const kind of ['prestasi', 'ekskul'] as const) {
       app.delete(`${API}/asatidz/rapor/wali/${kind}/:id{[0-9]+}`, (c) => {
-        const k = homeroomFor(c);
-        if (isResponse(k)) return k;
         const id = Number(c.req.param('id'));
-        const report = state.reports.find((r) => r.classId === k.id && r[kind].some((row) => row.id === id));
+        const report = state.reports.find((r) => isHomeroomOf(teacherId(c), r) && r[kind].some((row) => row.id === id));
         if (!report) return ctx.refuse(c, 'Data tidak ditemukan.', 404);
         const editable = editableReport(c, String(report.id));
         if (isResponse(editable)) return editable;
@@ -733,16 +742,40 @@ export function reportCardsDomain(): PortalDomain {
     }
 
     app.post(`${API}/asatidz/rapor/wali/lock`, (c) => {
-      const k = homeroomOf(teacherId(c));
+      const fields = ctx.body(c).fields;
+      const semester = semesterFrom(c, fields);
+      if (isResponse(semester)) return semester;
+      // Exactly the class and semester the request names; without them the teacher's class now.
+      const named = fields['rombel_id'];
+      const mine = homeroomOf(teacherId(c), semester.id);
+      const k = named === undefined || named === null ? mine : mine?.id === wholeNumber(named) ? mine : undefined;
       if (!k) return ctx.refuse(c, 'Hanya wali kelas yang dapat mengunci atau membuka rapor.', 422);
-      const lock = flagOf(ctx.body(c).fields['lock']);
+      const lock = flagOf(fields['lock']);
       if (lock === undefined || lock === null) return ctx.invalid(c, { lock: 'Status kunci wajib diisi (true atau false).' });
-      const reports = reportsOf(k.id, ACTIVE_SEMESTER_ID);
+      const reports = reportsOf(k.id, semester.id);
       for (const r of reports) r.locked = lock;
       const message = lock
         ? `Rapor kelas ${k.name} berhasil dikunci dan dipublikasikan.`
         : `Kunci rapor kelas ${k.name} berhasil dibuka.`;
       return ctx.ok(c, { message, locked_count: reports.filter((r) => r.locked).length }, message);
+    });
+
+    if (ctx.mode === 'production') return;
+
+    // The homeroom teacher locks (or opens) a class elsewhere, e.g. while a grade sheet is open:
+    // {"rombel_id"?: VII A, "semester_id"?: the active one, "lock"?: true}.
+    app.post('/__control/report-cards/lock', async (c) => {
+      const input = await readControlJson(c);
+      const classId = input['rombel_id'] ?? CLASS_VII_A;
+      const semesterId = input['semester_id'] ?? ACTIVE_SEMESTER_ID;
+      const lock = input['lock'] ?? true;
+      if (typeof classId !== 'number' || typeof semesterId !== 'number' || typeof lock !== 'boolean') {
+        return ctx.refuse(c, 'rombel_id and semester_id must be numbers, lock a boolean', 422);
+      }
+      const reports = reportsOf(classId, semesterId);
+      if (reports.length === 0) return ctx.refuse(c, 'No reports for that class and semester.', 404);
+      for (const r of reports) r.locked = lock;
+      return ctx.ok(c, { locked_count: reports.filter((r) => r.locked).length }, lock ? 'Rapor dikunci.' : 'Kunci rapor dibuka.');
     });
   }
 

@@ -162,11 +162,13 @@ export function isNeutralFallback(value: unknown): boolean {
   return typeof value === 'object' && value !== null && fallbacks.has(value);
 }
 
-function fallback<T>(neutral: () => T): T {
-  const value = neutral();
+/** Marks a value as a stand-in for a failure, so `isNeutralFallback` tells it apart. */
+export function asNeutralFallback<T>(value: T): T {
   if (typeof value === 'object' && value !== null) fallbacks.add(value);
   return value;
 }
+
+const fallback = <T,>(neutral: () => T): T => asNeutralFallback(neutral());
 
 /** Never raises: anything that goes wrong gives the neutral value. */
 export async function neutralValue<T>(

@@ -2,6 +2,7 @@ import { ApiClient } from '../api-client';
 import { CacheService } from '../cache-service';
 import { UserPortal } from '../user-portal';
 import { startTestPortal, type TestPortal } from '@/testing/portal-harness';
+import { isNeutralFallback } from './frame';
 import { MobileApiService } from './mobile-api-service';
 
 let stand: TestPortal;
@@ -33,8 +34,12 @@ describe('student report card against the stand-in portal', () => {
     stand.controls.fault({ path: 'santri/rapor', kind: 'status', status: 500 });
     expect((await santri().getSantriRapor()).selectedRapor?.id).toBe(301);
     expect(CacheService.get('santri_rapor', 'map')).toHaveProperty('has_rapor', true);
-    // Another santri's report is not found; the named request falls to the default.
-    expect(await santri().getSantriRapor(302)).toMatchObject({ hasRapor: false, selectedRapor: undefined });
+    // Another santri's report is not found; the named request falls to the default, marked as such.
+    const other = await santri().getSantriRapor(302);
+    expect(other).toMatchObject({ hasRapor: false, selectedRapor: undefined });
+    expect(isNeutralFallback(other)).toBe(true);
+    await expect(ApiClient.getBytes(`${stand.url}/api/files/rapor/302.pdf`)).rejects.toThrow();
+    await expect(ApiClient.getBytes(`${stand.url}/api/v2/santri/rapor/302/pdf`)).rejects.toThrow();
   });
 });
 
@@ -71,10 +76,18 @@ describe('grading against the stand-in portal', () => {
     expect(row).toMatchObject({ nilaiAkhir: 85, nilaiHarian: undefined, nilaiHuruf: 'B', isTuntas: true });
   });
 
-  test('a locked report refuses marks with the server message', async () => {
+  test('a locked report, or another teacher\'s allocation, refuses marks with the server message', async () => {
     await expect(
       teacher().saveAsatidzMapelScores({ allocationId: 11, rombelId: 1, scores: [{ santri_id: 1001, nilai_akhir: 60 }] }),
     ).rejects.toThrow('Rapor Ahmad Fauzan sudah dikunci. Nilai tidak dapat diubah.');
+    await expect(
+      teacher().saveAsatidzMapelScores({ allocationId: 14, rombelId: 1, scores: [{ santri_id: 1004, nilai_akhir: 60 }] }),
+    ).rejects.toThrow('Data mata pelajaran tidak ditemukan.');
+    // The class locked by its homeroom teacher while the sheet was open.
+    await fetch(`${stand.url}/__control/report-cards/lock`, { method: 'POST', body: JSON.stringify({}) });
+    await expect(
+      teacher().saveAsatidzMapelScores({ allocationId: 11, rombelId: 1, scores: [{ santri_id: 1004, nilai_akhir: 60 }] }),
+    ).rejects.toThrow('Rapor Nur Aini Safitri sudah dikunci. Nilai tidak dapat diubah.');
   });
 
   test('homeroom rows edited in place are saved as sent and read back', async () => {
@@ -105,18 +118,18 @@ describe('grading against the stand-in portal', () => {
   });
 
   test('activities and achievements: add, sync, delete', async () => {
-    await teacher().saveWaliEkskul({ raporId: 303, ekskulId: 3, namaEkskul: 'Kaligrafi', predikat: 'B', keterangan: '' });
+    await teacher().saveWaliEkskul({ raporId: 203, ekskulId: 3, namaEkskul: 'Kaligrafi', predikat: 'B', keterangan: '' });
     expect(lastWrite()?.body.pairs).toEqual([
-      ['rapor_id', '303'],
+      ['rapor_id', '203'],
       ['ekskul_id', '3'],
       ['nama_ekskul', 'Kaligrafi'],
       ['predikat', 'B'],
     ]);
-    await teacher().saveWaliPrestasi({ raporId: 303, namaPrestasi: 'Juara Harapan Pidato', tingkat: 'Kecamatan' });
-    await teacher().syncWaliPrestasi();
-    expect(lastWrite()?.body.kind).toBe('none');
-    const sheet = await teacher().getWaliEkskulPrestasi();
-    const entry = sheet.santriList.find((s) => s.raporId === 303)!;
+    await teacher().saveWaliPrestasi({ raporId: 203, namaPrestasi: 'Juara Harapan Pidato', tingkat: 'Kecamatan' });
+    await teacher().syncWaliPrestasi(2);
+    expect(lastWrite()?.body.pairs).toEqual([['semester_id', '2']]);
+    const sheet = await teacher().getWaliEkskulPrestasi(2);
+    const entry = sheet.santriList.find((s) => s.raporId === 203)!;
     expect(entry.ekskul.map((e) => e.namaEkskul)).toEqual(['Kaligrafi']);
     expect(entry.prestasi.map((p) => [p.namaPrestasi, p.tingkat])).toEqual([
       ['Juara Harapan Pidato', 'Kecamatan'],

@@ -2,6 +2,7 @@ import { CacheService } from '../cache-service';
 import { UserPortal } from '../user-portal';
 import { setUpCore } from '@/testing/core-setup';
 import { WaliCatatanResponse, WaliPresensiResponse } from '@/models/wali-kelas';
+import { isNeutralFallback } from './frame';
 import { MobileApiService } from './mobile-api-service';
 
 const api = () => new MobileApiService(UserPortal.asatidz);
@@ -40,9 +41,13 @@ describe.each(copies)('cached copy "$key"', ({ key, read, fresh, pick, url, unre
 
   test('refused without a copy gives the default, never a raise', async () => {
     const { http } = await setUpCore();
-    http.json({ success: false, message: 'Ditolak' }).answer({ fail: 'connectionError' });
-    expect(pick(await read())).toBe(false);
-    expect(pick(await read())).toBe(false);
+    http.json({ success: false, message: 'Ditolak' }).answer({ fail: 'connectionError' }).json({ success: true, data: {} });
+    for (let i = 0; i < 2; i++) {
+      const value = await read();
+      expect([pick(value), isNeutralFallback(value)]).toEqual([false, true]);
+    }
+    // The server's own empty answer is an answer, not a stand-in.
+    expect(isNeutralFallback(await read())).toBe(false);
   });
 
   test('an unreadable copy or fresh answer gives the default', async () => {
@@ -58,9 +63,10 @@ describe.each(copies)('cached copy "$key"', ({ key, read, fresh, pick, url, unre
     const { http } = await setUpCore();
     await CacheService.put(key, fresh);
     http.json({ success: false }).json({ success: true, data: {} });
-    expect(pick(await read(9))).toBe(false);
+    const refused = await read(9);
+    expect([pick(refused), isNeutralFallback(refused)]).toEqual([false, true]);
     expect(http.last.url).toBe(url(9));
-    await read(9);
+    expect(isNeutralFallback(await read(9))).toBe(false);
     expect(CacheService.get(key, 'map')).toEqual(fresh);
   });
 });

@@ -8,7 +8,7 @@ import { ApiClient } from '../api-client';
 import { isJsonMap, type JsonMap } from '../json';
 import type { FormMap, FormValue } from '../http/form-encoding';
 import { real } from '../http/real';
-import { cachedCopy, dataObject, raiseServerMessage, segment, type ApiFrame, type Envelope } from './frame';
+import { asNeutralFallback, cachedCopy, dataObject, raiseServerMessage, segment, type ApiFrame, type Envelope } from './frame';
 
 const above0 = (id: number | undefined): id is number => id !== undefined && id > 0;
 
@@ -17,7 +17,8 @@ const idText = (id: number) => String(Math.trunc(id));
 
 /**
  * The default view (no report or semester named) keeps a cached copy; a named one never reads
- * or writes it. These reads never raise: a copy that cannot be read gives the default too.
+ * or writes it. These reads never raise: a copy that cannot be read gives the default too, and
+ * the default given for a failure is marked (`isNeutralFallback`) so a screen can keep what it shows.
  */
 async function defaultViewCopy<T>(view: {
   readonly key: string;
@@ -27,6 +28,7 @@ async function defaultViewCopy<T>(view: {
   readonly fallback: () => T;
 }): Promise<T> {
   const request = () => ApiClient.get(view.path, view.query);
+  const fallback = () => asNeutralFallback(view.fallback());
   try {
     if (view.query) {
       const data = await raiseServerMessage(request, dataObject);
@@ -41,10 +43,10 @@ async function defaultViewCopy<T>(view: {
         return data ? { ...data } : undefined;
       },
       parse: view.parse,
-      orElse: view.fallback,
+      orElse: fallback,
     });
   } catch {
-    return view.fallback();
+    return fallback();
   }
 }
 
@@ -90,6 +92,11 @@ const saveForms = (items: readonly SaveRow[]): FormMap[] =>
 
 const notEmpty = (text: string | undefined) => (text ? text : undefined);
 
+export interface LockTarget {
+  readonly rombelId?: number;
+  readonly semesterId?: number;
+}
+
 export interface MapelSheetRequest {
   readonly allocationId: number;
   readonly rombelId?: number;
@@ -127,7 +134,7 @@ export const reportCardsApi = {
       path: 'santri/rapor',
       query: idQuery('rapor_id', raporId),
       parse: SantriRaporResponse.fromJson,
-      fallback: () => SantriRaporResponse.empty,
+      fallback: () => new SantriRaporResponse(false, [], undefined),
     });
   },
 
@@ -141,8 +148,13 @@ export const reportCardsApi = {
     });
   },
 
-  toggleLockRapor(this: ApiFrame, lock: boolean): Promise<Envelope> {
-    return post('asatidz/rapor/wali/lock', { lock });
+  /** Names the class and semester on screen, so the server locks exactly those. */
+  toggleLockRapor(this: ApiFrame, lock: boolean, target: LockTarget = {}): Promise<Envelope> {
+    return post('asatidz/rapor/wali/lock', {
+      lock,
+      rombel_id: above0(target.rombelId) ? idText(target.rombelId) : undefined,
+      semester_id: above0(target.semesterId) ? idText(target.semesterId) : undefined,
+    });
   },
 
   getAsatidzMapelDetail(this: ApiFrame, request: MapelSheetRequest): Promise<MapelDetailResponse> {
