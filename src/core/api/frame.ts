@@ -151,7 +151,7 @@ export async function failureOrValue<T>(
   }
 }
 
-const fallbacks = new WeakSet<object>();
+const fallbacks = new WeakMap<object, string | undefined>();
 
 /**
  * Whether a neutral operation's result is its stand-in for a failure (transport error, refusal,
@@ -162,9 +162,14 @@ export function isNeutralFallback(value: unknown): boolean {
   return typeof value === 'object' && value !== null && fallbacks.has(value);
 }
 
+/** The text form of the failure a neutral stand-in was given for, when it is known. */
+export function neutralFallbackReason(value: unknown): string | undefined {
+  return typeof value === 'object' && value !== null ? fallbacks.get(value) : undefined;
+}
+
 /** Marks a value as a stand-in for a failure, so `isNeutralFallback` tells it apart. */
-export function asNeutralFallback<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) fallbacks.add(value);
+export function asNeutralFallback<T>(value: T, reason?: string): T {
+  if (typeof value === 'object' && value !== null) fallbacks.set(value, reason);
   return value;
 }
 

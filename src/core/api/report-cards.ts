@@ -5,6 +5,7 @@ import { WaliCatatanResponse, WaliKepribadianResponse, WaliPresensiResponse } fr
 import { WaliEkskulPrestasiResponse } from '@/models/ekskul-prestasi';
 import { ParseError, isAbsent } from '@/models/json-read';
 import { ApiClient } from '../api-client';
+import { errorText } from '../failure';
 import { isJsonMap, type JsonMap } from '../json';
 import type { FormMap, FormValue } from '../http/form-encoding';
 import { real } from '../http/real';
@@ -28,12 +29,16 @@ async function defaultViewCopy<T>(view: {
   readonly fallback: () => T;
 }): Promise<T> {
   const request = () => ApiClient.get(view.path, view.query);
-  const fallback = () => asNeutralFallback(view.fallback());
-  try {
-    if (view.query) {
+  const fallback = (reason?: string) => asNeutralFallback(view.fallback(), reason);
+  if (view.query) {
+    try {
       const data = await raiseServerMessage(request, dataObject);
       return view.parse({ ...data });
+    } catch (error) {
+      return fallback(errorText(error));
     }
+  }
+  try {
     return await cachedCopy({
       key: view.key,
       type: 'map',
@@ -43,7 +48,7 @@ async function defaultViewCopy<T>(view: {
         return data ? { ...data } : undefined;
       },
       parse: view.parse,
-      orElse: fallback,
+      orElse: () => fallback(),
     });
   } catch {
     return fallback();
