@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
+import { renderApp } from '@/testing/render-app';
+
+const envelope = (data: unknown, success = true, message?: string): HttpResponse => ({ status: 200, headers: {}, data: { success, data, message } });
+
+const dashboard = (semesterId: number, homeroom: boolean) => ({
+  asatidz: { id: 201, name: 'Ustadz Hasan', nip: semesterId === 3 ? '1987' : '' },
+  selected_semester: { semester_id: semesterId },
+  available_semesters: [
+    { semester_id: 3, semester_name: 'Genap', tahun_pelajaran_name: '2025/2026', is_active: 1 },
+    { semester_id: 2, semester_name: 'Ganjil', tahun_pelajaran_name: '2025/2026', is_active: 0 },
+  ],
+  is_wali_kelas: homeroom,
+  guru_mapel: {
+    total_allocations: 1,
+    total_santri: 0,
+    total_graded: 0,
+    overall_progress_percent: 66.5,
+    allocations: [{ allocation_id: 11, tarvik_kelas_rombel_id: 1, subject_name: `Fiqih ${semesterId}`, rombel_name: 'VII A', total_santri: 5, filled_count: 2, progress_percent: 40 }],
+  },
+  wali_kelas: homeroom ? { rombel_name: 'VII A' } : null,
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+async function dashboardPage(answer: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
+  const app = await renderApp({ secure: { token: 't', user_type: 'asatidz' } });
+  const asked: string[] = [];
+  app.http.fallback = (request: HttpRequest) => {
+    if (request.url.includes('/asatidz/rapor/dashboard')) {
+      asked.push(request.url);
+      return answer(request);
+    }
+    return envelope({});
+  };
+  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  act(() => void app.router().push('/asatidz/rapor'));
+  return { ...app, asked };
+}
+
+describe('teacher report-card dashboard', () => {
+  test('shows the semester, the roles and the allocations, and opens a grade sheet with its extras', async () => {
+    const { router, asked } = await dashboardPage(() => envelope(dashboard(3, true)));
+    expect(await screen.findByText('Fiqih 3')).toBeInTheDocument();
+    expect(asked[0]).toBe('https://portal.test/api/v2/asatidz/rapor/dashboard');
+    expect((screen.getByLabelText('Pilih semester') as HTMLSelectElement).value).toBe('3');
+    expect(screen.getByText('Genap - 2025/2026 (Aktif)')).toBeInTheDocument();
+    expect(screen.getByText('NIP: 1987')).toBeInTheDocument();
+    expect(screen.getByText('Mapel Saya (1)')).toBeInTheDocument();
+    expect(screen.getByText('Wali Kelas (VII A)')).toBeInTheDocument();
+    // The percentage is the server's; the bar has no students to fill.
+    expect(screen.getByText('67%')).toBeInTheDocument();
+    expect(screen.getByText('Dinilai: 0 dari 0 Santri')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /Fiqih 3/ }));
+    await waitFor(() => expect(router().location).toBe('/asatidz/rapor/mapel'));
+    expect(router().entries.at(-1)?.extra).toEqual({ allocationId: 11, rombelId: 1, semesterId: 3 });
+  });
+
+  test('a chosen semester that fails keeps the one shown, with the picker on it and a red snack bar', async () => {
+    let fail = false;
+    const { asked } = await dashboardPage((request) => {
+      if (fail) return { status: 500, headers: {}, data: { success: false, message: 'Server sibuk' } };
+      return envelope(request.url.includes('semester_id=2') ? dashboard(2, false) : dashboard(3, true));
+    });
+    const picker = (await screen.findByLabelText('Pilih semester')) as HTMLSelectElement;
+    fireEvent.change(picker, { target: { value: '2' } });
+    expect(await screen.findByText('Fiqih 2')).toBeInTheDocument();
+    expect(screen.queryByText('Mapel Saya (1)')).toBeNull();
+    expect(screen.getByText('Pengajar Pesantren')).toBeInTheDocument();
+
+    fail = true;
+    fireEvent.change(picker, { target: { value: '3' } });
+    expect(await screen.findByText('Gagal memuat dashboard e-Rapor: Server sibuk')).toBeInTheDocument();
+    expect(screen.getByText('Fiqih 2')).toBeInTheDocument();
+    expect(screen.queryByText('Tidak Ada Alokasi Mengajar')).toBeNull();
+    expect(picker.value).toBe('2');
+    const before = asked.length;
+    fireEvent.change(picker, { target: { value: '2' } });
+    expect(asked).toHaveLength(before);
+  });
+
+  test('an offline first start with nothing cached shows the empty default', async () => {
+    await dashboardPage(() => ({ status: 500, headers: {}, data: { success: false } }));
+    expect(await screen.findByText('Tidak Ada Alokasi Mengajar')).toBeInTheDocument();
+    expect(screen.getAllByText('Asatidz').length).toBeGreaterThan(1);
+    expect(screen.getByText('Pengajar Pesantren')).toBeInTheDocument();
+  });
+});
