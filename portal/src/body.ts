@@ -72,6 +72,17 @@ export function formPairs(text: string): FormPair[] {
   return out;
 }
 
+export class BodyFormatError extends Error {}
+
+/** A body past its kind's limit (answered 413). */
+export class BodyTooLargeError extends Error {}
+
+/** Uploads may carry a photo or a PDF; forms, JSON and text are small. */
+export const BODY_LIMITS = { multipart: 10 * 1024 * 1024, other: 1024 * 1024 } as const;
+
+/** Bracketed keys nest at most this deep; deeper ones are refused, not recursed into. */
+export const MAX_KEY_DEPTH = 32;
+
 /** "items[0][rapor_id]" → ["items", "0", "rapor_id"]; a malformed key stays whole. */
 export function keyPath(key: string): string[] {
   const open = key.indexOf('[');
@@ -83,6 +94,7 @@ export function keyPath(key: string): string[] {
   for (let m = segment.exec(rest); m; m = segment.exec(rest)) {
     if (m.index !== consumed) return [key];
     path.push(m[1] ?? '');
+    if (path.length > MAX_KEY_DEPTH + 1) throw new BodyFormatError('bracketed key nested too deep');
     consumed = m.index + m[0].length;
   }
   return consumed === rest.length ? path : [key];
@@ -158,12 +170,38 @@ export async function parseMultipart(data: FormData): Promise<ParsedForm & { fil
   return { pairs, fields: nestPairs(pairs), files };
 }
 
-export class BodyFormatError extends Error {}
+/** The body's bytes, stopping as soon as they pass the limit (a chunked body has no length). */
+async function readLimited(request: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+  const declared = Number(request.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) throw new BodyTooLargeError('body too large');
+  if (!request.body) return new Uint8Array(0);
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError('body too large');
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
 
-/** Reads a request body once, by its content type. */
+/** Reads a request body once, by its content type, within the limit of its kind. */
 export async function readBody(request: Request): Promise<RequestBody> {
   const contentType = request.headers.get('content-type');
-  const bytes = new Uint8Array(await request.arrayBuffer());
+  const multipart = (contentType ?? '').trim().toLowerCase().startsWith('multipart/');
+  const bytes = await readLimited(request, multipart ? BODY_LIMITS.multipart : BODY_LIMITS.other);
   const none: RequestBody = { kind: 'none', contentType, pairs: [], fields: {}, files: [] };
   if (bytes.byteLength === 0 && !contentType?.startsWith('multipart/')) return none;
   const mime = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';

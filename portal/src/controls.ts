@@ -1,4 +1,4 @@
-import type { FormPair, UploadedFile } from './body';
+import { nestPairs, type FormPair, type RequestBody, type UploadedFile } from './body';
 
 export const FAULT_KINDS = ['delay', 'status', 'not-json', 'not-object', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -153,6 +153,8 @@ export interface LoggedRequest {
     readonly files: readonly ReturnType<UploadedFile['toJSON']>[];
     readonly json?: unknown;
     readonly text?: string;
+    /** Set when the log kept only part of the body. */
+    readonly truncated?: boolean;
   };
   fault: FaultKind | null;
   /** The answer's status; null while pending or when the connection was dropped. */
@@ -160,6 +162,59 @@ export interface LoggedRequest {
 }
 
 const LOG_LIMIT = 2000;
+
+/** How much of one body the log keeps: enough to read a form, never a whole upload or flood. */
+export const LOG_BODY_CHARS = 8 * 1024;
+const LOG_VALUE_CHARS = 1024;
+
+const cut = (text: string, limit: number) => (text.length > limit ? `${text.slice(0, limit)}…` : text);
+
+function sizeOf(value: unknown): number {
+  try {
+    return JSON.stringify(value)?.length ?? 0;
+  } catch {
+    // Too deep to write out is too big to keep.
+    return Number.POSITIVE_INFINITY;
+  }
+}
+
+/**
+ * A body as the log keeps it: pairs while they fit in a few KB, each value cut to 1 KB, the
+ * fields rebuilt from the kept pairs; JSON and text only when small. `truncated` says so.
+ */
+export function loggedBody(body: RequestBody): LoggedRequest['body'] {
+  let budget = LOG_BODY_CHARS;
+  const pairs: FormPair[] = [];
+  for (const [key, value] of body.pairs) {
+    const kept: FormPair = [cut(key, LOG_VALUE_CHARS), typeof value === 'string' ? cut(value, LOG_VALUE_CHARS) : value];
+    const size = sizeOf(kept);
+    if (size > budget) break;
+    budget -= size;
+    pairs.push(kept);
+  }
+  let truncated = pairs.length < body.pairs.length || pairs.some((pair, i) => pair[1] !== body.pairs[i]?.[1] || pair[0] !== body.pairs[i]?.[0]);
+  const keepJson = body.json !== undefined && sizeOf(body.json) <= LOG_BODY_CHARS;
+  if (body.json !== undefined && !keepJson) truncated = true;
+  if (body.text !== undefined && body.text.length > LOG_BODY_CHARS) truncated = true;
+  let fields: unknown = body.fields;
+  if (truncated || sizeOf(body.fields) > LOG_BODY_CHARS) {
+    try {
+      fields = nestPairs(pairs);
+    } catch {
+      fields = {};
+    }
+  }
+  return {
+    kind: body.kind,
+    contentType: body.contentType,
+    pairs,
+    fields,
+    files: body.files.map((f) => f.toJSON()),
+    ...(keepJson ? { json: body.json } : {}),
+    ...(body.text !== undefined ? { text: cut(body.text, LOG_BODY_CHARS) } : {}),
+    ...(truncated ? { truncated: true } : {}),
+  };
+}
 
 export class RequestLog {
   #seq = 0;

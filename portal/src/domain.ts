@@ -68,6 +68,13 @@ export interface PortalContext {
   /** The query string, parsed with the same bracket rules as form bodies. */
   query(c: PortalCall): ParsedForm;
 
+  /**
+   * An absolute, short-lived signed link to one of the caller's files under /api/files/, opened
+   * without a bearer token (for fields a screen hands to another app). Files the app shows
+   * itself stay relative and bearer-checked.
+   */
+  fileLink(c: PortalCall, path: string): string;
+
   /** Lets a domain add keys to the GET {portal}/profile answer (e.g. a savings balance). */
   addProfileFields(fields: ProfileFields): void;
   profileFields(session: Session): Record<string, unknown>;

@@ -7,6 +7,8 @@ export const MESSAGES = {
   notFound: 'Endpoint tidak ditemukan.',
   serverError: 'Terjadi kesalahan pada server. Silakan coba lagi.',
   badBody: 'Format data permintaan tidak valid.',
+  tooLarge: 'Ukuran data yang dikirim terlalu besar.',
+  badFileLink: 'Tautan berkas tidak valid atau sudah kedaluwarsa.',
 } as const;
 
 export function ok(c: Context, data: unknown = null, message = 'Berhasil.', extra: Record<string, unknown> = {}): Response {

@@ -4,8 +4,8 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { serve } from '@hono/node-server';
 import { AccountStore } from './accounts';
-import { BodyFormatError, parseForm, readBody, type RequestBody } from './body';
-import { FaultBoard, FaultSpecError, RequestLog, type Fault, type LoggedRequest } from './controls';
+import { BodyFormatError, BodyTooLargeError, emptyForm, parseForm, readBody, type ParsedForm, type RequestBody } from './body';
+import { FaultBoard, FaultSpecError, loggedBody, RequestLog, type Fault, type LoggedRequest } from './controls';
 import type {
   DomainFactory,
   PortalCall,
@@ -20,6 +20,7 @@ import type {
 import { domainFactories } from './domains';
 import { invalid, MESSAGES, ok, refuse, statusMessage } from './envelope';
 import { seedPeople, type People } from './seed/people';
+import { FileLinks } from './file-links';
 import { bearerToken, TokenStore } from './tokens';
 
 export interface PortalOptions {
@@ -114,9 +115,24 @@ export function createPortal(options: PortalOptions): Portal {
   const profileExtras: ProfileFields[] = [];
   const faults = new FaultBoard();
   const log = new RequestLog();
+  const fileLinks = new FileLinks(now);
+
+  /** A signed file link stands in for the bearer; a bad one is refused unless a bearer is sent. */
+  function linkSession(c: PortalCall, need: PortalName | 'any', hasBearer: boolean): Response | Session | null {
+    if (!c.req.path.startsWith('/api/files/')) return null;
+    const link = fileLinks.check(c.req.url);
+    if (link.state === 'unsigned') return null;
+    if (link.state !== 'valid') return hasBearer ? null : refuse(c, MESSAGES.badFileLink, 403);
+    const account = accounts.byId(link.accountId);
+    if (!account || (need !== 'any' && account.portal !== need)) return refuse(c, MESSAGES.badFileLink, 403);
+    const token = { token: '', accountId: account.id, portal: account.portal, deviceName: null, issuedAt: now(), expiresAt: link.expiresAt, revokedAt: null };
+    return { token, portal: account.portal, account };
+  }
 
   function checkSession(c: PortalCall, need: PortalName | 'any'): Response | Session {
     const token = bearerToken(c.req.header('authorization'));
+    const linked = linkSession(c, need, token !== null);
+    if (linked) return linked;
     if (!token) return refuse(c, MESSAGES.unauthenticated, 401);
     const check = tokens.check(token);
     if (check.state !== 'valid') return refuse(c, MESSAGES.unauthenticated, 401);
@@ -158,6 +174,9 @@ export function createPortal(options: PortalOptions): Portal {
     invalid,
     body: (c) => c.get('body') ?? emptyBody,
     query: (c) => c.get('query') ?? parseForm(new URL(c.req.url).search.slice(1)),
+    fileLink(c, path) {
+      return fileLinks.sign(c.req.url, path, context.session(c).account.id);
+    },
     addProfileFields(fields) {
       profileExtras.push(fields);
     },
@@ -240,18 +259,27 @@ export function createPortal(options: PortalOptions): Portal {
   app.use('/api/*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     const url = new URL(c.req.url);
-    const query = parseForm(url.search.slice(1));
-    let body = emptyBody;
-    let unreadable = false;
+    // Bad input is answered here, before the session check: a bracketed key nested too deep,
+    // a body past its limit or one that cannot be read.
+    let refusal: { readonly status: 400 | 413; readonly message: string } | undefined;
+    let query: ParsedForm = emptyForm;
     try {
-      body = await readBody(c.req.raw);
+      query = parseForm(url.search.slice(1));
     } catch (error) {
       if (!(error instanceof BodyFormatError)) throw error;
-      unreadable = true;
+      refusal = { status: 400, message: MESSAGES.badBody };
+    }
+    let body = emptyBody;
+    try {
+      if (!refusal) body = await readBody(c.req.raw);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) refusal = { status: 413, message: MESSAGES.tooLarge };
+      else if (error instanceof BodyFormatError) refusal = { status: 400, message: MESSAGES.badBody };
+      else throw error;
     }
     c.set('body', body);
     c.set('query', query);
-    if (!controlled) return unreadable ? refuse(c, MESSAGES.badBody, 400) : next();
+    if (!controlled) return refusal ? refuse(c, refusal.message, refusal.status) : next();
 
     const authorization = c.req.header('authorization') ?? null;
     const entry = log.add({
@@ -259,18 +287,10 @@ export function createPortal(options: PortalOptions): Portal {
       method: c.req.method,
       path: url.pathname,
       apiPath: apiPathOf(url.pathname),
-      query,
+      query: (({ pairs, fields }) => ({ pairs, fields }))(loggedBody({ ...query, kind: 'form', contentType: null, files: [] })),
       headers: headerMap(c.req.raw.headers),
       authorization: { sent: authorization !== null, value: authorization },
-      body: {
-        kind: body.kind,
-        contentType: body.contentType,
-        pairs: body.pairs,
-        fields: body.fields,
-        files: body.files.map((f) => f.toJSON()),
-        ...(body.json !== undefined ? { json: body.json } : {}),
-        ...(body.text !== undefined ? { text: body.text } : {}),
-      },
+      body: loggedBody(body),
       fault: null,
       status: null,
     });
@@ -283,8 +303,8 @@ export function createPortal(options: PortalOptions): Portal {
         return answer;
       }
     }
-    if (unreadable) {
-      const answer = refuse(c, MESSAGES.badBody, 400);
+    if (refusal) {
+      const answer = refuse(c, refusal.message, refusal.status);
       entry.status = answer.status;
       return answer;
     }

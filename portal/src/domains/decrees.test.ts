@@ -15,13 +15,18 @@ const get = (path: string, bearer = token) => portal.app.request(path, { headers
 describe('appointment decrees', () => {
   it('lists only the teacher\'s own decrees, with or without a named file', async () => {
     const list = (await call(portal, 'asatidz/sk', { token })).json?.['data'] as Array<Record<string, unknown>>;
-    expect(list.map((sk) => [sk['id'], sk['status'], sk['file_url'] ?? null])).toEqual([
+    // A named file is an absolute signed link (it opens outside the app, without a token).
+    const filePath = (sk: Record<string, unknown>) => (sk['file_url'] ? new URL(String(sk['file_url'])).pathname : null);
+    expect(list.map((sk) => [sk['id'], sk['status'], filePath(sk)])).toEqual([
       [501, 'berlaku', '/api/files/sk/501.pdf'],
       [502, 'berlaku', null],
       [503, ' Dicabut ', '/api/files/sk/503.pdf'],
       [505, 'selesai', '/api/files/sk/505.pdf'],
       [undefined, 'selesai', null],
     ]);
+    const signed = await portal.app.request(String(list[0]?.['file_url']));
+    expect(signed.status).toBe(200);
+    expect(signed.headers.get('content-type')).toMatch(/^application\/pdf/);
     expect(list[0]).toMatchObject({ jabatan_list: [{ nama: 'Guru Fiqih', is_primary: true }, expect.anything()], tugas_tambahan_list: [{ urutan: 1 }, { urutan: 2 }] });
   });
 

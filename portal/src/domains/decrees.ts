@@ -1,4 +1,4 @@
-import { API, type PortalCall, type PortalDomain } from '../domain';
+import { API, type PortalCall, type PortalContext, type PortalDomain } from '../domain';
 import { fileResponse, simplePdf } from '../pdf-files';
 import { DECREES, SIGNER, type DecreeSeed } from '../seed/decrees';
 
@@ -11,7 +11,7 @@ function ownAddress(c: PortalCall): string {
   return port ? `http://127.0.0.1:${port}` : new URL(c.req.url).origin;
 }
 
-function decreeJson(sk: DecreeSeed, c: PortalCall): Record<string, unknown> {
+function decreeJson(sk: DecreeSeed, c: PortalCall, ctx: PortalContext): Record<string, unknown> {
   const verify =
     sk.verifyUrl === undefined ? {} : { verify_url: sk.verifyUrl === 'portal' ? `${ownAddress(c)}/verify/${sk.kodeVerifikasi}` : sk.verifyUrl };
   return {
@@ -37,7 +37,8 @@ function decreeJson(sk: DecreeSeed, c: PortalCall): Record<string, unknown> {
     tugas_tambahan: sk.tugasTambahan.length > 0 ? sk.tugasTambahan.map((t) => t.detail).join('; ') : null,
     kode_verifikasi: sk.kodeVerifikasi,
     ...verify,
-    ...(sk.namesFile ? { file_url: `/api/files/sk/${sk.id}.pdf` } : {}),
+    // The decree file is opened outside the app too: an absolute signed link, no bearer needed.
+    ...(sk.namesFile ? { file_url: ctx.fileLink(c, `/api/files/sk/${sk.id}.pdf`) } : {}),
     ...(sk.mirrorDownload ? { download_url: `${ownAddress(c)}/api/mirror/sk/${sk.id}.pdf` } : {}),
   };
 }
@@ -76,7 +77,7 @@ export function decreesDomain(): PortalDomain {
 
       app.get(`${API}/asatidz/sk`, (c) => {
         const teacherId = ctx.session(c).account.personId;
-        const mine = DECREES.filter((sk) => sk.teacherId === teacherId).map((sk) => decreeJson(sk, c));
+        const mine = DECREES.filter((sk) => sk.teacherId === teacherId).map((sk) => decreeJson(sk, c, ctx));
         return ctx.ok(c, mine, mine.length > 0 ? 'Daftar SK berhasil dimuat.' : 'Belum ada SK untuk Anda.');
       });
 

@@ -38,10 +38,23 @@ describe('exam papers', () => {
     ]);
   });
 
-  it('takes a draft for an unsubmitted paper', async () => {
+  it('takes a draft for an unsubmitted paper and hands it out on a signed link that needs no token', async () => {
     const answer = await upload(603, new File(['isi'], 'Draf B. Arab.docx'), 'Harakat lengkap');
     expect(answer.status).toBe(200);
-    expect((await overview()).rows[2]?.paper).toMatchObject({ status: 'draft_submitted', draftFileName: 'Draf B. Arab.docx', draftFilePath: '/api/files/soal/603/draf.docx' });
+    const paper = (await overview()).rows[2]?.paper;
+    expect(paper).toMatchObject({ status: 'draft_submitted', draftFileName: 'Draf B. Arab.docx' });
+    const link = new URL(String(paper?.draftFilePath));
+    expect(link.pathname).toBe('/api/files/soal/603/draf.docx');
+    const file = await portal.app.request(link.toString());
+    expect(file.status).toBe(200);
+    expect(await file.text()).toBe('isi');
+  });
+
+  it("serves the released paper to its author only; a corrector's token finds nothing", async () => {
+    const released = new URL(String((await overview()).rows[1]?.paper?.releasedPdfPath));
+    const file = await portal.app.request(released.toString());
+    expect(file.headers.get('content-type')).toBe('application/pdf');
+    expect((await portal.app.request(released.pathname, { headers: { Authorization: `Bearer ${tokenOf(3)}` } })).status).toBe(404);
   });
 
   it.each([

@@ -83,12 +83,15 @@ describe('tickets', () => {
     const messages = detail.json?.messages as Array<Record<string, unknown>>;
     expect(messages.map((m) => m.message)).toEqual(['Top up kemarin belum masuk.', 'Mohon dicek.']);
 
-    const url = String(messages[0]?.attachment_url);
-    const own = await portal.app.request(url, { headers: { Authorization: `Bearer ${santri}` } });
+    // An absolute signed link that another app opens without a token; the bare path needs the owner's.
+    const url = new URL(String(messages[0]?.attachment_url));
+    expect(url.searchParams.get('signature')).toMatch(/^[0-9a-f]{64}$/);
+    const own = await portal.app.request(url.toString());
     expect(own.status).toBe(200);
     expect(own.headers.get('content-type')).toBe('image/png');
     const teacher = await signIn(portal, 'asatidz');
-    expect((await portal.app.request(url, { headers: { Authorization: `Bearer ${teacher}` } })).status).toBe(404);
+    expect((await portal.app.request(url.pathname, { headers: { Authorization: `Bearer ${teacher}` } })).status).toBe(404);
+    expect((await portal.app.request(url.pathname, { headers: { Authorization: `Bearer ${santri}` } })).status).toBe(200);
   });
 
   it.each([

@@ -119,7 +119,7 @@ export function helpdeskDomain(): PortalDomain {
     return state;
   }
 
-  function messageJson(ctx: PortalContext, m: Message) {
+  function messageJson(ctx: PortalContext, c: PortalCall, m: Message) {
     return {
       id: m.id,
       is_mine: !m.fromStaff,
@@ -127,7 +127,8 @@ export function helpdeskDomain(): PortalDomain {
       sender_name: m.senderName,
       sender_photo_url: null,
       message: m.message,
-      attachment_url: m.attachment ? `/api/files/helpdesk/attachments/${m.id}` : null,
+      // Opened as it stands by another app, which has no token: an absolute signed link.
+      attachment_url: m.attachment ? ctx.fileLink(c, `/api/files/helpdesk/attachments/${m.id}`) : null,
       attachment_name: m.attachment?.name ?? null,
       created_at: wibDateTime(m.at),
       created_at_human: humanAgo(m.at, ctx.now()),
@@ -208,7 +209,7 @@ export function helpdeskDomain(): PortalDomain {
           success: true,
           message: 'Detail tiket berhasil dimuat.',
           ticket: ticketJson(ctx, ticket),
-          messages: ticket.messages.map((m) => messageJson(ctx, m)),
+          messages: ticket.messages.map((m) => messageJson(ctx, c, m)),
         });
       });
 
@@ -283,7 +284,7 @@ export function helpdeskDomain(): PortalDomain {
         ticket.messages.push(reply);
         // A user's reply puts the ticket back in the staff's queue.
         ticket.status = 'open';
-        return ctx.ok(c, messageJson(ctx, reply), 'Balasan terkirim.');
+        return ctx.ok(c, messageJson(ctx, c, reply), 'Balasan terkirim.');
       });
 
       app.post(`${API}/helpdesk/tickets/:id/rate`, (c) => {
