@@ -197,7 +197,7 @@ export function SyafahiGradeScreen({ kelasId, groupNumber, subjectId, title }: S
     <AppPage titleNode={<span className="exam-title">{title ?? 'Input Nilai Syafahi'}</span>}>
       {body}
       {showSaveBar ? (
-        <div className="grade-savebar">
+        <div className="exam-savebar">
           <button type="button" className="filled-button" disabled={saving} onClick={() => void saveGrades()}>
             {saving ? <Spinner size={16} color="#FFFFFF" /> : <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
             {saving ? 'Menyimpan...' : 'Simpan Nilai & Presensi'}
