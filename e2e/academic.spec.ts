@@ -64,6 +64,44 @@ test.describe('timetable', () => {
   });
 });
 
+test.describe('teaching journal', () => {
+  const pickDay = async (page: import('@playwright/test').Page, day: number, fromDecember = false) => {
+    await page.getByRole('button', { name: /Tanggal Pembelajaran/ }).click();
+    const picker = page.locator('ion-datetime');
+    await expect(picker).toHaveClass(/datetime-ready/);
+    if (fromDecember) await picker.locator('.calendar-next-prev ion-button').first().click();
+    await expect(picker.getByText('November 2025')).toBeVisible();
+    await picker.getByRole('button', { name: new RegExp(`, ${day} November$`) }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+  };
+
+  test('another date shows only that date\'s journal, and a failed load offers no save', async ({ page, portal }) => {
+    await setSchoolClock(page, portal);
+    await signIn(page, demo.asatidz);
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Jadwal').click();
+    await lessonCard(page, 'Sedang Berlangsung').getByRole('button', { name: 'Isi Jurnal KBM' }).click();
+    const topic = page.getByLabel('Judul / Bab Materi *');
+    await topic.fill('Catatan hari ini');
+
+    await pickDay(page, 24, true);
+    await expect(page.getByText('Senin, 24 November 2025')).toBeVisible();
+    await expect(topic).toHaveValue('Bab 4 - Tayammum');
+    await expect(page.getByText('Izin: 0')).toBeVisible();
+
+    await pickDay(page, 17);
+    await expect(page.getByText('Senin, 17 November 2025')).toBeVisible();
+    await expect(topic).toHaveValue('');
+
+    portal.controls.fault({ path: 'asatidz/kbm/journal/', method: 'GET', kind: 'drop' });
+    await pickDay(page, 24);
+    await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Simpan', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Simpan Jurnal & Presensi' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(topic).toHaveValue('Bab 4 - Tayammum');
+  });
+});
+
 test.describe('duty roster', () => {
   test('a duty teacher checks a class, and the coordinator sends a substitute into the empty one', async ({ page, portal }) => {
     await setSchoolClock(page, portal);

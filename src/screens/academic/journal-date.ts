@@ -1,4 +1,5 @@
 import type { AppRouter } from '@/app/navigation/app-router';
+import { showDatePicker } from '@/widgets/DateTimePicker';
 
 const DAY_MS = 86_400_000;
 
@@ -8,6 +9,7 @@ export function journalDateBounds(now: Date): { first: Date; last: Date } {
 }
 
 /** The date picked for the journal, or undefined when the picker was left. */
-export async function pickJournalDate(_router: AppRouter, _initial: Date, _now: Date): Promise<Date | undefined> {
-  return undefined;
+export function pickJournalDate(router: AppRouter, initial: Date, now: Date): Promise<Date | undefined> {
+  const { first, last } = journalDateBounds(now);
+  return showDatePicker(router, { value: initial, min: first, max: last, title: 'Tanggal Pembelajaran' });
 }
