@@ -142,7 +142,7 @@ export function journalDomain(): PortalDomain {
             santri_id: s.id,
             santri_name: s.name,
             santri_nomor_induk: s.nomorInduk,
-            status: journal?.statuses.get(s.id) ?? UNFILLED[index]?.status ?? 'present',
+            status: journal ? (journal.statuses.get(s.id) ?? 'present') : (UNFILLED[index]?.status ?? 'present'),
             notes: journal ? (journal.notes.get(s.id) ?? null) : (UNFILLED[index]?.notes ?? null),
           })),
         });

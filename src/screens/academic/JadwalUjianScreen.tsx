@@ -106,7 +106,7 @@ export function JadwalUjianScreen() {
     try {
       return await new MobileApiService(portal).getSantriJadwalUjian();
     } catch (error) {
-      throw new Error(`Gagal memuat jadwal ujian: ${errorText(error)}`);
+      throw new Error(`Gagal memuat jadwal ujian: ${errorText(error)}`, { cause: error });
     }
   });
   const noPortal = !auth.portal;

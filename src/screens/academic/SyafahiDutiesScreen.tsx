@@ -23,7 +23,7 @@ export function SyafahiDutiesScreen() {
     try {
       return await new MobileApiService(portal).getAsatidzSyafahiDuties();
     } catch (error) {
-      throw new Error(`Gagal memuat tugas ujian syafahi: ${errorText(error)}`);
+      throw new Error(`Gagal memuat tugas ujian syafahi: ${errorText(error)}`, { cause: error });
     }
   });
 
