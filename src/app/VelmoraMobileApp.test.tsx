@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { showFormScreen } from '@/widgets/FormScreen';
 import { setAppInfoSource } from '@/platform/app-info';
 import { renderApp } from '@/testing/render-app';
@@ -33,7 +33,8 @@ describe('start and sign-in pages', () => {
     http.json({ success: false });
     await waitFor(() => expect(router().location).toBe('/home'), { timeout: 3000 });
     expect(http.requests[0]?.url).toBe('https://portal.test/api/v2/asatidz/profile');
-    expect(await screen.findByRole('button', { name: /Presensi/ })).toBeInTheDocument();
+    const bar = await screen.findByRole('navigation', { name: 'Navigasi utama' });
+    expect(within(bar).getByRole('button', { name: 'Presensi' })).toBeInTheDocument();
   });
 
   test('"Lupa Password?" opens the reset screen on the portal chosen on the login screen', async () => {
