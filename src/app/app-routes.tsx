@@ -1,15 +1,17 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { AuthProvider } from '@/core/auth-provider';
 import { UserPortal } from '@/core/user-portal';
 import { FormScreen, FormScreenView } from '@/widgets/FormScreen';
 import { Spinner } from '@/widgets/Spinner';
+import { lazyScreen, preloadScreens } from './lazy-screen';
 import { AppRouter, type RouteKind, type StackEntry } from './navigation/app-router';
 import { BrowserHistory, type HistoryPort } from './navigation/history-port';
 import { intExtra, namedValues, textValue, typedExtra, wholeNumber } from './route-extras';
 import { readPengumumanExtra, readDokuCheckoutExtra, readDokuStatusExtra, readRecordTypeExtra } from './typed-extras';
 
+/** A screen in its own chunk; the navigator loads it as soon as its page is opened. */
 function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+  return lazyScreen(load);
 }
 
 const SplashScreen = screen(() => import('@/screens/shell/SplashScreen').then((m) => m.SplashScreen));
@@ -197,11 +199,28 @@ export const AppRoutes = {
       redirect: (location) => redirectFor(auth, location),
       history: options.history ?? new BrowserHistory(),
       exitApp: options.exitApp ?? (() => undefined),
+      onOpen: (path, extra) => AppRoutes.preload(path, extra),
     });
     auth.subscribe(() => router.refresh());
     router.start(options.initialPath ?? '/');
     current = router;
+    // While the splash restores the session, the page that follows it is loaded.
+    LoginScreen.preload();
     return router;
+  },
+
+  /** Starts loading the code of the page at the path (the shell's layout for a tab). */
+  preload(path: string, extra?: unknown): void {
+    if (resolve(path)?.kind === 'shell') {
+      MainLayout.preload();
+      return;
+    }
+    const build = pageTable[path] ?? pageTable['/__not-found']!;
+    try {
+      preloadScreens(build(extra));
+    } catch {
+      // the page shows its own trouble when it is built
+    }
   },
 
   /** The latest router, for navigation from outside the view tree (push-message taps). */

@@ -4,7 +4,7 @@ import { MemoryHistory } from './history-port';
 const branches = ['/home', '/tabungan', '/tagihan', '/profile'];
 const pages = ['/', '/login', '/forgot-password', '/form', '/settings', '/tagihan/detail', '/notifications'];
 
-function makeRouter(signedIn = { value: true }) {
+function makeRouter(signedIn = { value: true }, onOpen?: (path: string, extra: unknown) => void) {
   const history = new MemoryHistory();
   const exitApp = vi.fn();
   const router = new AppRouter({
@@ -22,6 +22,7 @@ function makeRouter(signedIn = { value: true }) {
     },
     history,
     exitApp,
+    onOpen,
   });
   router.start('/');
   return { router, history, exitApp, signedIn };
@@ -74,6 +75,22 @@ describe('AppRouter navigation', () => {
     expect(paths(router)).toEqual(['/home', '/notifications']);
     router.pop('done');
     expect(await pending).toBe('done');
+  });
+
+  test('every page opened and branch shown is announced before it renders, so its code can load', () => {
+    const opened: Array<[string, unknown]> = [];
+    const { router } = makeRouter({ value: true }, (path, extra) => opened.push([path, extra]));
+    router.go('/home');
+    void router.push('/tagihan/detail', { tagihanId: 3 });
+    router.switchBranch(2);
+    router.replace('/nowhere');
+    expect(opened).toEqual([
+      ['/', undefined],
+      ['/home', undefined],
+      ['/tagihan/detail', { tagihanId: 3 }],
+      ['/tagihan', undefined],
+      ['/__not-found', undefined],
+    ]);
   });
 
   test('an unknown path shows the not-found page', () => {

@@ -73,6 +73,8 @@ export interface AppRouterOptions {
   /** Leaves the app (the platform's own back at the root). */
   readonly exitApp: () => void;
   readonly maxRedirects?: number;
+  /** Told of every page opened and branch shown, before it renders (its code can start loading). */
+  readonly onOpen?: (path: string, extra: unknown) => void;
 }
 
 let counter = 0;
@@ -185,6 +187,7 @@ export class AppRouter {
 
   private makeEntry(path: string, extra: unknown, kind: RouteKind): StackEntry {
     const known = this.options.resolve(path) !== undefined;
+    this.options.onOpen?.(known ? path : notFound, extra);
     if (kind.kind === 'shell') {
       return { id: nextId('s'), kind: 'shell', path, extra: undefined, branch: kind.branch, builtBranches: [kind.branch] };
     }
@@ -379,6 +382,7 @@ export class AppRouter {
   }
 
   private withBranch(entry: StackEntry, branch: number, path: string): StackEntry {
+    this.options.onOpen?.(path, undefined);
     const built = entry.builtBranches.includes(branch) ? entry.builtBranches : [...entry.builtBranches, branch];
     return { ...entry, branch, path, builtBranches: built };
   }

@@ -1,23 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, exitOutline, notificationsOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { lazyScreen } from '@/app/lazy-screen';
 import type { StackEntry } from '@/app/navigation/app-router';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuth, useAuthProvider } from '@/app/session';
 import { UserPortal } from '@/core/user-portal';
 import { exitApp } from '@/platform/app-shell';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
-import { Spinner } from '@/widgets/Spinner';
 import { AccountMenu } from './AccountMenu';
 import { shellServices } from './shell-services';
 import { centreActionFor, tabsFor } from './shell-tabs';
 import './main-layout.css';
 
-const DashboardScreen = lazy(() => import('@/screens/dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })));
-const TabunganScreen = lazy(() => import('@/screens/tabungan/TabunganScreen').then((m) => ({ default: m.TabunganScreen })));
-const TagihanListScreen = lazy(() => import('@/screens/tagihan/TagihanListScreen').then((m) => ({ default: m.TagihanListScreen })));
-const JadwalKbmScreen = lazy(() => import('@/screens/academic/JadwalKbmScreen').then((m) => ({ default: m.JadwalKbmScreen })));
-const ProfileScreen = lazy(() => import('@/screens/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+const DashboardScreen = lazyScreen(() => import('@/screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
+const TabunganScreen = lazyScreen(() => import('@/screens/tabungan/TabunganScreen').then((m) => m.TabunganScreen));
+const TagihanListScreen = lazyScreen(() => import('@/screens/tagihan/TagihanListScreen').then((m) => m.TagihanListScreen));
+const JadwalKbmScreen = lazyScreen(() => import('@/screens/academic/JadwalKbmScreen').then((m) => m.JadwalKbmScreen));
+const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
 
 /** A branch's page, chosen once when the branch is first built. */
 function BranchPage({ index }: { index: number }) {
@@ -41,17 +41,13 @@ function BranchPage({ index }: { index: number }) {
         return <ProfileScreen showAppBar={false} />;
     }
   });
-  return (
-    <Suspense
-      fallback={
-        <div className="centered-message">
-          <Spinner />
-        </div>
-      }
-    >
-      {page}
-    </Suspense>
-  );
+  return <>{page}</>;
+}
+
+/** The tabs' screens of a portal, loaded while the user looks at the first one. */
+function preloadTabs(portal: UserPortal | undefined): void {
+  const tabs = portal === UserPortal.asatidz ? [JadwalKbmScreen, TabunganScreen] : [TabunganScreen, TagihanListScreen];
+  for (const tab of [DashboardScreen, ...tabs, ProfileScreen]) tab.preload();
 }
 
 function ExitDialog({ close }: { close: (value: boolean) => void }) {
@@ -98,6 +94,7 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
 
   useEffect(() => {
     let cancelled = false;
+    preloadTabs(auth.portal);
     void auth.refreshProfile();
     void refreshNotificationDot();
     const timer = setTimeout(() => {
