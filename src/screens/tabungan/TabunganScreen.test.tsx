@@ -1,0 +1,53 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppEvents } from '@/core/app-events';
+import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
+import { renderApp } from '@/testing/render-app';
+
+const ok = (data: unknown): HttpResponse => ({ status: 200, headers: {}, data: { success: true, data } });
+const savings = (balance: number) => ok({ balance, saldo_pembayaran: '0', riwayat: [] });
+
+async function openSavingsTab(answerSavings: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
+  const app = await renderApp({ secure: { token: 't', user_type: 'santri' } });
+  app.http.fallback = (request) => {
+    const path = new URL(request.url).pathname.replace('/api/v2/', '');
+    if (path === 'santri/tabungan' || path === 'santri/profile') return answerSavings(request);
+    if (path === 'santri/payment/history') return ok([]);
+    if (path === 'santri/tabungan/bump-transactions') return ok({ transactions: [] });
+    return ok(null);
+  };
+  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  act(() => app.router().switchBranch(1));
+  return app;
+}
+
+const card = async () => within(await screen.findByRole('region', { name: 'Kartu Tabungan' }));
+
+describe('savings tab loads', () => {
+  test('a slow older load that ends last does not overwrite the newer one', async () => {
+    let releaseFirst: (response: HttpResponse) => void = () => undefined;
+    let calls = 0;
+    await openSavingsTab((request) => {
+      if (request.url.endsWith('profile')) return ok({});
+      calls += 1;
+      if (calls === 1) return new Promise<HttpResponse>((resolve) => (releaseFirst = resolve));
+      return savings(222_000);
+    });
+    await waitFor(() => expect(calls).toBe(1));
+    act(() => AppEvents.fireRefresh());
+    fireEvent.click((await card()).getByRole('button', { name: 'Tampilkan saldo' }));
+    expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp222.000');
+
+    await act(async () => releaseFirst(savings(111_000)));
+    expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp222.000');
+  });
+
+  test("a failed savings request falls back on the profile's balance, but not on a deposit it does not know", async () => {
+    await openSavingsTab((request) =>
+      request.url.endsWith('santri/tabungan') ? { status: 500, headers: {}, data: {} } : ok({ amount_tabungan: '150000' }),
+    );
+    fireEvent.click((await card()).getByRole('button', { name: 'Tampilkan saldo' }));
+    expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp150.000');
+    expect((await card()).getByTestId('tabungan-deposit')).toHaveTextContent('Saldo belum dapat dimuat');
+    expect(screen.getByText('Belum ada transaksi')).toBeInTheDocument();
+  });
+});
