@@ -37,24 +37,50 @@ describe('FAQs', () => {
   });
 
   it('keeps teacher entries from santri users', async () => {
-    const rows = (await call(portal, 'helpdesk/faqs?category=presensi', { token: santri })).json?.data;
-    expect(rows).toEqual([]);
+    const rows = (await call(portal, 'helpdesk/faqs?category=aplikasi', { token: santri })).json?.data as Array<Record<string, unknown>>;
+    expect(rows.map((r) => r.audience)).not.toContain('asatidz');
+  });
+
+  it("keys every entry to one of the help centre's five categories", async () => {
+    const teacher = await signIn(portal, 'asatidz');
+    for (const token of [santri, teacher]) {
+      const rows = (await call(portal, 'helpdesk/faqs', { token })).json?.data as Array<Record<string, unknown>>;
+      for (const row of rows) expect(['umum', 'pembayaran', 'akademik', 'perizinan', 'aplikasi']).toContain(row.category);
+    }
   });
 });
 
 describe('tickets', () => {
-  it('seeds an answered, a closed rateable and an open ticket, with one unread reply', async () => {
-    expect((await tickets()).map((t) => [t.status, t.rating])).toEqual(
-      expect.arrayContaining([['answered', null], ['closed', null], ['open', null]]),
+  it('seeds tickets in every status: three unread replies, one rated 4, a resolved one rated 0, a closed unrated one', async () => {
+    const rows = await tickets();
+    expect(rows.map((t) => [t.status, t.rating])).toEqual(
+      expect.arrayContaining([['in_progress', null], ['closed', null], ['open', null], ['resolved', 0], ['closed', 4]]),
     );
-    expect(await unread()).toBe(1);
+    expect(rows.find((t) => t.id === 1)?.unread_messages_count).toBe(3);
+    expect(await unread()).toBe(3);
+    const teacher = await signIn(portal, 'asatidz');
+    expect(new Set((await tickets(teacher)).map((t) => t.status))).toEqual(new Set(['open', 'in_progress', 'resolved', 'closed']));
   });
 
   it('opening a conversation reads its replies and answers ticket and messages at the top level', async () => {
     const detail = await call(portal, 'helpdesk/tickets/1', { token: santri });
-    expect(detail.json).toMatchObject({ success: true, ticket: { id: 1, status: 'answered' } });
-    expect((detail.json?.messages as unknown[]).length).toBe(2);
+    expect(detail.json).toMatchObject({ success: true, ticket: { id: 1, status: 'in_progress' } });
+    const messages = detail.json?.messages as Array<Record<string, unknown>>;
+    expect(messages.map((m) => m.is_mine)).toEqual([1, false, false, false]);
     expect(await unread()).toBe(0);
+  });
+
+  it('links attachments signed and absolute, relative, or with another scheme; a signed link opens without a token', async () => {
+    const messages = (await call(portal, 'helpdesk/tickets/1', { token: santri })).json?.messages as Array<Record<string, unknown>>;
+    const signed = String(messages[2]?.attachment_url);
+    expect(signed).toMatch(/^http:\/\/localhost\/api\/files\/helpdesk\/attachments\/\d+\?.*signature=[0-9a-f]{64}/);
+    expect(String(messages[3]?.attachment_url)).toMatch(/^content:\/\//);
+    const relative = (await call(portal, 'helpdesk/tickets/3', { token: santri })).json?.messages as Array<Record<string, unknown>>;
+    expect(relative[0]?.attachment_url).toMatch(/^\/api\/files\/helpdesk\/attachments\/\d+$/);
+
+    const opened = await portal.app.request(signed);
+    expect([opened.status, opened.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await portal.app.request(signed.replace(/signature=[0-9a-f]/, 'signature=0'))).status).toBe(403);
   });
 
   it("hides another user's ticket and malformed ids", async () => {
@@ -67,7 +93,7 @@ describe('tickets', () => {
 
   it('creates a ticket with an attachment, takes replies and serves the file to its owner only', async () => {
     const created = await multipart('helpdesk/tickets', {
-      category: 'pembayaran',
+      category: 'pembayaran_spp',
       subject: 'Saldo tidak bertambah',
       message: 'Top up kemarin belum masuk.',
       priority: 'high',
@@ -75,6 +101,7 @@ describe('tickets', () => {
     });
     expect(created.status).toBe(200);
     const id = (created.json.data as Record<string, unknown>).id as number;
+    expect(created.json).toMatchObject({ ticket_id: id, message: expect.stringMatching(/berhasil dibuat/) });
     expect((await tickets()).map((t) => t.id)).toContain(id);
 
     const reply = await multipart(`helpdesk/tickets/${id}/reply`, { message: 'Mohon dicek.' });
@@ -96,9 +123,9 @@ describe('tickets', () => {
 
   it.each([
     ['an unknown category', { category: 'toString', subject: 'Subjek tiket', message: 'm', priority: 'normal' }, 'category'],
-    ['a short subject', { category: 'akun', subject: 'Hi', message: 'm', priority: 'normal' }, 'subject'],
-    ['no message', { category: 'akun', subject: 'Subjek tiket', message: ' ', priority: 'normal' }, 'message'],
-    ['an unknown priority', { category: 'akun', subject: 'Subjek tiket', message: 'm', priority: 'kritis' }, 'priority'],
+    ['a short subject', { category: 'lainnya', subject: 'Hi', message: 'm', priority: 'normal' }, 'subject'],
+    ['no message', { category: 'lainnya', subject: 'Subjek tiket', message: ' ', priority: 'normal' }, 'message'],
+    ['an unknown priority', { category: 'lainnya', subject: 'Subjek tiket', message: 'm', priority: 'kritis' }, 'priority'],
   ])('refuses a ticket with %s', async (_n, fields, field) => {
     const answer = await multipart('helpdesk/tickets', fields);
     expect(answer.status).toBe(422);
@@ -114,6 +141,21 @@ describe('tickets', () => {
       attachment: [new Blob(['<svg onload="x()"/>'], { type: 'image/svg+xml' }), 'a.svg'],
     });
     expect(answer.status).toBe(422);
+  });
+
+  it.each([
+    ['text', '100'],
+    ['invalid', 'TCK-100'],
+    ['absent', undefined],
+  ])('a control writes the new "ticket_id" as %s', async (form, value) => {
+    expect((await portal.app.request('/__control/helpdesk/ticket-id', { method: 'POST', body: JSON.stringify({ form }) })).status).toBe(200);
+    const created = await multipart('helpdesk/tickets', { category: 'lainnya', subject: 'Subjek tiket', message: 'm', priority: 'normal' });
+    expect(created.json.ticket_id).toBe(value);
+  });
+
+  it('a resolved ticket rated 0 is not rated yet; 0 itself is refused', async () => {
+    expect((await call(portal, 'helpdesk/tickets/7/rate', { token: santri, form: { rating: '0' } })).status).toBe(422);
+    expect((await call(portal, 'helpdesk/tickets/7/rate', { token: santri, form: { rating: '4' } })).json).toMatchObject({ success: true, data: { rating: 4 } });
   });
 
   it('rates a finished ticket once, which closes it; open and closed-for-reply tickets are refused', async () => {

@@ -8,6 +8,7 @@ import {
   STAFF_NAME,
   STATUS_LABELS,
   TICKETS,
+  type AttachmentLink,
   type Category,
   type Priority,
   type TicketStatus,
@@ -26,6 +27,9 @@ interface Message {
   readonly message: string;
   readonly at: Date;
   readonly attachment: Attachment | null;
+  /** How the attachment's address is written; new uploads get signed links. */
+  readonly link: AttachmentLink;
+  readonly mineAsOne: boolean;
   readByUser: boolean;
 }
 
@@ -43,10 +47,15 @@ interface Ticket {
   readonly messages: Message[];
 }
 
+/** How ticket creation writes "ticket_id" (a control switches it for tests). */
+export const TICKET_ID_FORMS = ['number', 'text', 'invalid', 'absent'] as const;
+type TicketIdForm = (typeof TICKET_ID_FORMS)[number];
+
 interface HelpdeskState {
   readonly tickets: Ticket[];
   nextTicketId: number;
   nextMessageId: number;
+  ticketIdForm: TicketIdForm;
 }
 
 const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
@@ -72,6 +81,18 @@ function attachmentAllowed(file: UploadedFile): boolean {
   return Object.hasOwn(SERVED_TYPES, extensionOf(file.name));
 }
 
+function attachmentResponse(file: Attachment): Response {
+  // The stored name is the uploader's text: only safe characters reach the header.
+  const safeName = file.name.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, 100) || 'lampiran';
+  return new Response(new Uint8Array(file.bytes), {
+    headers: {
+      'Content-Type': SERVED_TYPES[extensionOf(file.name)] ?? 'application/octet-stream',
+      'Content-Disposition': `inline; filename="${safeName}"`,
+      'X-Content-Type-Options': 'nosniff',
+    },
+  });
+}
+
 /** Seeded tickets are dated back from the first request after a reset. */
 function seedState(now: Date, senderName: (accountId: number) => string): HelpdeskState {
   let nextMessageId = 1;
@@ -84,6 +105,8 @@ function seedState(now: Date, senderName: (accountId: number) => string): Helpde
       message: m.message,
       at: ago(m.minutesAgo),
       attachment: m.attachmentName ? { name: m.attachmentName, bytes: SEED_PNG } : null,
+      link: m.attachmentLink ?? 'signed',
+      mineAsOne: m.mineAsOne ?? false,
       readByUser: !m.unread,
     }));
     const createdAt = messages[0]?.at ?? now;
@@ -101,7 +124,23 @@ function seedState(now: Date, senderName: (accountId: number) => string): Helpde
       messages,
     };
   });
-  return { tickets, nextTicketId: 100, nextMessageId: 1000 };
+  return { tickets, nextTicketId: 100, nextMessageId: 1000, ticketIdForm: 'number' };
+}
+
+/** Opened as it stands by another app, which has no token: normally an absolute signed link. */
+function attachmentUrl(ctx: PortalContext, c: PortalCall, m: Message): string | null {
+  if (!m.attachment) return null;
+  const path = `/api/files/helpdesk/attachments/${m.id}`;
+  if (m.link === 'relative') return path;
+  if (m.link === 'scheme') return `content://tarvik.files/helpdesk/${m.id}`;
+  return ctx.fileLink(c, path);
+}
+
+function ticketIdValue(form: TicketIdForm, id: number): Record<string, unknown> {
+  if (form === 'absent') return {};
+  if (form === 'text') return { ticket_id: String(id) };
+  if (form === 'invalid') return { ticket_id: `TCK-${id}` };
+  return { ticket_id: id };
 }
 
 export function helpdeskDomain(): PortalDomain {
@@ -122,13 +161,12 @@ export function helpdeskDomain(): PortalDomain {
   function messageJson(ctx: PortalContext, c: PortalCall, m: Message) {
     return {
       id: m.id,
-      is_mine: !m.fromStaff,
+      is_mine: m.fromStaff ? false : m.mineAsOne ? 1 : true,
       sender_type: m.fromStaff ? 'staff' : 'user',
       sender_name: m.senderName,
       sender_photo_url: null,
       message: m.message,
-      // Opened as it stands by another app, which has no token: an absolute signed link.
-      attachment_url: m.attachment ? ctx.fileLink(c, `/api/files/helpdesk/attachments/${m.id}`) : null,
+      attachment_url: attachmentUrl(ctx, c, m),
       attachment_name: m.attachment?.name ?? null,
       created_at: wibDateTime(m.at),
       created_at_human: humanAgo(m.at, ctx.now()),
@@ -251,12 +289,15 @@ export function helpdeskDomain(): PortalDomain {
               message,
               at: now,
               attachment: attachment ? { name: attachment.name, bytes: attachment.bytes } : null,
+              link: 'signed',
+              mineAsOne: false,
               readByUser: true,
             },
           ],
         };
         s.tickets.push(ticket);
-        return ctx.ok(c, ticketJson(ctx, ticket), `Tiket ${ticket.number} berhasil dibuat.`);
+        // The message and the new id at the top level, as the real portal answers; the ticket as data.
+        return ctx.ok(c, ticketJson(ctx, ticket), `Tiket ${ticket.number} berhasil dibuat.`, ticketIdValue(s.ticketIdForm, id));
       });
 
       app.post(`${API}/helpdesk/tickets/:id/reply`, (c) => {
@@ -279,6 +320,8 @@ export function helpdeskDomain(): PortalDomain {
           message,
           at: ctx.now(),
           attachment: attachment ? { name: attachment.name, bytes: attachment.bytes } : null,
+          link: 'signed',
+          mineAsOne: false,
           readByUser: true,
         };
         ticket.messages.push(reply);
@@ -298,12 +341,22 @@ export function helpdeskDomain(): PortalDomain {
         if (ticket.status !== 'resolved' && ticket.status !== 'closed') {
           return ctx.refuse(c, 'Tiket belum selesai sehingga belum dapat dinilai.');
         }
-        if (ticket.rating !== null) return ctx.refuse(c, 'Tiket ini sudah dinilai.');
+        // A rating of 0 is no rating yet.
+        if (ticket.rating !== null && ticket.rating > 0) return ctx.refuse(c, 'Tiket ini sudah dinilai.');
         ticket.rating = Number(ratingText);
         ticket.feedbackNotes = notes === '' ? null : notes;
         ticket.status = 'closed';
         return ctx.ok(c, ticketJson(ctx, ticket), 'Terima kasih atas penilaian Anda.');
       });
+
+      if (ctx.mode !== 'production') {
+        app.post('/__control/helpdesk/ticket-id', async (c) => {
+          const form = ((await c.req.json().catch(() => ({}))) as { form?: unknown }).form;
+          if (!TICKET_ID_FORMS.includes(form as TicketIdForm)) return ctx.refuse(c, `form must be one of ${TICKET_ID_FORMS.join(', ')}`);
+          current(ctx).ticketIdForm = form as TicketIdForm;
+          return ctx.ok(c, { form }, 'Bentuk ticket_id diatur.');
+        });
+      }
 
       app.get('/api/files/helpdesk/attachments/:id', (c) => {
         const session = ctx.session(c);
@@ -311,15 +364,7 @@ export function helpdeskDomain(): PortalDomain {
         const ticket = current(ctx).tickets.find((t) => t.accountId === session.account.id && t.messages.some((m) => m.id === id));
         const file = ticket?.messages.find((m) => m.id === id)?.attachment;
         if (!file) return ctx.refuse(c, 'Lampiran tidak ditemukan.', 404);
-        // The stored name is the uploader's text: only safe characters reach the header.
-        const safeName = file.name.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, 100) || 'lampiran';
-        return new Response(new Uint8Array(file.bytes), {
-          headers: {
-            'Content-Type': SERVED_TYPES[extensionOf(file.name)] ?? 'application/octet-stream',
-            'Content-Disposition': `inline; filename="${safeName}"`,
-            'X-Content-Type-Options': 'nosniff',
-          },
-        });
+        return attachmentResponse(file);
       });
     },
     reset() {

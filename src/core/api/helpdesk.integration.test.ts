@@ -26,18 +26,18 @@ describe('helpdesk against the stand-in portal', () => {
     const faqs = value(await api().getHelpdeskFaqs(' pembayaran ', ' QRIS '));
     expect(faqs.map((f) => f.category)).toEqual(['pembayaran']);
     const tickets = value(await api().getMyTickets());
-    expect(tickets.map((t) => t.status).sort()).toEqual(['answered', 'closed', 'open']);
-    expect(tickets.find((t) => t.isClosed)?.rating).toBeUndefined();
-    expect(await api().getHelpdeskUnreadCount()).toBe(1);
+    expect(tickets.map((t) => t.status).sort()).toEqual(['closed', 'closed', 'in_progress', 'open', 'resolved']);
+    expect(tickets.find((t) => t.id === 2)?.rating).toBeUndefined();
+    expect(await api().getHelpdeskUnreadCount()).toBe(3);
     const detail = value(await api().getTicketDetail(1));
-    expect(detail.messages.map((m) => m.isMine)).toEqual([true, false]);
+    expect(detail.messages.map((m) => m.isMine)).toEqual([true, false, false, false]);
     expect(await api().getHelpdeskUnreadCount()).toBe(0);
   });
 
   test('a new ticket with an attachment and a reply appear in the conversation', async () => {
     const created = value(
       await api().createTicket({
-        category: 'pembayaran',
+        category: 'pembayaran_spp',
         subject: 'Saldo tidak bertambah',
         message: 'Top up kemarin belum masuk.',
         priority: 'high',
