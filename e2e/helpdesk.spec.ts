@@ -187,7 +187,7 @@ test.describe('ticket conversation', () => {
     await chat.getByRole('button', { name: 'panduan-qris.png' }).click();
     const file = await opened;
     await file.waitForLoadState();
-    expect(new URL(file.url()).pathname).toMatch(/^\/api\/signed\/helpdesk\/attachments\/\d+$/);
+    expect(new URL(file.url()).pathname).toMatch(/^\/api\/files\/helpdesk\/attachments\/\d+$/);
     let extra = false;
     context.on('page', () => (extra = true));
     await chat.getByRole('button', { name: 'laporan-bank.png' }).click();

@@ -10,7 +10,7 @@ const bubble = (url: string) => new HelpTicketMessage(false, 'Tim Helpdesk', 'Te
 
 describe('attachment chips', () => {
   test.each([
-    ['https://portal.example/api/signed/helpdesk/attachments/3?signature=x', ['https://portal.example/api/signed/helpdesk/attachments/3?signature=x']],
+    ['https://portal.example/api/files/helpdesk/attachments/3?signature=x', ['https://portal.example/api/files/helpdesk/attachments/3?signature=x']],
     ['/api/files/helpdesk/attachments/3', []],
     ['content://tarvik.files/helpdesk/4', []],
     ['not a url at all', []],

@@ -34,7 +34,7 @@ describe('helpdesk readings', () => {
   });
 
   test.each([
-    ['https://portal.example/api/signed/helpdesk/attachments/3?expires=1&signature=x', true],
+    ['https://portal.example/api/files/helpdesk/attachments/3?expires=1&signature=x', true],
     ['HTTP://portal.example/a.png', true],
     ['/api/files/helpdesk/attachments/3', false],
     ['content://tarvik.files/helpdesk/4', false],
