@@ -32,7 +32,7 @@ async function upload(path: string, fields: Fields, as = token) {
 }
 
 const selfie = (): [Blob, string] => [new Blob(['jpeg'], { type: 'image/jpeg' }), 'IMG_1.jpg'];
-const scan = { photo: selfie(), user_lat: '-7.8968', user_lng: '112.6653' };
+const scan = { photo: selfie(), user_lat: '-6.175392', user_lng: '106.827153' };
 const status = async () => (await call(portal, 'asatidz/presensi/status-today?include_service_health=false', { token })).json?.data as Record<string, unknown>;
 
 describe('check-in and check-out', () => {
@@ -84,6 +84,38 @@ describe('check-in and check-out', () => {
   it('refuses a santri token', async () => {
     const santri = await signIn(portal, 'santri');
     expect((await upload('asatidz/presensi/check-in', scan, santri)).status).toBe(403);
+  });
+});
+
+describe('school radius and biometric drivers', () => {
+  const control = (path: string, body: unknown) =>
+    portal.app.request(`/__control/attendance/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const face = (first: number) => JSON.stringify([first, ...new Array(191).fill(0.05)]);
+
+  it('refuses a scan outside the school radius and says how far it was', async () => {
+    const away = await upload('asatidz/presensi/check-in', { ...scan, user_lat: '-6.1800', user_lng: '106.8272' });
+    expect(away).toMatchObject({ status: 422, json: { message: expect.stringMatching(/^Anda berada di luar radius presensi \(5\d\d m dari sekolah, maksimal 200 m\)\.$/) } });
+    expect(await status()).toMatchObject({ has_check_in: false });
+  });
+
+  it.each([
+    ['no vector', undefined, [1, ...new Array(191).fill(0.05)], 'Data wajah wajib dikirim untuk verifikasi biometrik lokal.'],
+    ['nothing enrolled', face(1), null, 'Wajah Anda belum terdaftar. Hubungi admin untuk pendaftaran wajah.'],
+    ['another face', face(-1), [1, ...new Array(191).fill(0.05)], 'Wajah tidak cocok dengan data wajah terdaftar.'],
+    ['the enrolled face', face(1), [0.98, ...new Array(191).fill(0.05)], undefined],
+  ])('driver "local" with %s', async (_case, vector, enrolledVector, refusal) => {
+    await control('biometric', { driver: 'local', enrolled_vector: enrolledVector });
+    expect(await status()).toMatchObject({ biometric_driver: 'local' });
+    const answer = await upload('asatidz/presensi/check-in', vector ? { ...scan, face_vector: vector } : scan);
+    if (refusal) expect(answer).toMatchObject({ status: 422, json: { message: refusal } });
+    else expect(answer.status).toBe(200);
+  });
+
+  it('keeps what the last scan sent for the browser tests to compare', async () => {
+    await upload('asatidz/presensi/check-in', { ...scan, face_vector: face(0.5) });
+    const last = { json: (await (await portal.app.request('/__control/attendance/last-scan')).json()) as { data: unknown } };
+    expect(last.json?.data).toMatchObject({ photo: Buffer.from('jpeg').toString('base64'), distance_m: 0 });
+    expect((last.json?.data as { face_vector: number[] }).face_vector).toHaveLength(192);
   });
 });
 

@@ -54,6 +54,41 @@ interface TeacherState {
 }
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** The school, at the position the browser tests give the phone (central Jakarta). */
+export const SCHOOL_POSITION = { latitude: -6.175392, longitude: 106.827153 } as const;
+export const SCHOOL_RADIUS_M = 200;
+/** How close (cosine) a sent face must be to the enrolled one under the "local" driver. */
+export const LOCAL_FACE_MIN_COSINE = 0.85;
+
+type BiometricDriver = 'ketruva' | 'local';
+
+/** Great-circle distance in metres. */
+function distanceMetres(lat: number, lng: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat - SCHOOL_POSITION.latitude) * rad;
+  const dLng = (lng - SCHOOL_POSITION.longitude) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat * rad) * Math.cos(SCHOOL_POSITION.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(a));
+}
+
+function cosine(a: readonly number[], b: readonly number[]): number {
+  if (a.length !== b.length || a.length === 0) return 0;
+  let dot = 0;
+  let na = 0;
+  let nb = 0;
+  for (let i = 0; i < a.length; i++) {
+    dot += a[i]! * b[i]!;
+    na += a[i]! ** 2;
+    nb += b[i]! ** 2;
+  }
+  return na === 0 || nb === 0 ? 0 : dot / Math.sqrt(na * nb);
+}
+
+function vectorOf(text: string | undefined): number[] | undefined {
+  if (!text) return undefined;
+  const value: unknown = JSON.parse(text);
+  return Array.isArray(value) ? (value as number[]) : undefined;
+}
 const FACE_CONFIDENCE = 0.94;
 const SCAN_LABEL: Record<ScanType, string> = { check_in: 'masuk', check_out: 'pulang' };
 const isWorkday = (date: string) => weekdayOf(date) !== 0;
@@ -147,6 +182,11 @@ function timeText(text: string | undefined): string | undefined {
 export function attendanceDomain(): PortalDomain {
   let states = new Map<number, TeacherState>();
   let nextId = 1;
+  let driver: BiometricDriver = 'ketruva';
+  let enrolled: number[] | null = null;
+  // Scans still to be recorded and then answered by a dropped connection.
+  let dropsAfterRecord = 0;
+  let lastScan: { face_vector: number[] | null; photo: string; photo_type: string; distance_m: number } | null = null;
 
   const stateOf = (accountId: number): TeacherState => {
     let state = states.get(accountId);
@@ -182,7 +222,7 @@ export function attendanceDomain(): PortalDomain {
       expected_check_in: EXPECTED_CHECK_IN,
       expected_check_out: expectedCheckOut(today),
       checkout_type: weekdayOf(today) === 6 ? 'kbm' : 'reguler',
-      biometric_driver: 'ketruva',
+      biometric_driver: driver,
     };
   }
 
@@ -239,6 +279,23 @@ export function attendanceDomain(): PortalDomain {
     const errors = uploadErrors(body);
     if (errors) return ctx.invalid(c, errors);
     if (!faceVectorValid(fieldText(body, 'face_vector'))) return ctx.invalid(c, { face_vector: 'Data wajah tidak valid.' });
+    const vector = vectorOf(fieldText(body, 'face_vector'));
+    const photo = fieldFile(body, 'photo');
+    const distance = distanceMetres(coordinate(body, 'user_lat', 90) ?? 0, coordinate(body, 'user_lng', 180) ?? 0);
+    lastScan = {
+      face_vector: vector ?? null,
+      photo: photo ? Buffer.from(photo.bytes).toString('base64') : '',
+      photo_type: photo?.type ?? '',
+      distance_m: Math.round(distance),
+    };
+    if (distance > SCHOOL_RADIUS_M) {
+      return ctx.refuse(c, `Anda berada di luar radius presensi (${Math.round(distance)} m dari sekolah, maksimal ${SCHOOL_RADIUS_M} m).`);
+    }
+    if (driver === 'local') {
+      if (!vector || vector.length !== 192) return ctx.refuse(c, 'Data wajah wajib dikirim untuk verifikasi biometrik lokal.');
+      if (!enrolled) return ctx.refuse(c, 'Wajah Anda belum terdaftar. Hubungi admin untuk pendaftaran wajah.');
+      if (cosine(vector, enrolled) < LOCAL_FACE_MIN_COSINE) return ctx.refuse(c, 'Wajah tidak cocok dengan data wajah terdaftar.');
+    }
     const { today, state, scans } = caller(ctx, c);
     const done = (t: ScanType) => scans.some((s) => s.date === today && s.type === t);
     if (done(type)) return ctx.refuse(c, `Anda sudah melakukan presensi ${SCAN_LABEL[type]} hari ini.`);
@@ -253,6 +310,12 @@ export function attendanceDomain(): PortalDomain {
     const lateBy = type === 'check_in' && clock > EXPECTED_CHECK_IN;
     const earlyOut = type === 'check_out' && clock < expectedCheckOut(today);
     const note = lateBy ? ' (terlambat)' : earlyOut ? ' (pulang sebelum waktunya)' : '';
+    if (dropsAfterRecord > 0) {
+      dropsAfterRecord -= 1;
+      const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket;
+      socket?.destroy();
+      return new Response(null, { status: 204 });
+    }
     return ctx.ok(
       c,
       {
@@ -400,6 +463,35 @@ export function attendanceDomain(): PortalDomain {
         return ctx.ok(c, { date: today, scans: scans.length }, 'Presensi hari ini diatur.');
       });
 
+      // The biometric driver and the enrolled face: {"driver"?: "ketruva" | "local", "enrolled_vector"?: number[] | null}.
+      app.post('/__control/attendance/biometric', async (c) => {
+        const input = await readControlJson(c);
+        if (input.driver !== undefined) {
+          if (input.driver !== 'ketruva' && input.driver !== 'local') return ctx.refuse(c, 'driver must be "ketruva" or "local"', 422);
+          driver = input.driver;
+        }
+        if (input.enrolled_vector !== undefined) {
+          const vector = input.enrolled_vector;
+          if (vector !== null && !(Array.isArray(vector) && vector.length === 192 && vector.every((n) => typeof n === 'number'))) {
+            return ctx.refuse(c, 'enrolled_vector must be 192 numbers or null', 422);
+          }
+          enrolled = vector === null ? null : [...(vector as number[])];
+        }
+        return ctx.ok(c, { driver, enrolled: enrolled !== null }, 'Biometrik diatur.');
+      });
+
+      // The next scans (default 1) are recorded, then answered by dropping the connection.
+      app.post('/__control/attendance/drop-after-record', async (c) => {
+        const input = await readControlJson(c);
+        const count = input.count === undefined ? 1 : input.count;
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return ctx.refuse(c, 'count must be a whole number', 422);
+        dropsAfterRecord = count;
+        return ctx.ok(c, { count }, 'Koneksi akan diputus setelah mencatat.');
+      });
+
+      // What the last check-in or check-out sent: its vector, its photo (base64) and its distance.
+      app.get('/__control/attendance/last-scan', (c) => ctx.ok(c, lastScan, 'Presensi terakhir.'));
+
       // The administration's verdict on a sent leave or correction: {"status", "id"?}; no id takes the newest pending one.
       app.post('/__control/attendance/decide', async (c) => {
         const input = await readControlJson(c);
@@ -416,6 +508,10 @@ export function attendanceDomain(): PortalDomain {
     reset() {
       states = new Map();
       nextId = 1;
+      driver = 'ketruva';
+      enrolled = null;
+      dropsAfterRecord = 0;
+      lastScan = null;
     },
   };
 }

@@ -31,14 +31,14 @@ describe('attendance against the stand-in portal', () => {
   test('check-in then check-out change today status, and the history shows both', async () => {
     expect(await api().getPresensiStatusToday()).toMatchObject({ hasCheckIn: false, checkInTime: undefined });
 
-    const answer = await api().presensiCheckIn({ photo, latitude: -7.8968, longitude: 112.6653, faceVector: [0.25, -0.5] });
+    const answer = await api().presensiCheckIn({ photo, latitude: -6.175392, longitude: 106.827153, faceVector: [0.25, -0.5] });
     expect(answer['message']).toBe('Presensi masuk berhasil pukul 06:45 WIB.');
     expect(lastBody()).toEqual({
       kind: 'multipart',
       pairs: [
         ['photo', 'file:IMG_1.jpg:image/jpeg'],
-        ['user_lat', '-7.8968'],
-        ['user_lng', '112.6653'],
+        ['user_lat', '-6.175392'],
+        ['user_lng', '106.827153'],
         ['face_vector', '[0.25,-0.5]'],
       ],
     });
@@ -47,13 +47,13 @@ describe('attendance against the stand-in portal', () => {
     expect(afterIn.checkInTimeLabel).toBe('06:45 WIB');
 
     // A 422 is a transport failure that carries the server's reason.
-    await expect(api().presensiCheckIn({ photo, latitude: -7.9, longitude: 112.7 })).rejects.toMatchObject({
+    await expect(api().presensiCheckIn({ photo, latitude: -6.1754, longitude: 106.8272 })).rejects.toMatchObject({
       kind: 'badResponse',
       message: 'Anda sudah melakukan presensi masuk hari ini.',
     });
 
     stand.controls.setNow('2026-12-21T07:10:00Z');
-    await api().presensiCheckOut({ photo, latitude: -7.9, longitude: 112.7 });
+    await api().presensiCheckOut({ photo, latitude: -6.1754, longitude: 106.8272 });
     expect((await api().getPresensiStatusToday()).checkOutTimeLabel).toBe('14:10 WIB');
     const history = await api().getPresensiHistory();
     expect(history.slice(0, 2).map((r) => r.typeLabel)).toEqual(['Pulang', 'Masuk']);
@@ -66,7 +66,7 @@ describe('attendance against the stand-in portal', () => {
   });
 
   test('manual attendance goes pending', async () => {
-    await api().presensiSubmitManual({ photo, attendanceType: 'check_in', reason: 'Wajah tidak dikenali', latitude: -7.9, longitude: 112.7 });
+    await api().presensiSubmitManual({ photo, attendanceType: 'check_in', reason: 'Wajah tidak dikenali', latitude: -6.1754, longitude: 106.8272 });
     expect(lastBody().pairs?.map(([k]) => k)).toEqual(['photo', 'attendance_type', 'reason', 'user_lat', 'user_lng']);
     expect((await api().getPresensiStatusToday()).hasPending).toBe(true);
   });
