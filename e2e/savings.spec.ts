@@ -47,8 +47,11 @@ test.describe('savings tab', () => {
     await expect(tab.getByRole('region', { name: 'Kartu Tabungan' })).toBeVisible();
   });
 
-  test('santri: a transfer to the deposit moves both balances', async ({ page, portal }) => {
+  test('santri: a transfer to the deposit moves both balances, and the bill list follows', async ({ page, portal }) => {
     await signIn(page, demo.santri);
+    const nav = page.getByRole('navigation', { name: 'Navigasi utama' });
+    await nav.getByRole('button', { name: 'Tagihan' }).click();
+    await expect(page.getByTestId('saldo-deposit')).toHaveText('Rp950.000');
     const tab = await openSavings(page);
     await tab.getByRole('button', { name: 'Transfer ke Saldo Deposit' }).click();
     const form = pageAt(page, '/form');
@@ -67,6 +70,8 @@ test.describe('savings tab', () => {
     const posts = requestsTo(portal, 'santri/tabungan/transfer-saldo-pembayaran', 'POST');
     expect(posts).toHaveLength(1);
     expect(posts[0]?.body.fields).toEqual({ amount: '50000' });
+    await nav.getByRole('button', { name: 'Tagihan' }).click();
+    await expect(page.getByTestId('saldo-deposit')).toHaveText('Rp1.000.000');
   });
 
   test('asatidz: the savings tab without canteen, transfer or deposit', async ({ page, portal }) => {

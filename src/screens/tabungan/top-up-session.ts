@@ -1,7 +1,8 @@
 import type { JsonMap } from '@/core/json';
 import { DokuCheckoutResponse } from '@/models/doku';
-import { isAbsent, readNumber, readText } from '@/models/json-read';
+import { isAbsent, readText } from '@/models/json-read';
 import type { PaymentSubmission } from '@/models/payment-submission';
+import { PaymentSession } from '@/screens/payment/payment-session';
 
 /** The first key that is present (an empty text still counts). */
 export function sessionValue(session: JsonMap, ...keys: string[]): unknown {
@@ -9,7 +10,7 @@ export function sessionValue(session: JsonMap, ...keys: string[]): unknown {
   return undefined;
 }
 
-export const sessionNumber = (session: JsonMap, ...keys: string[]) => readNumber(sessionValue(session, ...keys));
+export const sessionNumber = (session: JsonMap, ...keys: string[]) => new PaymentSession(session).amount(...keys);
 
 /** A text to show; absent or empty gives "-". */
 export function sessionText(session: JsonMap, ...keys: string[]): string {
@@ -17,8 +18,8 @@ export function sessionText(session: JsonMap, ...keys: string[]): string {
   return text === undefined || text === '' ? '-' : text;
 }
 
-export const isGatewaySession = (session: JsonMap) => session['is_gateway'] === true;
-export const isQrisSession = (session: JsonMap) => session['is_qris'] === true || session['payment_method'] === 'QRIS';
+export const isGatewaySession = (session: JsonMap) => new PaymentSession(session).isGateway;
+export const isQrisSession = (session: JsonMap) => new PaymentSession(session).isQris;
 
 /** The bank map the proof page reads. */
 export function sessionBank(session: JsonMap): JsonMap {
