@@ -74,6 +74,19 @@ test.describe('savings tab', () => {
     await expect(page.getByTestId('saldo-deposit')).toHaveText('Rp1.000.000');
   });
 
+  test('santri: a push message while the tab is shown reloads it with the new balance', async ({ page, portal }) => {
+    await signIn(page, demo.santri);
+    const tab = await openSavings(page);
+    await expect(tab.getByRole('region', { name: 'Menunggu Pembayaran Top Up' })).toBeVisible();
+    await control(page, portal, '/__control/gateway/pay');
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { __tarvikTest: { push: { deliver(m: unknown): void } } }).__tarvikTest;
+      hooks.push.deliver({ data: { type: 'payment_success' } });
+    });
+    await expect(tab.getByRole('region', { name: 'Menunggu Pembayaran Top Up' })).toHaveCount(0);
+    await expect(await revealBalance(tab)).toHaveText('Rp794.500');
+  });
+
   test('asatidz: the savings tab without canteen, transfer or deposit', async ({ page, portal }) => {
     await signIn(page, demo.asatidz);
     const tab = await openSavings(page);
