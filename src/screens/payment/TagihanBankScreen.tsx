@@ -55,6 +55,7 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
   const [isCancelling, setIsCancelling] = useState(false);
   // One checkout, manual payment or cancel at a time, from the tap on.
   const acting = useRef(false);
+  const lastOffer = useRef<DokuMethodsResponse | undefined>(undefined);
 
   const loadBanks = useCallback(async () => {
     const portal = auth.portal;
@@ -64,10 +65,13 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
       const banks = await api.getBanks();
       const activeSession = await api.getActiveTagihanSession();
       const saldoPembayaran = args.useSaldo ? (await api.getTagihan()).saldoPembayaran : 0;
-      const methods = await api.getDokuMethods(args.gatewayOptions());
+      // The server may refuse an offer for bills it holds in a payment: the session found still counts.
+      const methods = await api.getDokuMethods(args.gatewayOptions()).catch(() => undefined);
       if (!mounted.current()) return;
-      setData({ banks, activeSession, methods, saldoPembayaran });
-      setMethodTab(gatewayUsable(methods) ? 0 : 1);
+      const offer = methods ?? lastOffer.current;
+      lastOffer.current = offer;
+      setData({ banks, activeSession, methods: offer, saldoPembayaran });
+      setMethodTab(gatewayUsable(offer) ? 0 : 1);
       setIsLoading(false);
     } catch {
       if (mounted.current()) setIsLoading(false);

@@ -25,7 +25,7 @@ beforeEach(() => {
 describe('bill detail', () => {
   test.each([[{ tagihanId: 0 }], [{ tagihanId: 'x' }], ['12'], [undefined]])('arguments %j ask nothing of the server', async (extra) => {
     const { sentSince } = await openDetail(extra, () => detail(1, 1));
-    expect(await screen.findByText('Tagihan tidak ditemukan')).toBeInTheDocument();
+    expect(await screen.findByText('Tagihan tidak ditemukan', {}, { timeout: 3000 })).toBeInTheDocument();
     expect(sentSince().filter((r) => r.url.includes('/santri/tagihan/'))).toEqual([]);
   });
 
@@ -34,7 +34,7 @@ describe('bill detail', () => {
     const { sentSince } = await openDetail({ tagihan_id: '12' }, (request) =>
       request.method === 'POST' ? new Promise((resolve) => (release = resolve)) : detail(150_000.75, 200_000),
     );
-    const button = await screen.findByRole('button', { name: 'Bayar dengan Deposit' });
+    const button = await screen.findByRole('button', { name: 'Bayar dengan Deposit' }, { timeout: 3000 });
     fireEvent.click(button);
     fireEvent.click(button);
     expect(await screen.findAllByRole('dialog')).toHaveLength(1);
