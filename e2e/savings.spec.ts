@@ -101,8 +101,8 @@ test.describe('savings tab', () => {
 
   test('a balance that could not be loaded at all is said so, not shown as Rp0', async ({ page, portal }) => {
     await signIn(page, demo.santri);
-    portal.controls.fault({ path: 'santri/tabungan', kind: 'status', status: 500, times: 1 });
-    portal.controls.fault({ path: 'santri/profile', kind: 'status', status: 500, times: 1 });
+    portal.controls.fault({ path: 'santri/tabungan', kind: 'status', status: 500, times: 20 });
+    portal.controls.fault({ path: 'santri/profile', kind: 'status', status: 500, times: 20 });
     const tab = await openSavings(page);
     await expect(tab.getByTestId('tabungan-balance')).toHaveText('Saldo belum dapat dimuat');
     await expect(tab.getByTestId('tabungan-deposit')).toHaveText('Saldo belum dapat dimuat');

@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cashOutline, openOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAuthProvider } from '@/app/session';
-import { MobileApiService } from '@/core/api/mobile-api-service';
+import { useState } from 'react';
 import type { JsonMap } from '@/core/json';
 import { RupiahFormat } from '@/core/rupiah-format';
 import { documentFiles } from '@/platform/files';
@@ -10,6 +8,7 @@ import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { Spinner } from '@/widgets/Spinner';
 import { _num, isPaidSlip, slipPeriod, slipUrl } from './bisyarah-rows';
+import { useBisyarah } from './use-bisyarah';
 import './bisyarah.css';
 
 export interface BisyarahScreenProps {
@@ -58,31 +57,11 @@ function BisyarahCard({ item, currency, onOpenSlip }: { item: JsonMap; currency:
 
 /** The teacher's pay records with income, deductions and net pay; each opens its printable slip. */
 export function BisyarahScreen({ showAppBar }: BisyarahScreenProps) {
-  const auth = useAuthProvider();
   const [currency] = useState(() => new RupiahFormat());
-  const [items, setItems] = useState<readonly JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  const turn = useRef(0);
-
-  const load = useCallback(async () => {
-    const portal = auth.portal;
-    if (!portal) return;
-    const mine = ++turn.current;
-    setLoading(true);
-    const next = await new MobileApiService(portal).getBisyarah().catch((): JsonMap[] => []);
-    if (!mounted.current || mine !== turn.current) return;
-    setItems(next);
-    setLoading(false);
-  }, [auth]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const { data, loading: busy, reload: load } = useBisyarah();
+  const items = data ?? [];
+  // Every load shows the spinner, as the screen starts over.
+  const loading = busy || data === undefined;
 
   const openSlip = async (item: JsonMap) => {
     const url = slipUrl(item);

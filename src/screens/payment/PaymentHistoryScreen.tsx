@@ -1,18 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { listOutline, receiptOutline, walletOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAuth, useAuthProvider } from '@/app/session';
-import { MobileApiService } from '@/core/api/mobile-api-service';
-import { LatestLoad } from '@/core/notification-inbox';
+import { useState } from 'react';
+import { useAuth } from '@/app/session';
 import { RupiahFormat } from '@/core/rupiah-format';
 import { UserPortal } from '@/core/user-portal';
-import type { PaymentSubmission } from '@/models/payment-submission';
 import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { paymentStatusTone } from '@/widgets/payment-status-tone';
 import { Spinner } from '@/widgets/Spinner';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { emptyHistory, filterSubmissions, historyHeading } from './payment-history-rows';
+import { usePaymentHistory } from './use-payment-history';
 import '@/screens/tabungan/money-views.css';
 import './payment-history.css';
 
@@ -28,42 +26,6 @@ const segments = [
 ];
 
 /** Every bill payment and top-up with its status; a waiting gateway payment can be paid from here. */
-function usePaymentHistory() {
-  const auth = useAuthProvider();
-  const [submissions, setSubmissions] = useState<readonly PaymentSubmission[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [latest] = useState(() => new LatestLoad());
-  const mounted = useRef(true);
-
-  // Only the first load shows the spinner; a reload keeps the cards and, failing, leaves them.
-  const load = useCallback(async () => {
-    const portal = auth.portal;
-    if (!portal) {
-      setIsLoading(false);
-      return;
-    }
-    const isNewest = latest.begin();
-    try {
-      const list = await new MobileApiService(portal).getPaymentHistory();
-      if (mounted.current && isNewest()) setSubmissions(list);
-    } catch {
-      // no error text on this screen
-    } finally {
-      if (mounted.current && isNewest()) setIsLoading(false);
-    }
-  }, [auth, latest]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  return { submissions, isLoading, load };
-}
-
 export function PaymentHistoryScreen({ showAppBar, initialFilter }: PaymentHistoryScreenProps) {
   const auth = useAuth();
   const [filterIndex, setFilterIndex] = useState(initialFilter);
