@@ -175,4 +175,23 @@ test.describe('paying bills', () => {
     await expect(proofPage(page).getByRole('img', { name: 'besar.jpg' })).toBeVisible();
     expect(requestsTo(portal, 'santri/payment/submit')).toEqual([]);
   });
+
+  for (const [name, offer, shown, hidden] of [
+    ['gateway off: the banks alone', { doku_enabled: false }, ['Bank Syariah Indonesia (BSI)'], ['tablist', 'QRIS']],
+    ['no channels: the banks alone', { channels: false }, ['Bank Syariah Indonesia (BSI)'], ['tablist', 'QRIS']],
+    ['manual off: the channels alone', { manual_transfer_enabled: false }, ['QRIS'], ['tablist', 'Bank Syariah Indonesia (BSI)']],
+    ['both off', { doku_enabled: false, manual_transfer_enabled: false }, ['Metode Pembayaran Tidak Tersedia'], ['tablist', 'QRIS']],
+  ] as const) {
+    test(`the offer's switches: ${name}`, async ({ page, portal }) => {
+      await control(portal, '/__control/gateway/offer', offer);
+      await openBills(page);
+      await payKitabFromDetail(page);
+      const methods = methodPage(page);
+      await expect(methods.getByText('Pilih Metode Pembayaran')).toBeVisible();
+      for (const text of shown) await expect(methods.getByText(text, { exact: true })).toBeVisible();
+      for (const text of hidden) {
+        await expect(text === 'tablist' ? methods.getByRole('tablist') : methods.getByText(text, { exact: true })).toHaveCount(0);
+      }
+    });
+  }
 });

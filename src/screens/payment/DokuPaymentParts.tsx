@@ -4,7 +4,7 @@ import { useEffect, useState, type Ref } from 'react';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import type { DokuCheckoutResponse } from '@/models/doku';
 import { Spinner } from '@/widgets/Spinner';
-import { methodLabel } from './doku-payment';
+import { methodLabel, qrData } from './doku-payment';
 import { qrSvgDataUrl } from './qris-image';
 
 /** The QR code drawn from the data; nothing while it is being drawn or when it cannot be. */
@@ -45,7 +45,7 @@ export function QrisCard({ checkout, currency, regionRef, isSaving, onDownload }
         </div>
         <div className="qris-card__amount">{currency.format(checkout.totalAmount)}</div>
         <div className="qris-card__invoice">Invoice: {checkout.invoiceNumber}</div>
-        <QrCode data={checkout.qrString ?? checkout.invoiceNumber} />
+        <QrCode data={qrData(checkout)} />
       </div>
       <button type="button" className="outlined-button payment-wide doku-outline" disabled={isSaving} onClick={onDownload}>
         {isSaving ? <Spinner size={16} /> : <IonIcon icon={downloadOutline} aria-hidden="true" />}

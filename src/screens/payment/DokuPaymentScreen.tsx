@@ -13,7 +13,7 @@ import { AppPage } from '@/widgets/AppPage';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
-import { formatDuration, isEndingStatus, paymentDeadline, qrisFileName, secondsLeft } from './doku-payment';
+import { formatDuration, isEndingStatus, paymentDeadline, qrData, qrisFileName, secondsLeft } from './doku-payment';
 import { DokuBreakdownCard, DokuInstructions, QrisCard, VaCard } from './DokuPaymentParts';
 import { qrisPng } from './qris-image';
 import './payment.css';
@@ -149,7 +149,7 @@ export function DokuPaymentScreen({ checkout, now = Date.now }: DokuPaymentScree
         if (shown.current) denied();
         return;
       }
-      const png = await qrisPng(qrRegion.current, checkout.qrString ?? checkout.invoiceNumber);
+      const png = await qrisPng(qrRegion.current, qrData(checkout));
       const result = await gallery.savePng(qrisFileName(checkout.invoiceNumber), png);
       if (!shown.current) return;
       if (result.kind === 'denied') denied();

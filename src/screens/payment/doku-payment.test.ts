@@ -1,5 +1,6 @@
 import { localIso } from '@/models/json-read';
-import { formatDuration, isEndingStatus, methodLabel, paymentDeadline, qrisFileName, secondsLeft } from './doku-payment';
+import { DokuCheckoutResponse } from '@/models/doku';
+import { formatDuration, isEndingStatus, methodLabel, paymentDeadline, qrData, qrisFileName, secondsLeft } from './doku-payment';
 import { qrisPng, type QrisImageSources } from './qris-image';
 
 const now = new Date(2026, 11, 26, 10, 0, 0).getTime();
@@ -47,6 +48,11 @@ describe('names and statuses', () => {
 
   test('only upper-case EXPIRED and CANCELLED end the page', () => {
     expect(['EXPIRED', 'CANCELLED', 'expired', 'PENDING', 'SUCCESS'].map(isEndingStatus)).toEqual([true, true, false, false, false]);
+  });
+
+  test('the code holds the QR string, else the invoice number', () => {
+    expect(qrData(DokuCheckoutResponse.fromJson({ invoice_number: 'INV/1', qr_string: '000201' }))).toBe('000201');
+    expect(qrData(DokuCheckoutResponse.fromJson({ invoice_number: 'INV/1' }))).toBe('INV/1');
   });
 
   test('methods are shown with blanks', () => {

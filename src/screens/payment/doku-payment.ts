@@ -1,3 +1,4 @@
+import type { DokuCheckoutResponse } from '@/models/doku';
 import { parseIsoMoment } from '@/models/iso-moment';
 
 /** An expiry that cannot be read gives half an hour to pay. */
@@ -34,3 +35,6 @@ export function isEndingStatus(status: string): boolean {
 
 /** The payment method as shown: every "_" a blank. */
 export const methodLabel = (method: string) => method.replace(/_/g, ' ');
+
+/** What the QR code holds: the gateway's QR string, else the invoice number. */
+export const qrData = (checkout: DokuCheckoutResponse) => checkout.qrString ?? checkout.invoiceNumber;
