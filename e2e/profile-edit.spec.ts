@@ -74,8 +74,11 @@ test.describe('santri edits', () => {
     const dokumen = await profileTab(page, 'Dokumen');
     await chooseFile(page, () => dokumen.getByRole('group', { name: 'SKTM' }).getByRole('button', { name: 'Unggah' }).click());
     await expect(page.getByText('Dokumen berhasil diupload.')).toBeVisible();
-    const after = await profileTab(page, 'Dokumen');
-    await expect(after.getByRole('group', { name: 'SKTM' })).toContainText('sktm.pdf');
+    // The reload keeps the tab that was open.
+    const profile = page.locator('section[aria-label="Profil"]');
+    await expect(profile.locator('ion-segment-button.segment-button-checked')).toContainText('Dokumen');
+    await expect(profile.getByRole('group', { name: 'SKTM' })).toBeInViewport();
+    await expect(profile.getByRole('group', { name: 'SKTM' })).toContainText('sktm.pdf');
   });
 
   test('a refused update reopens the form with what was typed', async ({ page, portal }) => {

@@ -50,6 +50,8 @@ test.describe('santri profile', () => {
     const ortu = await profileTab(page, 'Orang Tua');
     await expect(ortu.getByRole('button', { name: /^Ayah/ })).toContainText('Muhammad Yusuf');
     await expect(ortu.getByRole('button', { name: /^Wali/ })).toContainText('Muhammad Yusuf');
+    await ortu.getByRole('button', { name: /^Ayah/ }).click();
+    await expect(ortu).toContainText('081233300501');
   });
 });
 

@@ -131,8 +131,6 @@ export function profileFullDomain(): PortalDomain {
         addressJson({ alamat: full.ortu[`alamat_${p}`] ?? '', kelurahanId: full.parentVillages[p], kodepos: null });
       return {
         ...base,
-        nama_wali: base['nama_wali'],
-        no_hp_wali: base['phone'],
         pribadi: {
           name: base['name'],
           nama_lengkap: base['santri_name'],

@@ -24,6 +24,7 @@ export function santriProfile(ctx: PortalContext, studentId: number): Record<str
     asrama: student.dormitory,
     tahun_ajaran: ctx.people.academicYear,
     nama_wali: guardian?.name ?? null,
+    no_hp_wali: guardian?.phone ?? null,
     hubungan_wali: guardian?.relation ?? null,
     phone: guardian?.phone ?? null,
     email: null,

@@ -8,7 +8,7 @@ import {
   ribbonOutline,
   schoolOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAuth, useAuthProvider } from '@/app/session';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { useLoader } from '@/widgets/use-loader';
@@ -69,36 +69,43 @@ function ProfileSegmentedControl({ labels, value, onChange }: { labels: readonly
   );
 }
 
+// How far the header has scrolled away, kept over reloads like the tabs' own positions.
+const headerOffsetKey = 'profile-header-offset';
+
+/** Each tab's list comes back where it was left, also after a reload rebuilt it. */
+function restoreScroll(element: HTMLElement | null, key: string): void {
+  const top = remembered<number | undefined>(key, undefined);
+  if (element && top !== undefined && element.scrollTop === 0) requestAnimationFrame(() => element.scrollTo({ top }));
+}
+
 /** The profile tab of both portals: the header, four tabs and the edit actions. */
 export function ProfileScreen(_props: ProfileScreenProps) {
   const auth = useAuth();
   const session = useAuthProvider();
   const loader = useLoader(() => loadProfile(session), [session]);
   const [tab, setTab] = useState(0);
+  const pager = useRef<HTMLIonSegmentViewElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
-  const hero = useRef<HTMLDivElement>(null);
   const loaded = loader.data;
+  const showing = !loader.loading && loaded !== undefined;
   const portal = loaded ? loaded.portal : session.portal;
   const profile = loaded?.profile ?? {};
   const actions = useProfileActions(profile, loader.reload);
   const tabs: readonly TabView[] = profileTabs(portal, profile, actions);
 
-  const changeTab = async (index: number) => {
-    const scroller = await content.current?.getScrollElement();
-    const current = tabs[tab];
-    const next = tabs[index];
-    setTab(index);
-    if (!scroller || !current || !next) return;
-    remember(current.storageKey, scroller.scrollTop);
-    // Each tab comes back where it was left; a tab not seen yet starts under the pinned bar.
-    const heroBottom = hero.current?.offsetHeight ?? 0;
-    const target = remembered<number | undefined>(next.storageKey, undefined) ?? Math.min(scroller.scrollTop, heroBottom);
-    requestAnimationFrame(() => scroller.scrollTo({ top: target }));
-  };
+  // A reload rebuilds the body: it comes back on the open tab, each tab scrolled where it was.
+  useEffect(() => {
+    if (!showing) return;
+    void pager.current?.setContent(`profile-tab-${tab}`, false);
+    const top = remembered<number | undefined>(headerOffsetKey, undefined);
+    if (top !== undefined) void content.current?.getScrollElement().then((scroller) => requestAnimationFrame(() => scroller.scrollTo({ top })));
+    // Only when the body appears; the segment moves the pager itself on later changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showing]);
 
-  if (loader.loading || !loaded) {
+  if (!showing) {
     return (
-      <IonContent className="profile-screen">
+      <IonContent key="loading" className="profile-screen">
         <PullToRefresh onRefresh={loader.reload} />
         <ProfileLoadingCard />
       </IonContent>
@@ -106,18 +113,30 @@ export function ProfileScreen(_props: ProfileScreenProps) {
   }
   const header = headerValues(profile, auth.user, portal);
   return (
-    <IonContent ref={content} className="profile-screen">
+    <IonContent
+      key="body"
+      ref={content}
+      className="profile-screen"
+      scrollEvents
+      onIonScroll={(event) => remember(headerOffsetKey, event.detail.scrollTop)}
+    >
       <PullToRefresh onRefresh={loader.reload} />
-      <div ref={hero} className="profile-header">
+      <div className="profile-header">
         <ProfileHero {...header} />
         {loaded.error !== undefined ? <ProfileInlineNotice message={loaded.error} /> : null}
       </div>
       <div className="profile-bar">
-        <ProfileSegmentedControl labels={tabs.map((t) => t.label)} value={tab} onChange={(index) => void changeTab(index)} />
+        <ProfileSegmentedControl labels={tabs.map((t) => t.label)} value={tab} onChange={setTab} />
       </div>
-      <IonSegmentView className="profile-pager">
+      <IonSegmentView ref={pager} className="profile-pager">
         {tabs.map((t, index) => (
-          <IonSegmentContent key={t.label} id={`profile-tab-${index}`} aria-label={t.label}>
+          <IonSegmentContent
+            key={t.label}
+            id={`profile-tab-${index}`}
+            aria-label={t.label}
+            ref={(element: HTMLIonSegmentContentElement | null) => restoreScroll(element, t.storageKey)}
+            onScroll={(event) => remember(t.storageKey, event.currentTarget.scrollTop)}
+          >
             {t.view}
           </IonSegmentContent>
         ))}

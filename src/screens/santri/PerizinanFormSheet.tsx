@@ -13,6 +13,7 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { combine, dateBounds, formatTime, initialPermit, permitProblem, withStartDate, type PermitDraft } from './permit-form';
 import '@/screens/profile/sheets/sheets.css';
+import { SheetBody } from '@/screens/profile/sheets/SheetBody';
 
 interface Props {
   readonly isKeluar: boolean;
@@ -92,7 +93,7 @@ export function PerizinanFormSheet({ isKeluar, now = () => new Date() }: Props) 
   );
 
   return (
-    <div className="sheet">
+    <SheetBody>
       <p className="sheet-intro">{isKeluar ? 'Izin keluar kampus beberapa jam' : 'Izin pulang ke rumah beberapa hari'}</p>
       <SheetTextField
         label="Keperluan *"
@@ -117,6 +118,6 @@ export function PerizinanFormSheet({ isKeluar, now = () => new Date() }: Props) 
         {submitting ? <Spinner size={16} color="#fff" /> : <IonIcon icon={sendOutline} aria-hidden="true" />}
         {submitting ? 'Mengirimkan...' : 'Kirim Permohonan Izin'}
       </button>
-    </div>
+    </SheetBody>
   );
 }

@@ -8,6 +8,7 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { SaveButton } from './EditFieldsSheet';
 import { SheetSelect, SheetTextField } from './SheetFields';
 import './sheets.css';
+import { SheetBody } from './SheetBody';
 
 export const documentExtensions = ['jpg', 'jpeg', 'png', 'pdf'] as const;
 
@@ -62,7 +63,7 @@ export function AsatidzPengembanganPrestasiSheet() {
   };
 
   return (
-    <div className="sheet">
+    <SheetBody>
       <SheetSelect label="Kategori / Jenis" value={jenis} options={kinds} onChange={setJenis} />
       <SheetTextField
         label="Nama Kegiatan / Prestasi *"
@@ -85,6 +86,6 @@ export function AsatidzPengembanganPrestasiSheet() {
         ) : null}
       </div>
       <SaveButton onClick={submit} />
-    </div>
+    </SheetBody>
   );
 }

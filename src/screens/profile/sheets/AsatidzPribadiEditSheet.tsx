@@ -9,6 +9,7 @@ import { SaveButton } from './EditFieldsSheet';
 import { initialText, useRegionCascade, type RegionSource } from './region-cascade';
 import { SheetTextField } from './SheetFields';
 import './sheets.css';
+import { SheetBody } from './SheetBody';
 
 export function asatidzRegionSource(api = new MobileApiService(UserPortal.asatidz)): RegionSource {
   return { regions: (level, parentId) => api.getRegions(level, parentId), kodepos: (id) => api.getKodepos(id) };
@@ -58,7 +59,7 @@ export function AsatidzPribadiEditSheet({ pribadi, alamat }: { pribadi: JsonMap;
       asatidz_kodepos: values.kodepos.trim(),
     });
   return (
-    <div className="sheet">
+    <SheetBody>
       <div className="sheet-row">
         <SheetTextField label="Gelar Depan" hint="mis. Dr., Dra., K.H." value={values.gelarDepan} onChange={set('gelarDepan')} />
         <SheetTextField label="Gelar Belakang" hint="mis. S.Pd., M.Ag., Lc." value={values.gelarBelakang} onChange={set('gelarBelakang')} />
@@ -68,7 +69,7 @@ export function AsatidzPribadiEditSheet({ pribadi, alamat }: { pribadi: JsonMap;
       <SheetTextField label="Kewarganegaraan" value={values.kewarganegaraan} onChange={set('kewarganegaraan')} />
       <AddressFields cascade={cascade} alamat={values.alamat} kodepos={values.kodepos} onAlamat={set('alamat')} onKodepos={set('kodepos')} />
       <SaveButton onClick={save} />
-    </div>
+    </SheetBody>
   );
 }
 

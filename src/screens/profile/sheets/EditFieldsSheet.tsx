@@ -5,6 +5,7 @@ import { useRouter } from '@/app/navigation/context';
 import { editResult, isLockedByStatus, isStatusField, optionsFor, statusValue, type EditField } from './edit-fields';
 import { SheetSelect, SheetTextField } from './SheetFields';
 import './sheets.css';
+import { SheetBody } from './SheetBody';
 
 export function EditSectionHeader({ title }: { title: string }) {
   return (
@@ -33,7 +34,7 @@ export function EditFieldsSheet({ fields }: { fields: readonly EditField[] }) {
   );
   const set = (key: string, value: string) => setValues((current) => ({ ...current, [key]: value }));
   return (
-    <div className="sheet">
+    <SheetBody>
       {fields.map((field, index) => {
         if (field.isSection) return <EditSectionHeader key={`section-${index}`} title={field.label} />;
         const text = values[field.key] ?? '';
@@ -60,6 +61,6 @@ export function EditFieldsSheet({ fields }: { fields: readonly EditField[] }) {
         );
       })}
       <SaveButton onClick={() => router.pop(editResult(fields, values))} />
-    </div>
+    </SheetBody>
   );
 }

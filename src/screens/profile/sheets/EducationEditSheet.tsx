@@ -7,6 +7,7 @@ import { EditSectionHeader, SaveButton } from './EditFieldsSheet';
 import { educationResult, educationRows, emptyEducationRow, type EducationKey, type EducationRow } from './education';
 import { SheetTextField } from './SheetFields';
 import './sheets.css';
+import { SheetBody } from './SheetBody';
 
 /** The teacher's education history: rows of seven texts; rows can be added, not removed. */
 export function EducationEditSheet({ rows }: { rows: readonly JsonMap[] }) {
@@ -15,7 +16,7 @@ export function EducationEditSheet({ rows }: { rows: readonly JsonMap[] }) {
   const set = (index: number, key: EducationKey) => (value: string) =>
     setEdited((current) => current.map((row, i) => (i === index ? { ...row, [key]: value } : row)));
   return (
-    <div className="sheet">
+    <SheetBody>
       <div className="sheet-heading">
         <h2>Daftar Pendidikan</h2>
         <button
@@ -49,6 +50,6 @@ export function EducationEditSheet({ rows }: { rows: readonly JsonMap[] }) {
         );
       })}
       <SaveButton onClick={() => router.pop(educationResult(edited))} />
-    </div>
+    </SheetBody>
   );
 }

@@ -8,6 +8,7 @@ import { AddressFields } from './AddressFields';
 import { SaveButton } from './EditFieldsSheet';
 import { initialText, useRegionCascade, type RegionSource } from './region-cascade';
 import './sheets.css';
+import { SheetBody } from './SheetBody';
 
 export function santriRegionSource(api = new MobileApiService(UserPortal.santri)): RegionSource {
   return { regions: (level, parentId) => api.getSantriRegions(level, parentId), kodepos: (id) => api.getSantriKodepos(id) };
@@ -44,9 +45,9 @@ export function SantriAddressEditSheet({ pribadi, alamat }: { pribadi: JsonMap; 
       santri_kodepos: kodepos.trim(),
     });
   return (
-    <div className="sheet">
+    <SheetBody>
       <AddressFields cascade={cascade} alamat={address} kodepos={kodepos} onAlamat={setAddress} onKodepos={setKodepos} />
       <SaveButton onClick={save} />
-    </div>
+    </SheetBody>
   );
 }
