@@ -11,6 +11,7 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { COMPONENTS, GRADE_TEMPLATES, checkGradeForm, componentMean, hasLoadedComponents, initialForm, previewOf, type GradeForm } from './rapor-grade-editor';
 import { wholeText } from './rapor-numbers';
+import { useKeyboardInset } from './useKeyboardInset';
 
 export interface GradeEditorProps {
   readonly item: SantriGradeItem;
@@ -38,6 +39,7 @@ export function RaporGradeEditorSheet(props: GradeEditorProps) {
   const { item, kkm, close } = props;
   const auth = useAuthProvider();
   const isMounted = useMounted();
+  const inset = useKeyboardInset();
   const [form, setForm] = useState<GradeForm>(() => initialForm(item));
   const [showComponents, setShowComponents] = useState(() => hasLoadedComponents(item));
   const [saving, setSaving] = useState(false);
@@ -184,6 +186,8 @@ export function RaporGradeEditorSheet(props: GradeEditorProps) {
           </div>
         </div>
       )}
+      {/* Room to scroll every input above the on-screen keyboard. */}
+      <div style={{ height: inset }} aria-hidden="true" />
     </div>
   );
 }

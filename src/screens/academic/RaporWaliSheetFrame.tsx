@@ -1,0 +1,123 @@
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { MobileApiService } from '@/core/api/mobile-api-service';
+import { userMessage } from '@/core/failure';
+import { Spinner } from '@/widgets/Spinner';
+import { useKeyboardInset } from './useKeyboardInset';
+
+/** What the dashboard hands every homeroom sheet. */
+export interface WaliSheetProps {
+  readonly api: MobileApiService;
+  /** The semester shown on the dashboard; 0 when it named none. */
+  readonly semesterId: number;
+  /** Reloads the dashboard; run after every save or sync the sheet reports. */
+  readonly onSaved: () => void;
+  readonly close: () => void;
+}
+
+export interface WaliSheetLoad<T> {
+  readonly data: T | undefined;
+  readonly loading: boolean;
+  readonly error: string | undefined;
+  /** Bumped by `touch` after rows were changed in place, so the cards redraw. */
+  readonly version: number;
+  readonly reload: () => Promise<void>;
+  readonly touch: () => void;
+  readonly isMounted: () => boolean;
+}
+
+/** A sheet's rows: the newest load wins; a failed load keeps the rows of an earlier one. */
+export function useWaliSheet<T>(load: () => Promise<T>, errorPrefix = ''): WaliSheetLoad<T> {
+  const [state, setState] = useState<{ data: T | undefined; loading: boolean; error: string | undefined }>({
+    data: undefined,
+    loading: true,
+    error: undefined,
+  });
+  const [version, setVersion] = useState(0);
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const reload = useCallback(async () => {
+    const mine = ++generation.current;
+    setState((s) => ({ ...s, loading: true, error: undefined }));
+    try {
+      const data = await loadRef.current();
+      if (mounted.current && mine === generation.current) setState({ data, loading: false, error: undefined });
+    } catch (error) {
+      if (mounted.current && mine === generation.current) setState((s) => ({ ...s, loading: false, error: errorPrefix + userMessage(error) }));
+    }
+  }, [errorPrefix]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
+
+  const isMounted = useCallback(() => mounted.current, []);
+  return { ...state, version, reload, touch: () => setVersion((v) => v + 1), isMounted };
+}
+
+interface FrameProps {
+  readonly title: string;
+  readonly subtitle: string;
+  /** The share of the screen height the sheet opens at. */
+  readonly height: 85 | 88;
+  readonly headerAction?: ReactNode;
+  readonly onClose?: () => void;
+  readonly loading: boolean;
+  readonly error: string | undefined;
+  readonly errorAction?: ReactNode;
+  readonly above?: ReactNode;
+  readonly children: ReactNode;
+  readonly footer?: { readonly label: string; readonly saving: boolean; readonly disabled: boolean; readonly onSave: () => void };
+}
+
+/** The homeroom sheets' frame: header, body states and the save footer. */
+export function RaporWaliSheetFrame(props: FrameProps) {
+  const inset = useKeyboardInset();
+  return (
+    <div className="rapor-wali-sheet" style={{ height: `${props.height}vh` }}>
+      <header className="rapor-wali-sheet__header">
+        <div className="rapor-wali-sheet__titles">
+          <h2>{props.title}</h2>
+          <small>{props.subtitle}</small>
+        </div>
+        {props.headerAction}
+        {props.onClose ? (
+          <button type="button" className="icon-button" aria-label="Tutup" title="Tutup" onClick={props.onClose}>
+            <IonIcon icon={closeIcon} aria-hidden="true" />
+          </button>
+        ) : null}
+      </header>
+      {props.above}
+      <div className="rapor-wali-sheet__body">
+        {props.loading ? (
+          <div className="centered-message">
+            <Spinner />
+          </div>
+        ) : props.error !== undefined ? (
+          <div className="centered-message rapor-wali-sheet__error">
+            <p role="alert">{props.error}</p>
+            {props.errorAction}
+          </div>
+        ) : (
+          props.children
+        )}
+        <div style={{ height: inset }} aria-hidden="true" />
+      </div>
+      {props.footer ? (
+        <footer className="rapor-wali-sheet__footer">
+          <button type="button" className="filled-button" disabled={props.footer.disabled || props.footer.saving} onClick={props.footer.onSave}>
+            {props.footer.saving ? <Spinner size={18} color="#fff" label="Menyimpan" /> : props.footer.label}
+          </button>
+        </footer>
+      ) : null}
+    </div>
+  );
+}
