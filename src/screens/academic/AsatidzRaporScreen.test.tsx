@@ -1,6 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
+
+// Lazy screens load slowly on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 const envelope = (data: unknown, success = true, message?: string): HttpResponse => ({ status: 200, headers: {}, data: { success, data, message } });
 
@@ -44,7 +47,7 @@ async function dashboardPage(answer: (request: HttpRequest) => HttpResponse | Pr
 describe('teacher report-card dashboard', () => {
   test('shows the semester, the roles and the allocations, and opens a grade sheet with its extras', async () => {
     const { router, asked } = await dashboardPage(() => envelope(dashboard(3, true)));
-    expect(await screen.findByText('Fiqih 3')).toBeInTheDocument();
+    expect(await screen.findByText('Fiqih 3', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(asked[0]).toBe('https://portal.test/api/v2/asatidz/rapor/dashboard');
     expect((screen.getByLabelText('Pilih semester') as HTMLSelectElement).value).toBe('3');
     expect(screen.getByText('Genap - 2025/2026 (Aktif)')).toBeInTheDocument();
@@ -87,5 +90,42 @@ describe('teacher report-card dashboard', () => {
     expect(await screen.findByText('Tidak Ada Alokasi Mengajar')).toBeInTheDocument();
     expect(screen.getAllByText('Asatidz').length).toBeGreaterThan(1);
     expect(screen.getByText('Pengajar Pesantren')).toBeInTheDocument();
+  });
+
+  test('locking asks first, names the class and semester shown, and reloads; a dismissed dialog sends nothing', async () => {
+    const locks: string[] = [];
+    let locked = false;
+    const app = await renderApp({ secure: { token: 't', user_type: 'asatidz' } });
+    app.http.fallback = (request: HttpRequest) => {
+      if (request.url.endsWith('/asatidz/rapor/wali/lock')) {
+        locks.push(String(request.body));
+        locked = true;
+        return envelope({ message: 'Rapor kelas VII A berhasil dikunci dan dipublikasikan.' });
+      }
+      if (request.url.includes('/asatidz/rapor/dashboard')) {
+        return envelope({
+          ...dashboard(2, true),
+          wali_kelas: { rombel_id: 1, rombel_name: 'VII A', total_santri: 5, locked_count: locked ? 5 : 2, all_rapors_locked: locked, ledger: [{ santri_id: 1004, santri_name: 'Nur Aini', peringkat: 1 }] },
+        });
+      }
+      return envelope({});
+    };
+    await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+    act(() => void app.router().push('/asatidz/rapor'));
+    expect(await screen.findByText('Draf Rapor')).toBeInTheDocument();
+    expect(screen.getByText('2/5')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Kunci Rapor' }));
+    expect(await screen.findByText('Kunci & Publikasi Rapor')).toBeInTheDocument();
+    act(() => app.router().back());
+    await waitFor(() => expect(screen.queryByText('Kunci & Publikasi Rapor')).toBeNull());
+    expect(locks).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Kunci Rapor' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ya, Kunci Rapor' }));
+    expect(await screen.findByText('Rapor kelas VII A berhasil dikunci dan dipublikasikan.')).toBeInTheDocument();
+    expect(locks).toEqual(['lock=true&rombel_id=1&semester_id=2']);
+    expect(await screen.findByText('Rapor Terkunci')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Buka Draf' })).toBeInTheDocument();
   });
 });

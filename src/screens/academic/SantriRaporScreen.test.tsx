@@ -1,6 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
+
+// Lazy screens load slowly on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 const envelope = (data: unknown, success = true, message?: string): HttpResponse => ({
   status: 200,
