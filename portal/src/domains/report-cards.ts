@@ -579,28 +579,46 @@ export function reportCardsDomain(): PortalDomain {
       });
     });
 
-    /** A report of the caller's homeroom class that may still be changed. */
-    function editableReport(c: PortalCall, raw: FieldMap['x'] | undefined): Picked<Report> {
+    /** A report of a class the caller is homeroom of in the report's semester. */
+    function homeroomReport(c: PortalCall, raw: FieldMap['x'] | undefined): Picked<Report> {
       const id = wholeNumber(raw);
       const report = id === undefined ? undefined : reportById(id);
-      // Only the homeroom teacher of the report's class in its semester reaches it.
       if (!report || !isHomeroomOf(teacherId(c), report)) return ctx.refuse(c, MSG.noReport, 404);
-      if (report.locked) {
-        return ctx.refuse(c, `Rapor ${student(report.studentId)?.name ?? ''} sudah dikunci. Buka kunci rapor terlebih dahulu.`, 422);
-      }
       return report;
     }
 
-    /** Checks every row first, then applies them all: a refused save changes nothing. */
+    const lockedRefusal = (c: PortalCall, report: Report) =>
+      ctx.refuse(c, `Rapor ${student(report.studentId)?.name ?? ''} sudah dikunci. Buka kunci rapor terlebih dahulu.`, 422);
+
+    /** A report of the caller's homeroom class that may still be changed. */
+    function editableReport(c: PortalCall, raw: FieldMap['x'] | undefined): Picked<Report> {
+      const report = homeroomReport(c, raw);
+      if (isResponse(report) || !report.locked) return report;
+      return lockedRefusal(c, report);
+    }
+
+    /** What a homeroom sheet writes of a report, for telling a change from a row sent back as it was. */
+    const sheetFields = (r: Report) => JSON.stringify([r.sakit, r.izin, r.alpha, r.kepribadian, r.catatan, r.naikKelas]);
+
+    /**
+     * Checks every row first, then applies them all: a refused save changes nothing. A locked
+     * report's row is accepted only when it changes nothing (the sheets send the whole class).
+     */
     function saveRows(c: PortalCall, check: (row: FieldMap, report: Report) => string | (() => void)): Response {
       const rows = rowsOf(ctx.body(c).fields['items']);
       if (!rows || rows.length === 0) return ctx.invalid(c, { items: 'Data santri wajib diisi.' });
       const apply: Array<() => void> = [];
       for (const row of rows) {
-        const report = editableReport(c, row['rapor_id']);
+        const report = homeroomReport(c, row['rapor_id']);
         if (isResponse(report)) return report;
-        const outcome = check(row, report);
+        const target = report.locked ? structuredClone(report) : report;
+        const outcome = check(row, target);
         if (typeof outcome === 'string') return ctx.refuse(c, outcome, 422);
+        if (report.locked) {
+          outcome();
+          if (sheetFields(target) !== sheetFields(report)) return lockedRefusal(c, report);
+          continue;
+        }
         apply.push(outcome);
       }
       for (const step of apply) step();

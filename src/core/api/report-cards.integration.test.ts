@@ -150,4 +150,45 @@ describe('grading against the stand-in portal', () => {
     await teacher().syncWaliPresensi(3);
     expect(lastWrite()?.body.pairs).toEqual([['semester_id', '3']]);
   });
+
+  test('every homeroom write into a locked report is refused with the server message', async () => {
+    // 301 is the demo santri's published report; 205 was locked in the earlier semester.
+    const refused = /sudah dikunci. Buka kunci rapor terlebih dahulu./;
+    const presensi = (await teacher().getWaliPresensi(3)).items;
+    // The whole class goes back: a locked row as it was is taken, a changed one refuses the save.
+    await teacher().saveWaliPresensi(presensi);
+    presensi[0]!.sakit += 1;
+    await expect(teacher().saveWaliPresensi(presensi)).rejects.toThrow(refused);
+    const marks = (await teacher().getWaliKepribadian(2)).items.find((i) => i.raporId === 205)!;
+    marks.kelakuan = 'D';
+    await expect(teacher().saveWaliKepribadian([marks])).rejects.toThrow(refused);
+    const note = (await teacher().getWaliCatatan(3)).items.find((i) => i.raporId === 301)!;
+    note.catatanWali = 'Diubah';
+    await expect(teacher().saveWaliCatatan([note])).rejects.toThrow(refused);
+    await expect(teacher().saveWaliEkskul({ raporId: 301, namaEkskul: 'Futsal', predikat: 'A' })).rejects.toThrow(refused);
+    await expect(teacher().saveWaliPrestasi({ raporId: 205, namaPrestasi: 'Juara 2 Pidato' })).rejects.toThrow(refused);
+    const entry = (await teacher().getWaliEkskulPrestasi(3)).santriList.find((s) => s.raporId === 301)!;
+    await expect(teacher().deleteWaliEkskul(entry.ekskul[0]!.id)).rejects.toThrow(refused);
+    await expect(teacher().deleteWaliPrestasi(entry.prestasi[0]!.id)).rejects.toThrow(refused);
+    expect((await teacher().getWaliEkskulPrestasi(3)).santriList.find((s) => s.raporId === 301)?.ekskul).toHaveLength(2);
+  });
+
+  test('a lock names its class and semester: another class, a semester of another homeroom teacher, or another teacher is refused', async () => {
+    const refused = 'Hanya wali kelas yang dapat mengunci atau membuka rapor.';
+    await expect(teacher().toggleLockRapor(true, { rombelId: 2, semesterId: 3 })).rejects.toThrow(refused);
+    await expect(teacher().toggleLockRapor(true, { rombelId: 1, semesterId: 1 })).rejects.toThrow(refused);
+    await teacher().toggleLockRapor(true, { rombelId: 1, semesterId: 2 });
+    expect(lastWrite()?.body.pairs).toEqual([
+      ['lock', 'true'],
+      ['rombel_id', '1'],
+      ['semester_id', '2'],
+    ]);
+    // Exactly that semester: the earlier one is all locked, the active one untouched.
+    expect((await teacher().getAsatidzRaporDashboard(2)).waliKelas).toMatchObject({ allRaporsLocked: true, lockedCount: 5 });
+    expect((await teacher().getAsatidzRaporDashboard(3)).waliKelas).toMatchObject({ allRaporsLocked: false, lockedCount: 1 });
+    // VIII B's homeroom teacher, without her second sign-in step.
+    const context = stand.portal.context;
+    ApiClient.setAuthToken(context.tokens.issue(context.accounts.byIdentifier('asatidz.mfa')!).token);
+    await expect(teacher().toggleLockRapor(false, { rombelId: 1, semesterId: 2 })).rejects.toThrow(refused);
+  });
 });
