@@ -1,8 +1,8 @@
 // Report cards of three semesters: teaching allocations, marks, homeroom sheets.
-// The active semester (even) has VII A (homeroom: the demo teacher) still a draft except the
-// demo santri's report, already locked and published. In the earlier odd semester some VII A
-// reports and every VIII B report are locked; in the closed year before, another teacher was
-// homeroom of VII A and everything is locked.
+// In the active semester (even) every report is still a draft. In the earlier odd semester
+// some VII A reports (the demo santri's among them, published with its PDF) and every VIII B
+// report are locked; in the closed year before, another teacher was homeroom of VII A and
+// everything is locked.
 import { CLASS_VII_A, CLASS_VIII_B, DEMO_STUDENT_ID, type ClassRoom, type People } from './people';
 
 export interface SemesterSeed {
@@ -176,8 +176,8 @@ function gradedInSeed(allocationId: number, studentId: number, semesterId: numbe
 /** Which reports the homeroom teachers have locked already. */
 function lockedInSeed(studentId: number, classId: number, semesterId: number): boolean {
   if (semesterId === CLOSED_SEMESTER_ID) return true;
-  if (semesterId === EARLIER_SEMESTER_ID) return classId === CLASS_VIII_B || studentId === 1002 || studentId === 1005;
-  return studentId === DEMO_STUDENT_ID;
+  if (semesterId === EARLIER_SEMESTER_ID) return classId === CLASS_VIII_B || studentId === DEMO_STUDENT_ID || studentId === 1005;
+  return false;
 }
 
 /** A mark with two decimals and its components, as a teacher may have typed it. */
@@ -201,7 +201,8 @@ export function seedReportCards(people: People): ReportCardState {
         grades.set(allocation.id, precise ? { ...grade, ...PRECISE_GRADE, nilaiId: grade.nilaiId } : grade);
       }
       const demo = student.id === DEMO_STUDENT_ID;
-      const showcase = demo && semester.id !== EARLIER_SEMESTER_ID;
+      // The published report carries the homeroom note, activities and achievements; the draft none.
+      const showcase = demo && semester.id !== ACTIVE_SEMESTER_ID;
       state.reports.push({
         id: reportIdOf(student.id, semester.id),
         studentId: student.id,

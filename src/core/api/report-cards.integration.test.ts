@@ -25,14 +25,14 @@ describe('student report card against the stand-in portal', () => {
     await stand.signIn('santri');
     const response = await santri().getSantriRapor();
     const report = response.selectedRapor!;
-    expect(report).toMatchObject({ id: 301, isLocked: true, pdfUrl: '/api/files/rapor/301.pdf' });
+    expect(report).toMatchObject({ id: 201, isLocked: true, pdfUrl: '/api/files/rapor/201.pdf' });
     expect(report.nilaiMapel.every((m) => m.nilaiAkhir !== undefined && m.nilaiHuruf !== undefined)).toBe(true);
     expect(report.kepribadian.kedisiplinan).not.toBe('');
     const pdf = await ApiClient.getBytes(`${stand.url}${report.pdfUrl!}`);
     expect(new TextDecoder().decode(pdf.bytes.slice(0, 8))).toBe('%PDF-1.4');
 
     stand.controls.fault({ path: 'santri/rapor', kind: 'status', status: 500 });
-    expect((await santri().getSantriRapor()).selectedRapor?.id).toBe(301);
+    expect((await santri().getSantriRapor()).selectedRapor?.id).toBe(201);
     expect(CacheService.get('santri_rapor', 'map')).toHaveProperty('has_rapor', true);
     // Another santri's report is not found; the named request falls to the default, marked as such.
     const other = await santri().getSantriRapor(302);
@@ -49,7 +49,7 @@ describe('grading against the stand-in portal', () => {
   test('the dashboard and a grade sheet parse, and a save sends reals and bare keys', async () => {
     const dashboard = await teacher().getAsatidzRaporDashboard();
     expect(dashboard.guruMapel.allocations.map((a) => a.allocationId)).toEqual([11, 12, 13]);
-    expect(dashboard.waliKelas).toMatchObject({ rombelName: 'VII A', lockedCount: 1 });
+    expect(dashboard.waliKelas).toMatchObject({ rombelName: 'VII A', lockedCount: 0 });
     expect(dashboard.availableSemesters[0]).toMatchObject({ isActive: true, tarvikTahunPelajaranId: 2 });
 
     const allocation = dashboard.guruMapel.allocations[0]!;
@@ -78,7 +78,7 @@ describe('grading against the stand-in portal', () => {
 
   test('a locked report, or another teacher\'s allocation, refuses marks with the server message', async () => {
     await expect(
-      teacher().saveAsatidzMapelScores({ allocationId: 11, rombelId: 1, scores: [{ santri_id: 1001, nilai_akhir: 60 }] }),
+      teacher().saveAsatidzMapelScores({ allocationId: 11, rombelId: 1, semesterId: 2, scores: [{ santri_id: 1001, nilai_akhir: 60 }] }),
     ).rejects.toThrow('Rapor Ahmad Fauzan sudah dikunci. Nilai tidak dapat diubah.');
     await expect(
       teacher().saveAsatidzMapelScores({ allocationId: 14, rombelId: 1, scores: [{ santri_id: 1004, nilai_akhir: 60 }] }),
@@ -152,9 +152,9 @@ describe('grading against the stand-in portal', () => {
   });
 
   test('every homeroom write into a locked report is refused with the server message', async () => {
-    // 301 is the demo santri's published report; 205 was locked in the earlier semester.
+    // 201 is the demo santri's published report, 205 another locked one of that semester.
     const refused = /sudah dikunci. Buka kunci rapor terlebih dahulu./;
-    const presensi = (await teacher().getWaliPresensi(3)).items;
+    const presensi = (await teacher().getWaliPresensi(2)).items;
     // The whole class goes back: a locked row as it was is taken, a changed one refuses the save.
     await teacher().saveWaliPresensi(presensi);
     presensi[0]!.sakit += 1;
@@ -162,15 +162,15 @@ describe('grading against the stand-in portal', () => {
     const marks = (await teacher().getWaliKepribadian(2)).items.find((i) => i.raporId === 205)!;
     marks.kelakuan = 'D';
     await expect(teacher().saveWaliKepribadian([marks])).rejects.toThrow(refused);
-    const note = (await teacher().getWaliCatatan(3)).items.find((i) => i.raporId === 301)!;
+    const note = (await teacher().getWaliCatatan(2)).items.find((i) => i.raporId === 201)!;
     note.catatanWali = 'Diubah';
     await expect(teacher().saveWaliCatatan([note])).rejects.toThrow(refused);
-    await expect(teacher().saveWaliEkskul({ raporId: 301, namaEkskul: 'Futsal', predikat: 'A' })).rejects.toThrow(refused);
+    await expect(teacher().saveWaliEkskul({ raporId: 201, namaEkskul: 'Futsal', predikat: 'A' })).rejects.toThrow(refused);
     await expect(teacher().saveWaliPrestasi({ raporId: 205, namaPrestasi: 'Juara 2 Pidato' })).rejects.toThrow(refused);
-    const entry = (await teacher().getWaliEkskulPrestasi(3)).santriList.find((s) => s.raporId === 301)!;
+    const entry = (await teacher().getWaliEkskulPrestasi(2)).santriList.find((s) => s.raporId === 201)!;
     await expect(teacher().deleteWaliEkskul(entry.ekskul[0]!.id)).rejects.toThrow(refused);
     await expect(teacher().deleteWaliPrestasi(entry.prestasi[0]!.id)).rejects.toThrow(refused);
-    expect((await teacher().getWaliEkskulPrestasi(3)).santriList.find((s) => s.raporId === 301)?.ekskul).toHaveLength(2);
+    expect((await teacher().getWaliEkskulPrestasi(2)).santriList.find((s) => s.raporId === 201)?.ekskul).toHaveLength(2);
   });
 
   test('a lock names its class and semester: another class, a semester of another homeroom teacher, or another teacher is refused', async () => {
@@ -185,7 +185,7 @@ describe('grading against the stand-in portal', () => {
     ]);
     // Exactly that semester: the earlier one is all locked, the active one untouched.
     expect((await teacher().getAsatidzRaporDashboard(2)).waliKelas).toMatchObject({ allRaporsLocked: true, lockedCount: 5 });
-    expect((await teacher().getAsatidzRaporDashboard(3)).waliKelas).toMatchObject({ allRaporsLocked: false, lockedCount: 1 });
+    expect((await teacher().getAsatidzRaporDashboard(3)).waliKelas).toMatchObject({ allRaporsLocked: false, lockedCount: 0 });
     // VIII B's homeroom teacher, without her second sign-in step.
     const context = stand.portal.context;
     ApiClient.setAuthToken(context.tokens.issue(context.accounts.byIdentifier('asatidz.mfa')!).token);
