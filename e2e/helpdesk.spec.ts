@@ -153,6 +153,21 @@ test.describe('ticket conversation', () => {
     await expect(chat.locator('.chat-bubble')).toHaveCount(2);
   });
 
+  test('a failed reply gives back its file but not over text typed meanwhile', async ({ page, portal }) => {
+    await signIn(page, demo.santri);
+    const chat = await openTicket(page, 3);
+    await attachPhoto(page, () => chat.getByRole('button', { name: 'Lampirkan file' }).click(), 'Foto Galeri', 'ketiga.png');
+    // The stand-in wants a message with every reply: a file alone is refused, after a wait.
+    portal.controls.fault({ path: 'helpdesk/tickets/3/reply', kind: 'delay', delayMs: 1500 });
+    await chat.getByRole('button', { name: 'Kirim' }).click();
+    await expect(chat.locator('.chat-pending')).toHaveCount(0);
+    await chat.getByLabel('Balasan').fill('Teks baru');
+    await expect(page.getByRole('status')).toHaveText('Gagal mengirim balasan.');
+    await expect(chat.getByLabel('Balasan')).toHaveValue('Teks baru');
+    await expect(chat.locator('.chat-pending')).toContainText('ketiga.png');
+    await expect(chat.locator('.chat-bubble')).toHaveCount(1);
+  });
+
   test('a closed ticket shows the notice in place of the composer, and its rating', async ({ page }) => {
     await signIn(page, demo.santri);
     const chat = await openTicket(page, 8);
