@@ -199,7 +199,7 @@ test.describe('top-up page', () => {
     await expect(await revealBalance(fresh)).toHaveText('Rp704.500');
   });
 
-  test('a transfer code locks the amount; the locked card continues to the proof page', async ({ page, portal }) => {
+  test('a transfer code locks the amount; the proof is submitted, the history shows it over home, the approval credits it', async ({ page, portal }) => {
     await signIn(page, demo.asatidz);
     await pushRoute(page, '/payment/select-bank', { mode: 'topup' });
     const screen = pageAt(page, '/payment/select-bank');
@@ -219,7 +219,20 @@ test.describe('top-up page', () => {
     await expect(locked).toContainText('Kode Unik');
     await expect(locked).toContainText('Rp25.000');
     await locked.getByRole('button', { name: 'Upload Bukti' }).click();
-    await expect(pageAt(page, '/payment/upload-proof')).toBeVisible();
+    const proof = pageAt(page, '/payment/upload-proof');
+    const chooser = page.waitForEvent('filechooser');
+    await proof.getByRole('button', { name: /Tap untuk upload foto/ }).click();
+    await (await chooser).setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgo=', 'base64') });
+    await proof.getByRole('button', { name: 'Upload & Ajukan Top Up' }).click();
+    await dialogButton(page, 'Ya, Ajukan').click();
+
+    // The history opens over home, the top-up waiting for the school's check; approved, it counts.
+    const history = pageAt(page, '/payment/history');
+    await expect(history.locator('.history-card').first()).toContainText('Menunggu Verifikasi');
+    await control(page, portal, '/__control/billing/verify');
+    await page.goBack();
+    const tab = await openSavings(page);
+    await expect(await revealBalance(tab)).toHaveText(/^Rp1\.375\.\d{3}$/);
   });
 
   test('a waiting manual top-up on the server is shown locked; a refused cancel keeps it', async ({ page, portal }) => {

@@ -20,10 +20,10 @@ import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { LockedTopUpCard } from './LockedTopUpCard';
+import { cleanChannelName } from './payment-logo';
 import { _amount, _calculateChannelFee, _normalizeTopUpSession, gatewayUsable, manualEnabled, TOP_UP_MINIMUM } from './select-bank-top-up';
 import {
   BankTransferCard,
-  cleanChannelName,
   ChannelTile,
   CreateCodeButton,
   EmptyBankState,

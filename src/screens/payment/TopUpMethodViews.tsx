@@ -1,22 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { businessOutline, checkmarkCircle, chevronForwardOutline, flashOutline, informationCircleOutline, lockClosedOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { checkmarkCircle, chevronForwardOutline, flashOutline, informationCircleOutline, lockClosedOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import type { BankAccount } from '@/models/bank';
 import type { DokuChannelItem } from '@/models/doku';
 import { Spinner } from '@/widgets/Spinner';
+import { cleanChannelName } from './payment-logo';
+import { PaymentLogo } from './PaymentLogo';
 import { _calculateChannelFee, _calculateChannelTotal, isQrisChannel, TOP_UP_MINIMUM } from './select-bank-top-up';
-
-/** A channel's or bank's mark; the plain bank icon until the payment logos are in. */
-export function ChannelLogo(_props: { text: string }) {
-  return (
-    <span className="payment-logo payment-logo--none" aria-hidden="true">
-      <IonIcon icon={businessOutline} />
-    </span>
-  );
-}
-
-export const cleanChannelName = (name: string) => name.replace(/\s*\(Livin\)/gi, '').trim();
 
 export function NominalInputCard({ value, onChange }: { value: string; onChange: (value: string) => void }) {
   const id = useId();
@@ -75,7 +66,7 @@ export function ChannelTile({ channel, amount, currency, disabled, onSelect }: C
     : `Biaya admin: ${currency.format(channel.fee)}`;
   return (
     <button type="button" className="channel-tile" disabled={disabled || !enough} onClick={onSelect}>
-      <ChannelLogo text={channel.code} />
+      <PaymentLogo text={channel.code} />
       <span className="channel-tile__text">
         <span className="channel-tile__name">{cleanChannelName(channel.name)}</span>
         <span className="channel-tile__subtitle">{subtitle}</span>
@@ -95,7 +86,7 @@ export function ChannelTile({ channel, amount, currency, disabled, onSelect }: C
 export function BankTransferCard({ bank, selected, onSelect }: { bank: BankAccount; selected: boolean; onSelect: () => void }) {
   return (
     <button type="button" className={`bank-card${selected ? ' bank-card--selected' : ''}`} aria-pressed={selected} onClick={onSelect}>
-      <ChannelLogo text={bank.name} />
+      <PaymentLogo text={bank.name} />
       <span className="bank-card__text">
         <span className="bank-card__name">{bank.name}</span>
         <span className="bank-card__number">{bank.accountNumber}</span>
