@@ -29,13 +29,16 @@ async function upload(paperId: number, file: File | null, notes?: string) {
 describe('exam papers', () => {
   it('shows papers the teacher writes with their stage, and groups to correct without the author files', async () => {
     const papers = await overview();
-    expect(papers).toMatchObject({ periodName: 'Penilaian Akhir Semester Ganjil 2025/2026', myPapersCount: 3, myCorrectorRombelsCount: 3 });
+    expect(papers).toMatchObject({ periodName: 'Penilaian Akhir Semester Ganjil 2025/2026', myPapersCount: 4, myCorrectorRombelsCount: 3 });
     expect(papers.rows.map((r) => [r.subjectName, r.className, r.paper?.status ?? null])).toEqual([
       ['Fiqih', 'Kelas VII', 'draft_submitted'],
       ['Fiqih', 'Kelas VIII', 'released'],
       ['Bahasa Arab', 'Kelas VII', 'unsubmitted'],
       ['Aqidah Akhlak', 'Kelas VIII', null],
+      ['Tahfidz', 'Kelas VII', 'draft_submitted'],
     ]);
+    // A draft stored before files were linked keeps its relative storage path.
+    expect(papers.rows[4]?.paper?.draftFilePath).toBe('storage/soal/606/draf-pas-tahfidz-vii.docx');
   });
 
   it('takes a draft for an unsubmitted paper and hands it out on a signed link that needs no token', async () => {

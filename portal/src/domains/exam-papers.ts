@@ -32,7 +32,7 @@ function rowsOf(ctx: PortalContext): PaperRow[] {
 function rowJson(ctx: PortalContext, c: PortalCall, row: PaperRow, teacher: number) {
   const p = row.paper;
   // The screen hands these to another app as they stand: absolute signed links.
-  const link = (path: string | null) => (path ? ctx.fileLink(c, path) : null);
+  const link = (path: string | null) => (path?.startsWith('/api/files/') ? ctx.fileLink(c, path) : path);
   const isAuthor = row.authorId === teacher;
   const rombels = row.correctors.get(teacher) ?? [];
   return {

@@ -74,16 +74,33 @@ describe('exam schedules and proctoring', () => {
     expect((await call(portal, 'asatidz/ujian/pengawas/3101/dhba', { token, form })).status).toBe(200);
     const saved = DhbaResponse.fromJson(await dataOf('asatidz/ujian/pengawas/3101/dhba'));
     expect(saved.notes).toBe('Ujian tertib');
-    expect(saved.students.map((s) => s.status)).toEqual(['present', 'sick', 'absent', 'present', 'present', 'present']);
+    expect(saved.students.map((s) => s.status)).toEqual(['present', 'sick', 'absent', 'present', 'late', 'present']);
     expect(saved.students[1]?.notes).toBe('Demam');
   });
 
   it.each([
     ['a student of another room', 'proctor_notes=&attendances%5B0%5D%5Bsantri_id%5D=1003&attendances%5B0%5D%5Bstatus%5D=present', 3101, 422],
-    ['an unknown status', 'proctor_notes=&attendances%5B0%5D%5Bsantri_id%5D=1001&attendances%5B0%5D%5Bstatus%5D=late', 3101, 422],
+    ['an unknown status', 'proctor_notes=&attendances%5B0%5D%5Bsantri_id%5D=1001&attendances%5B0%5D%5Bstatus%5D=bolos', 3101, 422],
     ['a session still to come', 'proctor_notes=Belum', 3202, 422],
     ["another teacher's room", 'proctor_notes=x', 3103, 404],
   ])('refuses an attendance list with %s', async (_n, form, id, status) => {
     expect((await call(portal, `asatidz/ujian/pengawas/${id}/dhba`, { token, form })).status).toBe(status);
   });
+
+  it('carries late and verified proctors, a student without a candidate number and one marked late', async () => {
+    const assignments = ((await dataOf('asatidz/ujian/pengawas'))['assignments'] as Array<Record<string, unknown>>).map(PengawasTahririItem.fromJson);
+    expect(assignments.find((a) => a.id === 3124)).toMatchObject({ status: 'late', isToday: true });
+    expect(assignments.find((a) => a.id === 3202)).toMatchObject({ status: 'verified', isToday: false });
+    const list = DhbaResponse.fromJson(await dataOf('asatidz/ujian/pengawas/3101/dhba'));
+    expect(list.students.find((s) => s.santriId === 1010)?.candidateNumber).toBeNull();
+    expect(list.students.find((s) => s.santriId === 1008)?.status).toBe('late');
+  });
+
+  it('closes the exam period by the control', async () => {
+    await portal.app.request('/__control/exams/period', { method: 'POST', body: JSON.stringify({ active: false }) });
+    const card = JadwalUjianResponse.fromJson((await call(portal, 'santri/jadwal-ujian', { token: tokenOf(1) })).json?.data as Record<string, unknown>);
+    expect(card.hasActivePeriod).toBe(false);
+    expect((await dataOf('asatidz/jadwal-piket'))['active_exam_period']).toBeNull();
+  });
 });
+

@@ -14,6 +14,7 @@ import {
 import { groupOf, SYAFAHI_DUTIES, SYAFAHI_GROUPS } from '../seed/oral-exams';
 import { longDate, subjectOf, todayOf } from '../seed/schedule';
 import { wibDateTime } from '../seed/wib-calendar';
+import { readControlJson } from './billing';
 import { decimal, isAttendance, leafText, rows, teacherName, teacherOf, wholeNumber } from './teaching-fields';
 
 interface CheckIn {
@@ -36,6 +37,17 @@ interface State {
 }
 
 const states = new WeakMap<PortalContext, State>();
+/** Portals whose exam period the control has closed. */
+const closed = new WeakSet<PortalContext>();
+
+/** Marks the exam office wrote before today's check-ins: one proctor late, one verified ahead. */
+const SEEDED_STATUSES: ReadonlyMap<number, string> = new Map([
+  [3124, 'late'],
+  [3202, 'verified'],
+]);
+/** A student whose candidate number is not issued yet, and one a proctor marked late. */
+const NO_CANDIDATE_NUMBER = 1010;
+const SEEDED_MARKS: ReadonlyMap<number, string> = new Map([[1008, 'late']]);
 
 function stateOf(ctx: PortalContext): State {
   let state = states.get(ctx);
@@ -47,8 +59,8 @@ function stateOf(ctx: PortalContext): State {
 }
 
 /** The period is running while its exam days are on: with the days laid from today, always. */
-export function activeExamPeriod(_ctx: PortalContext) {
-  return EXAM_PERIOD;
+export function activeExamPeriod(ctx: PortalContext) {
+  return closed.has(ctx) ? null : EXAM_PERIOD;
 }
 
 /** Exam patrol duties of a teacher; only the homeroom teacher of VIII B patrols. */
@@ -66,7 +78,8 @@ export function examPatrols(ctx: PortalContext, teacherId: number) {
   }));
 }
 
-const statusOf = (ctx: PortalContext, id: number) => (stateOf(ctx).checkIns.has(id) ? 'present' : 'unverified');
+const statusOf = (ctx: PortalContext, id: number) =>
+  stateOf(ctx).checkIns.has(id) ? 'present' : (SEEDED_STATUSES.get(id) ?? 'unverified');
 const reportKey = (a: ProctorAssignment) => `${a.room.id}|${a.slotId}`;
 
 function assignmentJson(ctx: PortalContext, a: ProctorAssignment) {
@@ -144,13 +157,13 @@ function dhba(ctx: PortalContext, a: ProctorAssignment) {
       santri_id: id,
       name: student.name,
       nis: student.nomorInduk,
-      candidate_number: candidateNumber(student),
+      candidate_number: id === NO_CANDIDATE_NUMBER ? null : candidateNumber(student),
       class_name: ctx.people.classRoom(student.classId)?.name ?? '-',
       subject_name: examSubject(ctx.people, student, a.dayIndex, sessionIndex)?.name ?? '-',
       seat_number: i + 1,
       seat_row: Math.floor(i / 2) + 1,
       seat_col: (i % 2) + 1,
-      status: mark?.status ?? 'present',
+      status: mark?.status ?? SEEDED_MARKS.get(id) ?? 'present',
       notes: mark?.notes ?? null,
     }];
   });
@@ -198,9 +211,13 @@ export function examsDomain(): PortalDomain {
     name: 'exams',
     reset(ctx) {
       states.delete(ctx);
+      closed.delete(ctx);
     },
     register(app, ctx) {
       app.get(`${API}/santri/jadwal-ujian`, (c) => {
+        if (!activeExamPeriod(ctx)) {
+          return ctx.ok(c, { has_active_period: false, tahriri_schedules: [], syafahi_schedules: [] }, 'Belum ada periode ujian aktif.');
+        }
         const card = studentCard(ctx, ctx.session(c).account.personId);
         return card ? ctx.ok(c, card, 'Jadwal ujian berhasil dimuat.') : ctx.refuse(c, 'Data santri tidak ditemukan.', 404);
       });
@@ -246,7 +263,7 @@ export function examsDomain(): PortalDomain {
             return ctx.invalid(c, { attendances: 'Santri tidak terdaftar di ruang ujian ini.' });
           }
           const status = leafText(row['status']);
-          if (!isAttendance(status)) return ctx.invalid(c, { attendances: 'Status kehadiran tidak valid.' });
+          if (!isAttendance(status) && status !== 'late') return ctx.invalid(c, { attendances: 'Status kehadiran tidak valid.' });
           marks.set(id, { status: status as string, notes: leafText(row['notes'])?.trim() || null });
         }
         const report = reportOf(ctx, a);
@@ -255,6 +272,16 @@ export function examsDomain(): PortalDomain {
         report.proctorId = a.teacherId;
         report.signedAt = wibDateTime(ctx.now());
         return ctx.ok(c, { saved: marks.size }, 'DHBA dan berita acara berhasil disimpan.');
+      });
+
+      if (ctx.mode === 'production') return;
+
+      // {"active": false} closes the exam period; {"active": true} opens it again.
+      app.post('/__control/exams/period', async (c) => {
+        const active = (await readControlJson(c)).active !== false;
+        if (active) closed.delete(ctx);
+        else closed.add(ctx);
+        return ctx.ok(c, { active }, 'Periode ujian diatur.');
       });
     },
   };

@@ -25,7 +25,7 @@ describe('oral exams', () => {
   it("lists the examiner's duties with how many are graded", async () => {
     const answer = await call(portal, 'asatidz/syafahi/duties', { token });
     const duties = ((answer.json?.data as { duties: Array<Record<string, unknown>> }).duties).map(SyafahiDutyItem.fromJson);
-    expect(duties.map((d) => [d.id, d.totalStudents, d.gradedStudents])).toEqual([[4101, 2, 0], [4102, 3, 0], [4103, 3, 2]]);
+    expect(duties.map((d) => [d.id, d.totalStudents, d.gradedStudents])).toEqual([[4101, 2, 0], [4102, 3, 3], [4103, 3, 2], [4109, 0, 0]]);
   });
 
   it('saves marks sent as reals, clears an empty mark and keeps the notes', async () => {
@@ -47,7 +47,7 @@ describe('oral exams', () => {
     ['below 0', row(0, { santri_id: '1006', status: 'present', score: '-1' }), 'Nilai untuk Zaki Abdullah harus antara 0 - 100.'],
     ['not a number', row(0, { santri_id: '1006', status: 'present', score: '85,5' }), 'Nilai untuk Zaki Abdullah harus antara 0 - 100.'],
     ['a student of another group', row(0, { santri_id: '1009', status: 'present' }), 'Santri tidak terdaftar di kelompok ini.'],
-    ['an unknown status', row(0, { santri_id: '1006', status: 'late' }), 'Status kehadiran tidak valid.'],
+    ['an unknown status', row(0, { santri_id: '1006', status: 'bolos' }), 'Status kehadiran tidak valid.'],
   ])('refuses a mark %s and changes nothing', async (_n, rows, message) => {
     const answer = await save(rows + row(1, { santri_id: '1008', status: 'present', score: '70' }));
     expect(answer.status).toBe(422);

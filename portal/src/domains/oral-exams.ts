@@ -96,7 +96,8 @@ export function oralExamsDomain(): PortalDomain {
           const id = wholeNumber(leafText(row['santri_id']));
           if (id === undefined || !members.includes(id)) return ctx.invalid(c, { grades: 'Santri tidak terdaftar di kelompok ini.' });
           const status = leafText(row['status']);
-          if (!isAttendance(status)) return ctx.invalid(c, { grades: 'Status kehadiran tidak valid.' });
+          // An earlier mark such as "late" may be sent back as it was loaded.
+          if (!isAttendance(status) && status !== 'late') return ctx.invalid(c, { grades: 'Status kehadiran tidak valid.' });
           const raw = leafText(row['score']);
           const score = raw === undefined || raw.trim() === '' ? null : decimal(raw);
           if (score === undefined || (score !== null && (score < 0 || score > 100))) {

@@ -67,5 +67,11 @@ export function seedPaperRows(): PaperRow[] {
       draftUploadedAt: '2025-11-17 13:20:00',
     }) },
     { id: 505, subjectId: S.bahasaArab, className: 'Kelas VIII', authorId: 203, correctors: new Map([[203, ['VIII B']]]), paper: paper(605, 'unsubmitted') },
+    // A draft from before files were served as links: its path is the storage path, relative.
+    { id: 506, subjectId: S.tahfidz, className: 'Kelas VII', authorId: 201, correctors: new Map(), paper: paper(606, 'draft_submitted', {
+      draftFileName: 'Draf PAS Tahfidz VII.docx',
+      draftFilePath: 'storage/soal/606/draf-pas-tahfidz-vii.docx',
+      draftUploadedAt: '2025-11-10 08:00:00',
+    }) },
   ];
 }

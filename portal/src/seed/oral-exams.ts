@@ -38,6 +38,8 @@ export const SYAFAHI_DUTIES: readonly SyafahiDuty[] = [
   duty(4106, CLASS_VII_A, 2, SUBJECT_IDS.bahasaArab, 203, 3, 'Ruang Syafahi 2'),
   duty(4107, CLASS_VIII_B, 2, SUBJECT_IDS.tahfidz, 203, 2, 'Ruang Syafahi 1'),
   duty(4108, CLASS_VIII_B, 2, SUBJECT_IDS.bahasaArab, 202, 3, 'Ruang Syafahi 2'),
+  // A group the office has not filled yet: no students.
+  duty(4109, CLASS_VIII_B, 3, SUBJECT_IDS.tahfidz, 201, 3, 'Ruang Syafahi 1'),
 ];
 
 export interface SyafahiGrade {
@@ -46,9 +48,15 @@ export interface SyafahiGrade {
   readonly notes: string | null;
 }
 
-/** Grades already entered: half of one group. */
+/**
+ * Grades already entered: one group whole (a student marked late, a status the examiner's four
+ * choices do not offer), most of another.
+ */
 export function seedSyafahiGrades(): Map<string, SyafahiGrade> {
   return new Map([
+    ['4102|1001', { status: 'present', score: 90, notes: null }],
+    ['4102|1002', { status: 'late', score: 75, notes: 'Datang setelah giliran dipanggil.' }],
+    ['4102|1003', { status: 'present', score: 82.5, notes: null }],
     ['4103|1006', { status: 'present', score: 88, notes: 'Muhadatsah lancar.' }],
     ['4103|1007', { status: 'present', score: 91.5, notes: null }],
   ]);

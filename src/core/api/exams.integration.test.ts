@@ -35,7 +35,7 @@ describe('proctoring and oral exams against the stand-in portal', () => {
     });
     const again = await api().getAsatidzDhba(3101);
     expect(again.notes).toBe('Ujian berjalan tertib.');
-    expect(again.students.map((s) => s.status)).toEqual(['present', 'sick', 'present', 'present', 'present', 'present']);
+    expect(again.students.map((s) => s.status)).toEqual(['present', 'sick', 'present', 'present', 'late', 'present']);
     await expect(api().getAsatidzDhba(3102)).rejects.toMatchObject({ kind: 'badResponse', message: 'Penugasan pengawas tidak ditemukan.' });
   });
 
