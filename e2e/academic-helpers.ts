@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { PortalFixture } from './fixtures';
+import { signIn, type LoginInput } from './session-helpers';
 
 /** Monday 1 December 2025, 08:20 WIB: the second lesson hour runs, the third is next. */
 export const SCHOOL_MONDAY = '2025-12-01T01:20:00Z';
@@ -25,4 +26,11 @@ export async function openRoute(page: Page, path: string, extra?: unknown): Prom
 export async function portalControl(portal: PortalFixture, path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${portal.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
   if (!answer.ok) throw new Error(`control ${path} failed: ${await answer.text()}`);
+}
+
+/** Signs in on the school morning and opens a screen by its route. */
+export async function openOnSchoolMorning(page: Page, portal: PortalFixture, account: LoginInput, path: string, extra?: unknown): Promise<void> {
+  await setSchoolClock(page, portal);
+  await signIn(page, account);
+  await openRoute(page, path, extra);
 }

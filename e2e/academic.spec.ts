@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openRoute, portalControl, setSchoolClock } from './academic-helpers';
+import { openOnSchoolMorning, openRoute, portalControl, setSchoolClock } from './academic-helpers';
 import { requestsTo } from './helpers';
 import { demo, signIn } from './session-helpers';
 
@@ -8,9 +8,7 @@ const lessonCard = (page: import('@playwright/test').Page, text: string) =>
 
 test.describe('timetable', () => {
   test('a student sees today with the live and the next lesson, and another day on a tap', async ({ page, portal }) => {
-    await setSchoolClock(page, portal);
-    await signIn(page, demo.santri);
-    await openRoute(page, '/academic/jadwal');
+    await openOnSchoolMorning(page, portal, demo.santri, '/academic/jadwal');
     await expect(page.getByText('Senin (Hari Ini)')).toBeVisible();
     await expect(page.getByRole('tab', { name: /Senin/ })).toHaveAttribute('aria-selected', 'true');
     const today = page.locator('.kbm-page[aria-hidden="false"]');
@@ -49,7 +47,7 @@ test.describe('timetable', () => {
 
     await live.getByRole('button', { name: 'Isi Jurnal KBM' }).click();
     await expect(page.getByText('Jurnal Mengajar KBM')).toBeVisible();
-    await expect(page.getByText('Senin, 1 Desember 2025')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Tanggal Pembelajaran/ })).toContainText('Senin, 1 Desember 2025');
     await expect(page.getByText('Izin: 1')).toBeVisible();
     await page.getByRole('button', { name: 'Aksi Cepat' }).click();
     await page.getByRole('menuitem', { name: 'Set Semua Hadir (H)' }).click();
@@ -84,12 +82,12 @@ test.describe('teaching journal', () => {
     await topic.fill('Catatan hari ini');
 
     await pickDay(page, 24, true);
-    await expect(page.getByText('Senin, 24 November 2025')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Tanggal Pembelajaran/ })).toContainText('Senin, 24 November 2025');
     await expect(topic).toHaveValue('Bab 4 - Tayammum');
     await expect(page.getByText('Izin: 0')).toBeVisible();
 
     await pickDay(page, 17);
-    await expect(page.getByText('Senin, 17 November 2025')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Tanggal Pembelajaran/ })).toContainText('Senin, 17 November 2025');
     await expect(topic).toHaveValue('');
 
     portal.controls.fault({ path: 'asatidz/kbm/journal/', method: 'GET', kind: 'drop' });
@@ -104,9 +102,7 @@ test.describe('teaching journal', () => {
 
 test.describe('duty roster', () => {
   test('a duty teacher checks a class, and the coordinator sends a substitute into the empty one', async ({ page, portal }) => {
-    await setSchoolClock(page, portal);
-    await signIn(page, demo.asatidz);
-    await openRoute(page, '/academic/piket');
+    await openOnSchoolMorning(page, portal, demo.asatidz, '/academic/piket');
     await expect(page.getByText('Peran Anda: Koordinator Piket', { exact: false })).toBeVisible();
     const unchecked = page.locator('.piket-class', { hasText: 'Belum Dicek' }).filter({ hasNotText: 'Pemeriksa' }).first();
     const subject = await unchecked.locator('.piket-class__subject').innerText();

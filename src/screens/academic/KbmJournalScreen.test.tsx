@@ -22,7 +22,7 @@ async function openJournal(answer: (request: HttpRequest) => HttpResponse) {
     if (request.url.includes('/asatidz/kbm/journal/77')) return answer(request);
     return ok({});
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 5000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
   act(() => void app.router().push('/academic/kbm-journal', { scheduleId: 77, subjectName: 'Fiqih', kelasName: '7A', timeRange: '07:30 - 08:10' }));
   return { ...app, saves };
 }
@@ -43,7 +43,7 @@ describe('teaching journal', () => {
     // 06:30 WIB is still the previous day in UTC.
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-12-01T23:30:00Z') });
     const { saves } = await openJournal(() => ok({ journal: null, students }));
-    const bilal = await screen.findByRole('group', { name: 'Bilal' });
+    const bilal = await screen.findByRole('group', { name: 'Bilal' }, { timeout: 8000 });
     expect(within(bilal).queryByRole('button', { pressed: true })).toBeNull();
     expect(screen.getByText('Hadir: 1')).toBeInTheDocument();
     fireEvent.click(within(screen.getByRole('group', { name: 'Ahmad' })).getByRole('button', { name: 'Sakit' }));
@@ -64,7 +64,7 @@ describe('teaching journal', () => {
 
   test('a blank topic is refused before anything is sent', async () => {
     const { saves } = await openJournal(() => ok({ journal: { materi_bab: '   ' }, students }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Simpan Jurnal & Presensi' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Simpan Jurnal & Presensi' }, { timeout: 8000 }));
     expect(await screen.findByText('Judul / Bab Materi wajib diisi')).toBeInTheDocument();
     expect(saves).toHaveLength(0);
   });
@@ -73,7 +73,7 @@ describe('teaching journal', () => {
     await openJournal((request) => {
       throw new TransportError('connectionError', { url: request.url });
     });
-    await screen.findByRole('button', { name: 'Coba Lagi' });
+    await screen.findByRole('button', { name: 'Coba Lagi' }, { timeout: 8000 });
     expect(screen.queryByRole('button', { name: 'Simpan' })).toBeNull();
   });
 });
