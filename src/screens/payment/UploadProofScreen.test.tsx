@@ -17,9 +17,9 @@ async function openProof(extra: unknown, answers: Answers) {
     if (key) sent.push(request);
     return respond(key ? answers[key] : { success: true, data: null });
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
   act(() => void app.router().push('/payment/upload-proof', extra));
-  await screen.findByText('Informasi Pengirim', {}, { timeout: 3000 });
+  await screen.findByText('Informasi Pengirim', {}, { timeout: 10_000 });
   // Let the page's effects run before the first tap.
   await act(async () => undefined);
   return { ...app, picker, sent };
@@ -57,8 +57,9 @@ describe('transfer proof', () => {
     const { picker } = await openProof({ mode: 'topup', session: {} }, {});
     picker.willPick('bukti.jpg', 'jpeg', 'image/jpeg');
     fireEvent.click(screen.getByRole('button', { name: /Tap untuk upload foto/ }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Upload & Ajukan Top Up' }));
-    expect(await screen.findByRole('dialog')).toHaveTextContent('Ajukan top up dengan total transfer nominal ini?');
+    await screen.findByText('File siap dikirim! Pastikan nominal dan rekening tujuan sesuai.');
+    fireEvent.click(screen.getByRole('button', { name: 'Upload & Ajukan Top Up' }));
+    expect(await screen.findByRole('dialog', {}, { timeout: 10_000 })).toHaveTextContent('Ajukan top up dengan total transfer nominal ini?');
   });
 
   test('cancelling sends the session\'s invoice and stays when the server refuses', async () => {

@@ -59,7 +59,8 @@ export function UploadProofScreen(props: UploadProofScreenProps) {
   const pickProof = async () => {
     try {
       const picked = await filePicker().pickDocument(proofExtensions);
-      if (picked && isMounted()) setProof(picked);
+      // A state update after the page has gone is dropped by the view.
+      if (picked) setProof(picked);
     } catch {
       if (isMounted()) showSnackBar('File belum dapat dipilih.', { tone: 'danger' });
     }
