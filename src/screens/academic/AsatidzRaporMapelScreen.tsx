@@ -39,7 +39,6 @@ export function AsatidzRaporMapelScreen({ allocationId, rombelId, semesterId }: 
   const openEditor = (sheet: MapelDetailResponse, item: SantriGradeItem, index: number | undefined, list: readonly SantriGradeItem[]) => {
     const hasNext = index !== undefined && index + 1 < list.length;
     void router.showSheet({
-      fullHeight: true,
       render: (close) => (
         <RaporGradeEditorSheet
           item={item}

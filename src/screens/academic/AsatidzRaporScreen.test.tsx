@@ -85,6 +85,12 @@ describe('teacher report-card dashboard', () => {
     expect(asked).toHaveLength(before);
   });
 
+  test('a homeroom answer without its section names the tab "Asuhan" and shows an empty state there', async () => {
+    await dashboardPage(() => envelope({ ...dashboard(3, true), wali_kelas: null }));
+    expect(await screen.findByText('Wali Kelas (Asuhan)')).toBeInTheDocument();
+    expect(screen.getByText('Data Wali Kelas Belum Tersedia')).toBeInTheDocument();
+  });
+
   test('an offline first start with nothing cached shows the empty default', async () => {
     await dashboardPage(() => ({ status: 500, headers: {}, data: { success: false } }));
     expect(await screen.findByText('Tidak Ada Alokasi Mengajar')).toBeInTheDocument();

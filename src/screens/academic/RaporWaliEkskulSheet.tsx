@@ -37,7 +37,6 @@ export function RaporWaliEkskulSheet({ api, semesterId, onSaved, close }: WaliSh
   const openEditor = (santri: WaliSantriEkskulPrestasiItem) => {
     if (!data) return;
     void router.showSheet({
-      fullHeight: true,
       render: (closeEditor) => (
         <RaporSantriEkskulEditor
           santri={santri}

@@ -60,7 +60,6 @@ export function RaporWaliKelasView({ section, semesterId, subTab, onSubTab, onCh
     if (!portal) return;
     const api = new MobileApiService(portal);
     void router.showSheet({
-      fullHeight: true,
       render: (close) => <Sheet api={api} semesterId={semesterId} onSaved={() => void onChanged()} close={() => close()} />,
     });
   };

@@ -82,7 +82,7 @@ interface FrameProps {
 export function RaporWaliSheetFrame(props: FrameProps) {
   const inset = useKeyboardInset();
   return (
-    <div className="rapor-wali-sheet" style={{ height: `${props.height}vh` }}>
+    <div className="rapor-wali-sheet" style={{ height: `min(${props.height}vh, calc(100vh - 96px))` }}>
       <header className="rapor-wali-sheet__header">
         <div className="rapor-wali-sheet__titles">
           <h2>{props.title}</h2>

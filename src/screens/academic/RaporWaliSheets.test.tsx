@@ -35,7 +35,6 @@ async function openSheet(Sheet: ComponentType<WaliSheetProps>, answers: Record<s
   const saved = vi.fn();
   act(() => {
     void app.router().showSheet({
-      fullHeight: true,
       render: (close) => <Sheet api={new MobileApiService(UserPortal.asatidz)} semesterId={semesterId} onSaved={saved} close={() => close()} />,
     });
   });
