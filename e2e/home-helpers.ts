@@ -38,3 +38,23 @@ export const homeSection = (page: Page, name: string) => page.getByRole('region'
 
 /** "Rp1.500.000" of a whole number, as the app writes money. */
 export const rupiah = (amount: number) => `Rp${Math.round(amount).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+
+/** Plays a pull-to-refresh on the page's visible refresher; resolves when its spinner would end. */
+export const pullToRefresh = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // The top page's refresher: pages beneath stay in the document, hidden.
+        const shown = Array.from(document.querySelectorAll('ion-refresher')).filter((el) => el.closest('ion-content')?.checkVisibility() ?? false);
+        const target = shown.at(-1);
+        target?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }));
+      }),
+  );
+
+/** Monday 21 December 2026, 09:00 WIB: the app's and the stand-in's today in the browser tests. */
+export const homeToday = new Date('2026-12-21T02:00:00Z');
+
+export async function fixToday(page: Page, portal: PortalFixture): Promise<void> {
+  portal.controls.setNow(homeToday.toISOString());
+  await page.clock.setFixedTime(homeToday);
+}

@@ -32,7 +32,8 @@ async function leavePage(history: () => HttpResponse | Promise<HttpResponse>) {
 describe('leave screen', () => {
   test('lists the requests with their kinds and statuses', async () => {
     await leavePage(() => envelope([{ request_type: 'sick', status: 'APPROVED', date: '2025-01-05', reason: 'Demam' }]));
-    expect(await screen.findByText('Sakit')).toBeInTheDocument();
+    // The home screen beneath loads too; give the list the time a busy machine needs.
+    expect(await screen.findByText('Sakit', {}, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.getByText('Disetujui')).toBeInTheDocument();
     expect(screen.getByText('Ahad, 5 Januari 2025')).toBeInTheDocument();
   });

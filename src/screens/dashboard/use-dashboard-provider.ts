@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { usePageEntry } from '@/app/navigation/context';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { AppEvents } from '@/core/app-events';
 import { CacheService } from '@/core/cache-service';
@@ -17,8 +18,9 @@ export const defaultDashboardDeps: DashboardDeps = {
 /** Tests hand the home screen fakes through this. */
 export const DashboardDepsContext = createContext<DashboardDeps>(defaultDashboardDeps);
 
-// A holder made during a render that React repeats (development double render) is found here
-// again by the render's id, so that render makes no second holder, load or subscription.
+// A holder made during a render that React repeats (the development double render, or a render
+// thrown away and retried) is found here again by its page, so the repeat makes no second holder,
+// load or subscription. Holders whose render never showed are disposed once another one shows.
 const unclaimed = new Map<string, DashboardProvider>();
 const mounts = new WeakMap<DashboardProvider, number>();
 
@@ -28,7 +30,10 @@ const mounts = new WeakMap<DashboardProvider, number>();
  */
 export function useDashboardProvider(portal: UserPortal): DashboardProvider {
   const deps = useContext(DashboardDepsContext);
-  const id = useId();
+  const page = usePageEntry();
+  const renderId = useId();
+  // The page survives a retried render; the render id only serves views outside a page (tests).
+  const id = page ? `page:${page.id}` : renderId;
   const [holder] = useState(() => {
     const pending = unclaimed.get(id);
     if (pending && !pending.isDisposed && pending.portal === portal) return pending;
@@ -39,7 +44,10 @@ export function useDashboardProvider(portal: UserPortal): DashboardProvider {
   });
 
   useEffect(() => {
-    if (unclaimed.get(id) === holder) unclaimed.delete(id);
+    for (const [key, pending] of unclaimed) {
+      unclaimed.delete(key);
+      if (pending !== holder) pending.dispose();
+    }
     mounts.set(holder, (mounts.get(holder) ?? 0) + 1);
     return () => {
       mounts.set(holder, (mounts.get(holder) ?? 1) - 1);
