@@ -1,5 +1,6 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { fakeCameraFile } from './face-model/face-picture';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -12,10 +13,11 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
-/** Lets camera screens run headless: permission prompts accepted, a synthetic camera. */
+/** Lets camera screens run headless: permission prompts accepted, a synthetic camera showing a drawn face. */
 export const FAKE_CAMERA_ARGS = [
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-video-capture=${fakeCameraFile()}`,
 ];
 
 function isExecutable(file: string): boolean {

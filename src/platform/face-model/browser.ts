@@ -1,7 +1,8 @@
 import type { RgbaImage } from '@/core/face-embedding/face-input';
 import { FACE_MODEL_ASSET, LITERT_WASM_DIR, type FaceModel, type FaceRuntime } from './index';
 
-const assetUrl = (path: string) => new URL(path, document.baseURI).href;
+// From the app's root, not the current route (pages live at paths such as /asatidz/presensi).
+const assetUrl = (path: string) => new URL(path, `${window.location.origin}/`).href;
 
 // LiteRT keeps one runtime per page; every model shares it.
 let runtime: Promise<unknown> | undefined;
@@ -18,7 +19,8 @@ export class BrowserFaceRuntime implements FaceRuntime {
     const threads = threadCount() > 1;
     runtime ??= litert.loadLiteRt(assetUrl(LITERT_WASM_DIR), threads ? { threads: true } : undefined).catch((error: unknown) => {
       runtime = undefined;
-      throw error;
+      // A script that failed to load rejects with its error event, which says nothing by itself.
+      throw error instanceof Event ? new Error(`LiteRT tidak dapat dimuat dari ${LITERT_WASM_DIR}`) : error;
     });
     await runtime;
     const compiled = await litert.loadAndCompile(assetUrl(FACE_MODEL_ASSET), {

@@ -60,15 +60,15 @@ export function PresensiActionSection(props: PresensiActionSectionProps) {
         </div>
       ) : null}
       {complete ? (
-        <div className="presensi-card presensi-card--complete">
-          <IonIcon icon={checkmarkCircle} className="presensi-card__done" aria-hidden="true" />
+        <div className="attendance-action attendance-action--complete">
+          <IonIcon icon={checkmarkCircle} className="attendance-action__done" aria-hidden="true" />
           <h3>Presensi Hari Ini Lengkap</h3>
           <p>Alhamdulillah, Anda telah menyelesaikan presensi masuk dan kepulangan hari ini.</p>
         </div>
       ) : (
-        <div className={`presensi-card presensi-card--${mode}`}>
-          <div className="presensi-card__head">
-            <span className="presensi-card__icon" aria-hidden="true">
+        <div className={`attendance-action attendance-action--${mode}`}>
+          <div className="attendance-action__head">
+            <span className="attendance-action__icon" aria-hidden="true">
               <IonIcon icon={texts.icon} />
             </span>
             <div>
@@ -76,7 +76,7 @@ export function PresensiActionSection(props: PresensiActionSectionProps) {
               <p>{texts.subtitle}</p>
             </div>
           </div>
-          <button type="button" className="presensi-card__scan" disabled={isProcessing} onClick={() => onAttendance(mode)}>
+          <button type="button" className="attendance-action__scan" disabled={isProcessing} onClick={() => onAttendance(mode)}>
             {isProcessing ? <Spinner size={18} color="#fff" label="Memproses" /> : <IonIcon icon={cameraOutline} aria-hidden="true" />}
             {isProcessing ? 'Memproses...' : texts.button}
           </button>
