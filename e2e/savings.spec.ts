@@ -170,6 +170,8 @@ test.describe('top-up page', () => {
     await expect(screen.getByText('Nominal Top Up')).toBeVisible();
 
     const qris = screen.locator('.channel-tile', { hasText: 'QRIS' });
+    // Logos load from the app's root whatever page shows them.
+    await expect.poll(() => qris.locator('.payment-logo img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await screen.getByLabel('Nominal Top Up').fill('9.999');
     await expect(qris).toContainText('Biaya transaksi: 0,7% (QRIS)');
     await expect(qris).toBeDisabled();

@@ -8,7 +8,8 @@ export function PaymentLogo({ text }: { text: string }) {
   const path = getAssetPath(text);
   return (
     <span className={`payment-logo${path ? '' : ' payment-logo--none'}`} aria-hidden="true">
-      {path ? <img src={path} alt="" /> : <IonIcon icon={businessOutline} />}
+      {/* The asset path is relative to the app's root, not to a page such as /payment/select-bank. */}
+      {path ? <img src={`${import.meta.env.BASE_URL}${path}`} alt="" /> : <IonIcon icon={businessOutline} />}
     </span>
   );
 }

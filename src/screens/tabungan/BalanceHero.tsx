@@ -31,7 +31,7 @@ export function BalanceHero({ balance, saldoPembayaran, currency, name, identifi
               <IonIcon icon={schoolOutline} />
             </span>
           ) : (
-            <img src="assets/img/logo.png" alt="" width={46} height={46} onError={() => setLogoFailed(true)} />
+            <img src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" width={46} height={46} onError={() => setLogoFailed(true)} />
           )}
         </div>
         <div className="tabungan-card__middle">
