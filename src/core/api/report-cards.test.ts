@@ -2,7 +2,7 @@ import { CacheService } from '../cache-service';
 import { UserPortal } from '../user-portal';
 import { setUpCore } from '@/testing/core-setup';
 import { WaliCatatanResponse, WaliPresensiResponse } from '@/models/wali-kelas';
-import { isNeutralFallback } from './frame';
+import { isNeutralFallback, neutralFallbackReason } from './frame';
 import { MobileApiService } from './mobile-api-service';
 
 const api = () => new MobileApiService(UserPortal.asatidz);
@@ -64,7 +64,7 @@ describe.each(copies)('cached copy "$key"', ({ key, read, fresh, pick, url, unre
     await CacheService.put(key, fresh);
     http.json({ success: false }).json({ success: true, data: {} });
     const refused = await read(9);
-    expect([pick(refused), isNeutralFallback(refused)]).toEqual([false, true]);
+    expect([pick(refused), isNeutralFallback(refused), neutralFallbackReason(refused)]).toEqual([false, true, 'Exception: Operasi gagal.']);
     expect(http.last.url).toBe(url(9));
     expect(isNeutralFallback(await read(9))).toBe(false);
     expect(CacheService.get(key, 'map')).toEqual(fresh);

@@ -85,6 +85,26 @@ describe('teacher report-card dashboard', () => {
     expect(asked).toHaveLength(before);
   });
 
+  test('overlapping loads: the newest choice wins, also over a slower earlier answer', async () => {
+    const slow: Array<(value: HttpResponse) => void> = [];
+    await dashboardPage((request) => {
+      if (request.url.includes('semester_id=2')) return new Promise<HttpResponse>((resolve) => slow.push(resolve));
+      return envelope(dashboard(3, true));
+    });
+    const picker = (await screen.findByLabelText('Pilih semester')) as HTMLSelectElement;
+    await screen.findByText('Fiqih 3');
+    fireEvent.change(picker, { target: { value: '2' } });
+    expect(picker.value).toBe('2');
+    await waitFor(() => expect(slow).toHaveLength(1));
+    fireEvent.change(picker, { target: { value: '3' } });
+    expect(picker.value).toBe('3');
+    act(() => slow[0]!(envelope(dashboard(2, false))));
+    fireEvent.click(screen.getByRole('button', { name: 'Segarkan' }));
+    await waitFor(() => expect(screen.getByText('Fiqih 3')).toBeInTheDocument());
+    expect(screen.queryByText('Fiqih 2')).toBeNull();
+    expect(picker.value).toBe('3');
+  });
+
   test('a homeroom answer without its section names the tab "Asuhan" and shows an empty state there', async () => {
     await dashboardPage(() => envelope({ ...dashboard(3, true), wali_kelas: null }));
     expect(await screen.findByText('Wali Kelas (Asuhan)')).toBeInTheDocument();

@@ -76,7 +76,14 @@ export function useAsatidzRapor() {
   }, [load]);
 
   const selectSemester = (id: number) => {
-    if (id !== state.semesterId) void load(id);
+    if (id === (state.pendingId ?? state.semesterId)) return;
+    if (id !== state.semesterId) {
+      void load(id);
+      return;
+    }
+    // Back to the one shown while another was loading: that load's answer is dropped.
+    generation.current++;
+    setState((s) => ({ ...s, loading: false, pendingId: undefined }));
   };
 
   const reload = useCallback(() => load(semesterRef.current), [load]);

@@ -72,7 +72,14 @@ export function useSantriRapor() {
   }, [load]);
 
   const selectReport = (id: number) => {
-    if (id !== state.selectedId) void load(id);
+    if (id === (state.pendingId ?? state.selectedId)) return;
+    if (id !== state.selectedId) {
+      void load(id);
+      return;
+    }
+    // Back to the one shown while another was loading: that load's answer is dropped.
+    generation.current++;
+    setState((s) => ({ ...s, loading: false, pendingId: undefined }));
   };
 
   return { state, load, selectReport };
