@@ -3,6 +3,7 @@ import { calendarOutline, checkmark, close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted, usePageEntry, useRouter } from '@/app/navigation/context';
 import { AppDateFormat } from '@/core/app-date-format';
+import { useKeyboardHeight } from '@/platform/keyboard/use-keyboard-height';
 import { showDatePicker } from '@/widgets/DateTimePicker';
 import { showSnackBar } from '@/widgets/snack-bar';
 
@@ -25,6 +26,7 @@ export function CreateAgendaSheet({ initialDate }: { initialDate: Date }) {
   const router = useRouter();
   const page = usePageEntry();
   const isMounted = useMounted();
+  const keyboardHeight = useKeyboardHeight();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [startDate, setStartDate] = useState(() => dayOf(initialDate));
@@ -55,6 +57,8 @@ export function CreateAgendaSheet({ initialDate }: { initialDate: Date }) {
   return (
     <form
       className="agenda-form"
+      // The button stays above the on-screen keyboard.
+      style={{ paddingBottom: 16 + keyboardHeight }}
       onSubmit={(event) => {
         event.preventDefault();
         submit();

@@ -49,7 +49,7 @@ export function ActiveTagihanSection({ isLoading, items, format, onTap }: Props)
             <button type="button" key={`${bill.id}-${index}`} className="active-bill" onClick={() => onTap(bill)}>
               <span className="active-bill__text">
                 <span className="active-bill__title">{bill.tagihanTitle !== '' ? bill.tagihanTitle : 'Tagihan'}</span>
-                {bill.paymentTitle !== undefined ? <span className="active-bill__subtitle">{bill.paymentTitle}</span> : null}
+                {bill.paymentTitle ? <span className="active-bill__subtitle">{bill.paymentTitle}</span> : null}
               </span>
               <span className="active-bill__amount">{format(bill.remaining)}</span>
               <IonIcon icon={chevronForward} aria-hidden="true" />

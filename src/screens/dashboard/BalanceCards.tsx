@@ -92,7 +92,7 @@ interface MetricSubCardProps {
 
 function MetricSubCard({ label, amount, format, icon, tone, onTap, showBalance }: MetricSubCardProps) {
   return (
-    <button type="button" className={`metric-card metric-card--${tone}`} onClick={onTap} aria-label={label}>
+    <button type="button" className={`metric-card metric-card--${tone}`} onClick={onTap}>
       <span className="metric-card__top">
         <span className="metric-card__icon" aria-hidden="true">
           <IonIcon icon={icon} />

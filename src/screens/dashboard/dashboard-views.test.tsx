@@ -39,8 +39,8 @@ describe('money cards', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sembunyikan saldo' }));
     expect(amounts()).toEqual([maskedAmount, maskedAmount, maskedAmount]);
     fireEvent.click(screen.getByRole('button', { name: /Top Up/ }));
-    fireEvent.click(screen.getByRole('button', { name: 'Deposit' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Total Tagihan' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Deposit/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Total Tagihan/ }));
     expect([actions.onTopUp, actions.onOpenTabungan, actions.onOpenSaldo, actions.onOpenTagihan].map((f) => f.mock.calls.length)).toEqual([1, 0, 1, 1]);
   });
 });
