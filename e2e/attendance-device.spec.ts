@@ -3,22 +3,14 @@ import { faceInput, normalise } from '../src/core/face-embedding/face-input';
 import { decodeJpegNode, loadNodeModel } from '../src/testing/face-runtime-node';
 import { ensureFaceAssets } from '../scripts/face-model/assets';
 import { facePictureRgba } from '../scripts/face-model/face-picture';
+import { openAttendance } from './attendance-helpers';
 import { expect, test, type PortalFixture } from './fixtures';
 import { requestsTo } from './helpers';
 import { demo, signIn } from './session-helpers';
 
-interface RouterHooks {
-  readonly __tarvikTest: { router(): { push(path: string, extra?: unknown): Promise<unknown> } | undefined };
-}
-
 interface LastScan {
   readonly face_vector: number[] | null;
   readonly photo: string;
-}
-
-async function openAttendance(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as RouterHooks).__tarvikTest.router()?.push('/asatidz/presensi'));
-  await expect(page.getByText('Presensi Asatidz')).toBeVisible();
 }
 
 async function control(portal: PortalFixture, path: string, body?: unknown): Promise<unknown> {
@@ -63,9 +55,11 @@ test('the fake camera checks a teacher in by the local face driver, with the vec
   await expect(viewfinder.getByRole('status')).toHaveText(/Auto-Scan [123]/);
   // Nobody touches the shutter: the shot comes by itself.
   await expect.poll(() => requestsTo(portal, 'asatidz/presensi/check-in', 'POST').length, { timeout: 20_000 }).toBe(1);
-  await expect(snack(page, /^Presensi Masuk Anda berhasil diverifikasi dan tercatat pada \d\d:\d\d:\d\d WIB\.$/)).toBeVisible({
+  const success = page.getByRole('dialog').filter({ hasText: 'Presensi Masuk Berhasil!' });
+  await expect(success).toContainText(/Presensi Masuk Anda berhasil diverifikasi dan tercatat pada \d\d:\d\d:\d\d WIB\./, {
     timeout: 20_000,
   });
+  await success.getByRole('button', { name: 'Alhamdulillah, Selesai' }).click();
   await expect(page.getByRole('button', { name: 'Pindai Wajah Pulang' })).toBeVisible();
 
   const last = (await control(portal, 'last-scan')) as LastScan;

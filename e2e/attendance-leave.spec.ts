@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
+import { pushRoute } from './attendance-helpers';
 import { expect, test } from './fixtures';
 import { requestsTo } from './helpers';
 import { demo, signIn } from './session-helpers';
 
-interface RouterHooks {
-  readonly __tarvikTest: { router(): { push(path: string, extra?: unknown): Promise<unknown> } | undefined };
-}
-
 async function openLeave(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as RouterHooks).__tarvikTest.router()?.push('/asatidz/leave'));
+  await pushRoute(page, '/asatidz/leave');
   await expect(page.getByText('Izin & Cuti Asatidz')).toBeVisible();
 }
 
