@@ -7,7 +7,8 @@ test.describe('report cards', () => {
   test('a teacher changes the semester and enters grades one student after another', async ({ page, portal }) => {
     const errors = collectConsoleErrors(page);
     await signIn(page, demo.asatidz);
-    await openRoute(page, '/asatidz/rapor');
+    // The home screen's shortcut.
+    await page.getByRole('button', { name: 'E-Rapor' }).click();
     const dashboard = raporPage(page, '/asatidz/rapor');
     await expect(dashboard.getByText('Wali Kelas (VII A)')).toBeVisible();
     await dashboard.getByLabel('Pilih semester').selectOption({ label: 'Ganjil - 2025/2026 ' });
@@ -54,7 +55,7 @@ test.describe('report cards', () => {
 
   test('a student reads the report cards, the draft notice and the official PDF', async ({ page }) => {
     await signIn(page, demo.santri);
-    await openRoute(page, '/santri/rapor');
+    await page.getByRole('button', { name: 'E-Rapor' }).click();
     const rapor = raporPage(page, '/santri/rapor');
     await expect(rapor.getByText('Resmi')).toBeVisible();
     await expect(rapor.getByLabel('Pilih rapor')).toHaveValue('201');
