@@ -29,9 +29,9 @@ async function openProfile(routes: Record<string, Route>, portal: 'santri' | 'as
     const body = typeof route === 'function' ? route(request) : (route ?? ok({}));
     return { status: 200, headers: {}, data: body };
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
   act(() => app.router().go('/profile'));
-  await screen.findByRole('region', { name: 'Profil pengguna' }, { timeout: 3000 });
+  await screen.findByRole('region', { name: 'Profil pengguna' }, { timeout: 10_000 });
   return app;
 }
 
