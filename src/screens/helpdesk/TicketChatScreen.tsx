@@ -49,6 +49,12 @@ export function TicketChatScreen({ ticketId }: TicketChatScreenProps) {
 
   const reload = () => void helpdesk.loadTicketDetail(ticketId);
 
+  // A conversation opens at its latest message.
+  const shownTicket = helpdesk.isLoadingDetail ? undefined : helpdesk.activeTicket?.ticket.id;
+  useEffect(() => {
+    if (shownTicket !== undefined) requestAnimationFrame(() => void content.current?.scrollToBottom(0).catch(() => undefined));
+  }, [shownTicket]);
+
   const choose = async () => {
     const picked = await pickAttachment(router, { gallery: 'Foto Galeri', document: 'Dokumen / PDF' });
     if (picked && isShown()) setPending(picked);
@@ -71,7 +77,7 @@ export function TicketChatScreen({ ticketId }: TicketChatScreenProps) {
     const sent = await helpdesk.replyActiveTicket(message, part);
     if (!isShown()) return;
     if (sent) {
-      requestAnimationFrame(() => void content.current?.scrollToBottom(300));
+      requestAnimationFrame(() => void content.current?.scrollToBottom(300).catch(() => undefined));
       return;
     }
     showSnackBar('Gagal mengirim balasan.', { tone: 'danger' });
