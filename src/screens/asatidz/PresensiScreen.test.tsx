@@ -159,6 +159,19 @@ describe('attendance loads', () => {
     expect(await screen.findByRole('button', { name: /Pindai Wajah Pulang/ })).toBeInTheDocument();
   });
 
+  test('a check-in cached yesterday is ignored', async () => {
+    await presensi({
+      status: failing,
+      cache: async () => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() - 24 * 60 * 60 * 1000);
+        await CacheService.put('presensi_status_today', statusToday({ has_check_in: true }));
+        vi.useRealTimers();
+      },
+    });
+    expect(await screen.findByText(/^Gagal memuat data presensi: /)).toBeInTheDocument();
+  });
+
   test('with nothing known, a failed status shows the error with its full text and a retry', async () => {
     await presensi({ status: failing });
     expect(await screen.findByText('Gagal memuat data presensi: Exception: Gagal memuat status presensi hari ini.')).toBeInTheDocument();
