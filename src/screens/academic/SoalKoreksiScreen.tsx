@@ -63,7 +63,9 @@ export function SoalKoreksiScreen() {
     marks.start(paper.id);
     redraw((n) => n + 1);
     try {
-      const draftFile = await readFilePart(picked.file);
+      const draftFile = await readFilePart(picked.file).catch((cause: unknown) => {
+        throw new Error('Berkas tidak dapat dibaca.', { cause });
+      });
       await new MobileApiService(portal).uploadDraftSoal({ paperId: paper.id, draftFile, draftNotes: notes.trim() });
       if (isMounted()) {
         showSnackBar('Draf naskah soal berhasil diunggah!', { tone: 'success' });

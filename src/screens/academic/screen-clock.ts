@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 
 /** Where a screen reads the time: the device's clock, or a test's. */
 export interface ScreenClock {
@@ -15,14 +15,15 @@ export const systemClock: ScreenClock = {
   },
 };
 
-const ClockContext = createContext<ScreenClock>(systemClock);
+let override: ScreenClock | undefined;
 
-export function ScreenClockScope({ clock, children }: { clock: ScreenClock; children: ReactNode }) {
-  return <ClockContext.Provider value={clock}>{children}</ClockContext.Provider>;
+/** Tests hand in their own clock. */
+export function setScreenClockForTests(clock: ScreenClock | undefined): void {
+  override = clock;
 }
 
 export function useScreenClock(): ScreenClock {
-  return useContext(ClockContext);
+  return override ?? systemClock;
 }
 
 /** The clock's time, read again on every tick; the tick only redraws. */
