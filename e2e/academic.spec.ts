@@ -29,6 +29,29 @@ test.describe('timetable', () => {
     await expect(page.getByRole('button', { name: /Selasa/ })).toHaveAttribute('aria-expanded', 'false');
   });
 
+  test('a swipe moves to the next day, and a Sunday is today under "Ahad" or "Minggu"', async ({ page, portal }) => {
+    await openOnSchoolMorning(page, portal, demo.santri, '/academic/jadwal');
+    await expect(page.getByRole('tab', { name: /Senin/ })).toHaveAttribute('aria-selected', 'true');
+    const pager = page.locator('.kbm-pager');
+    const box = await pager.boundingBox();
+    if (!box) throw new Error('no pager');
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + 62, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.1, box.y + 64, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.getByRole('tab', { name: /Selasa/ })).toHaveAttribute('aria-selected', 'true');
+
+    await setSchoolClock(page, portal, '2025-12-07T01:20:00Z');
+    await openRoute(page, '/academic/jadwal');
+    await expect(page.getByText('Ahad (Hari Ini)')).toBeVisible();
+    await portalControl(portal, 'schedule/sunday', { sunday: 'Minggu' });
+    await openRoute(page, '/academic/jadwal');
+    await expect(page.getByText('Minggu (Hari Ini)')).toBeVisible();
+    await expect(page.getByRole('tab', { name: /Minggu/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: /Ahad/ })).toHaveCount(0);
+  });
+
   test('a teacher filters by classroom, fills the live lesson\'s journal, and the footer then reads "Jurnal Terisi"', async ({ page, portal }) => {
     await setSchoolClock(page, portal);
     await signIn(page, demo.asatidz);
