@@ -2,17 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { attachOutline, calendarOutline, checkmarkCircle, close as closeIcon, createOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
-import { dateParam } from '@/core/api/frame';
-import { MobileApiService } from '@/core/api/mobile-api-service';
 import { formatPattern } from '@/core/app-date-format';
-import { userMessage } from '@/core/failure';
-import { baseName, type LocalFile } from '@/core/http/multipart';
-import { UserPortal } from '@/core/user-portal';
-import { showSnackBar } from '@/widgets/snack-bar';
+import { baseName } from '@/core/http/multipart';
 import { Spinner } from '@/widgets/Spinner';
 import { showDatePicker, showTimePicker, type TimeOfDay } from '@/widgets/DateTimePicker';
 import { addDays, correctionTypes, presetTime, startOfDay, timeLabel } from './correction-types';
-import { pickAttendanceAttachment } from './attendance-pickers';
+import { useLeaveRequest } from './use-leave-request';
 import './presensi-records.css';
 
 interface Props {
@@ -28,9 +23,10 @@ export function PresensiCorrectionSheet({ initialDate, initialType, close }: Pro
   const [date, setDate] = useState(() => initialDate ?? new Date());
   const [requestType, setRequestType] = useState(() => initialType ?? 'koreksi_masuk');
   const [time, setTime] = useState<TimeOfDay>(() => presetTime(initialType ?? 'koreksi_masuk'));
-  const [reason, setReason] = useState('');
-  const [attachment, setAttachment] = useState<LocalFile | undefined>();
-  const [submitting, setSubmitting] = useState(false);
+  const form = useLeaveRequest(
+    { reasonRequired: 'Alasan koreksi presensi wajib diisi.', sent: 'Pengajuan koreksi presensi berhasil dikirim! Menunggu verifikasi admin.' },
+    () => close(true),
+  );
 
   const chooseDate = async () => {
     const today = startOfDay(new Date());
@@ -45,47 +41,12 @@ export function PresensiCorrectionSheet({ initialDate, initialType, close }: Pro
     if (picked && isMounted()) setTime(picked);
   };
 
-  const chooseAttachment = async () => {
-    try {
-      const file = await pickAttendanceAttachment();
-      if (file && isMounted()) setAttachment(file);
-    } catch (error) {
-      showSnackBar(`Gagal memilih file: ${userMessage(error)}`);
-    }
-  };
-
-  const submit = async () => {
-    const trimmed = reason.trim();
-    if (trimmed === '') {
-      showSnackBar('Alasan koreksi presensi wajib diisi.');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      await new MobileApiService(UserPortal.asatidz).applyAsatidzLeave({
-        attachment,
-        date: dateParam(date),
-        reason: trimmed,
-        requestType,
-        targetTime: `${timeLabel(time)}:00`,
-      });
-      if (!isMounted()) return;
-      showSnackBar('Pengajuan koreksi presensi berhasil dikirim! Menunggu verifikasi admin.', { tone: 'success' });
-      close(true);
-    } catch (error) {
-      if (!isMounted()) return;
-      showSnackBar(userMessage(error), { tone: 'danger' });
-    } finally {
-      if (isMounted()) setSubmitting(false);
-    }
-  };
-
   return (
     <form
       className="correction-sheet"
       onSubmit={(event) => {
         event.preventDefault();
-        if (!submitting) void submit();
+        void form.submit({ date, requestType, targetTime: `${timeLabel(time)}:00` });
       }}
     >
       <header className="correction-sheet__header">
@@ -142,29 +103,29 @@ export function PresensiCorrectionSheet({ initialDate, initialType, close }: Pro
         id="correction-reason"
         className="leave-form__control"
         rows={3}
-        value={reason}
+        value={form.reason}
         placeholder="Misal: Ponsel kehabisan daya / Tap RFID tidak merespon / Konfirmasi ke bagian piket..."
-        onChange={(event) => setReason(event.target.value)}
+        onChange={(event) => form.setReason(event.target.value)}
       />
       <span className="leave-form__label">Lampiran Bukti (Opsional)</span>
-      {attachment ? (
+      {form.attachment ? (
         <div className="correction-sheet__file correction-sheet__file--chosen">
-          <button type="button" className="correction-sheet__file-pick" onClick={() => void chooseAttachment()}>
+          <button type="button" className="correction-sheet__file-pick" onClick={() => void form.chooseAttachment()}>
             <IonIcon icon={checkmarkCircle} aria-hidden="true" className="correction-sheet__check" />
-            <strong className="leave-form__file-name">{baseName(attachment.path)}</strong>
+            <strong className="leave-form__file-name">{baseName(form.attachment.path)}</strong>
           </button>
-          <button type="button" className="icon-button" aria-label="Hapus lampiran" onClick={() => setAttachment(undefined)}>
+          <button type="button" className="icon-button" aria-label="Hapus lampiran" onClick={form.clearAttachment}>
             <IonIcon icon={closeIcon} aria-hidden="true" />
           </button>
         </div>
       ) : (
-        <button type="button" className="correction-sheet__file" onClick={() => void chooseAttachment()}>
+        <button type="button" className="correction-sheet__file" onClick={() => void form.chooseAttachment()}>
           <IonIcon icon={attachOutline} aria-hidden="true" />
           <span className="correction-sheet__hint">Pilih foto bukti / file pendukung...</span>
         </button>
       )}
-      <button type="submit" className="filled-button leave-form__submit" disabled={submitting}>
-        {submitting ? <Spinner /> : 'Kirim Pengajuan Koreksi'}
+      <button type="submit" className="filled-button leave-form__submit" disabled={form.submitting}>
+        {form.submitting ? <Spinner /> : 'Kirim Pengajuan Koreksi'}
       </button>
     </form>
   );
