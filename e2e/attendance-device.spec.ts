@@ -107,22 +107,18 @@ test('a check-in recorded before the connection dropped is kept offline, survive
   expect(copies).toBe(0);
 });
 
-test('Chromium stands JPEGs of every EXIF orientation upright when it decodes them', async ({ page }) => {
-  const { orientedJpeg, QUADRANTS } = await import('../src/testing/exif-fixtures');
+test('the face decoder stands JPEGs of every EXIF orientation upright in Chromium', async ({ page }) => {
+  const { orientedJpeg, QUADRANTS, quadrantColours } = await import('../src/testing/exif-fixtures');
   await page.goto('/');
+  await page.waitForFunction(() => '__tarvikTest' in window);
   for (const orientation of [1, 2, 3, 4, 5, 6, 7, 8]) {
     const bytes = Array.from(orientedJpeg(orientation));
-    const corners = await page.evaluate(async (data) => {
-      const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)]));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const at = (fx: number, fy: number) =>
-        Array.from(context.getImageData(Math.floor(fx * bitmap.width), Math.floor(fy * bitmap.height), 1, 1).data.slice(0, 3));
-      return { size: [bitmap.width, bitmap.height], colours: [at(0.25, 0.25), at(0.75, 0.25), at(0.25, 0.75), at(0.75, 0.75)] };
-    }, bytes);
-    expect(corners.size, `orientation ${orientation}`).toEqual([64, 48]);
-    corners.colours.forEach((colour, i) =>
+    const image = await page.evaluate(
+      (data) => (window as unknown as { __tarvikTest: { decodeFaceImage(b: number[]): Promise<{ width: number; height: number; data: number[] }> } }).__tarvikTest.decodeFaceImage(data),
+      bytes,
+    );
+    expect([image.width, image.height], `orientation ${orientation}`).toEqual([64, 48]);
+    quadrantColours({ ...image, data: new Uint8ClampedArray(image.data) }).forEach((colour, i) =>
       colour.forEach((value, c) => expect(Math.abs(value - QUADRANTS[i]![c]!), `orientation ${orientation}`).toBeLessThan(24)),
     );
   }

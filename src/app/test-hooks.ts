@@ -20,6 +20,8 @@ export interface TestHooks {
     /** Taps the one with this title: closes it and hands its tap to the page as the worker does. */
     tap(title: string): Promise<boolean>;
   };
+  /** The face embedding's own image decoder: the picture upright, as width, height and RGBA values. */
+  decodeFaceImage(bytes: number[]): Promise<{ width: number; height: number; data: number[] }>;
 }
 
 declare global {
@@ -55,6 +57,11 @@ export function installTestHooks(router: () => AppRouter | undefined): void {
         navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: tapMessageFor(found.data) }));
         return true;
       },
+    },
+    decodeFaceImage: async (bytes) => {
+      const { faceRuntime } = await import('@/platform/face-model');
+      const image = await (await faceRuntime()).decodeImage(new Uint8Array(bytes));
+      return { width: image.width, height: image.height, data: Array.from(image.data) };
     },
   };
 }

@@ -1,6 +1,5 @@
 import jpeg from 'jpeg-js';
-import type { RgbaImage } from '@/core/face-embedding/face-input';
-import { orient } from './face-runtime-node';
+import { applyOrientation, type RgbaImage } from '@/core/face-embedding/face-input';
 
 /** Upright colours of the test picture's quadrants: top-left, top-right, bottom-left, bottom-right. */
 export const QUADRANTS = [
@@ -33,7 +32,7 @@ function exifSegment(orientation: number): Uint8Array {
 
 /** A JPEG whose stored pixels stand upright as the quadrant picture once its orientation is applied. */
 export function orientedJpeg(orientation: number, upright: RgbaImage = quadrantImage()): Uint8Array {
-  const stored = orient(upright, INVERSE[orientation] ?? 1);
+  const stored = applyOrientation(upright, INVERSE[orientation] ?? 1);
   const encoded = jpeg.encode({ width: stored.width, height: stored.height, data: stored.data }, 95).data;
   const bytes = new Uint8Array(encoded);
   const segment = exifSegment(orientation);

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 import jpeg from 'jpeg-js';
 import exifr from 'exifr';
-import type { RgbaImage } from '@/core/face-embedding/face-input';
+import { applyOrientation, type RgbaImage } from '@/core/face-embedding/face-input';
 import type { FaceModel, FaceRuntime } from '@/platform/face-model';
 import { ensureFaceAssets, FACE_ASSETS } from '../../scripts/face-model/assets';
 
@@ -55,33 +55,6 @@ export async function loadNodeModel(file: string): Promise<FaceModel & { inputSh
   };
 }
 
-/** EXIF orientations 1–8 as the pixel mapping a viewer applies to stand the picture up. */
-export function orient(image: RgbaImage, orientation: number): RgbaImage {
-  if (orientation <= 1 || orientation > 8) return image;
-  const swap = orientation >= 5;
-  const width = swap ? image.height : image.width;
-  const height = swap ? image.width : image.height;
-  const data = new Uint8ClampedArray(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let sx: number;
-      let sy: number;
-      switch (orientation) {
-        case 2: [sx, sy] = [image.width - 1 - x, y]; break;
-        case 3: [sx, sy] = [image.width - 1 - x, image.height - 1 - y]; break;
-        case 4: [sx, sy] = [x, image.height - 1 - y]; break;
-        case 5: [sx, sy] = [y, x]; break;
-        case 6: [sx, sy] = [y, image.height - 1 - x]; break;
-        case 7: [sx, sy] = [image.width - 1 - y, image.height - 1 - x]; break;
-        default: [sx, sy] = [image.width - 1 - y, x]; break;
-      }
-      const from = (sy * image.width + sx) * 4;
-      data.set(image.data.subarray(from, from + 4), (y * width + x) * 4);
-    }
-  }
-  return { width, height, data };
-}
-
 /** jpeg-js decodes without looking at EXIF; exifr reads the orientation and we apply it. */
 export async function decodeJpegNode(bytes: Uint8Array): Promise<RgbaImage> {
   const decoded = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
@@ -89,7 +62,7 @@ export async function decodeJpegNode(bytes: Uint8Array): Promise<RgbaImage> {
     (value) => Number(value ?? 1),
     () => 1,
   );
-  return orient({ width: decoded.width, height: decoded.height, data: decoded.data }, orientation);
+  return applyOrientation({ width: decoded.width, height: decoded.height, data: decoded.data }, orientation);
 }
 
 /** The app's face runtime as Node runs it: the derived model, jpeg-js and exifr. */

@@ -7,6 +7,34 @@ export interface RgbaImage {
 
 export const FACE_SIZE = 112;
 
+/** EXIF orientations 1–8 as the pixel mapping a viewer applies to stand the picture up. */
+export function applyOrientation(image: RgbaImage, orientation: number): RgbaImage {
+  if (orientation <= 1 || orientation > 8) return image;
+  const swap = orientation >= 5;
+  const width = swap ? image.height : image.width;
+  const height = swap ? image.width : image.height;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sx: number;
+      let sy: number;
+      switch (orientation) {
+        case 2: [sx, sy] = [image.width - 1 - x, y]; break;
+        case 3: [sx, sy] = [image.width - 1 - x, image.height - 1 - y]; break;
+        case 4: [sx, sy] = [x, image.height - 1 - y]; break;
+        case 5: [sx, sy] = [y, x]; break;
+        case 6: [sx, sy] = [y, image.height - 1 - x]; break;
+        case 7: [sx, sy] = [image.width - 1 - y, image.height - 1 - x]; break;
+        default: [sx, sy] = [image.width - 1 - y, x]; break;
+      }
+      const from = (sy * image.width + sx) * 4;
+      data.set(image.data.subarray(from, from + 4), (y * width + x) * 4);
+    }
+  }
+  return { width, height, data };
+}
+
+
 /** The centre square: side the shorter edge, corners truncated to whole pixels. */
 export function centreSquare(width: number, height: number): { left: number; top: number; side: number } {
   const side = Math.min(width, height);

@@ -103,7 +103,7 @@ export class TfliteFaceRecognitionService {
     }
     let image;
     try {
-      image = await runtime.decodeImage(bytes);
+      image = await runtime.decodeImage(bytes, { centreSquare: true });
     } catch {
       this.log(`${TAG}Failed to decode image bytes.`);
       return null;

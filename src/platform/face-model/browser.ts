@@ -1,5 +1,5 @@
-import type { RgbaImage } from '@/core/face-embedding/face-input';
-import { FACE_MODEL_ASSET, LITERT_WASM_DIR, type FaceModel, type FaceRuntime } from './index';
+import { applyOrientation, centreSquare, type RgbaImage } from '@/core/face-embedding/face-input';
+import { FACE_MODEL_ASSET, LITERT_WASM_DIR, type DecodeOptions, type FaceModel, type FaceRuntime } from './index';
 
 // From the app's root, not the current route (pages live at paths such as /asatidz/presensi).
 const assetUrl = (path: string) => new URL(path, `${window.location.origin}/`).href;
@@ -50,18 +50,79 @@ export class BrowserFaceRuntime implements FaceRuntime {
     };
   }
 
-  async decodeImage(bytes: Uint8Array): Promise<RgbaImage> {
-    // Chromium applies the EXIF orientation while decoding: the bitmap is upright already.
-    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  async decodeImage(bytes: Uint8Array, options?: DecodeOptions): Promise<RgbaImage> {
+    return (await decodeWithImageDecoder(bytes, options?.centreSquare === true)) ?? decodeWithBitmap(bytes);
+  }
+}
+
+/** EXIF orientation from WebCodecs' rotation (clockwise) and horizontal flip. */
+const ORIENTATIONS: Record<string, number> = {
+  '0:false': 1,
+  '0:true': 2,
+  '180:false': 3,
+  '180:true': 4,
+  '90:true': 5,
+  '90:false': 6,
+  '270:true': 7,
+  '270:false': 8,
+};
+
+function imageType(bytes: Uint8Array): string | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  return undefined;
+}
+
+/**
+ * WebCodecs decodes a JPEG several times faster than a bitmap and a canvas read-back. Its frame
+ * comes as stored, with the EXIF rotation and flip beside it, so those are applied here; where a
+ * browser does not report them, the bitmap path (which applies the orientation itself) is used.
+ */
+async function decodeWithImageDecoder(bytes: Uint8Array, square: boolean): Promise<RgbaImage | undefined> {
+  const type = imageType(bytes);
+  if (!type || typeof ImageDecoder === 'undefined' || typeof VideoFrame === 'undefined') return undefined;
+  if (!('rotation' in VideoFrame.prototype) || !('flip' in VideoFrame.prototype)) return undefined;
+  let decoder: ImageDecoder | undefined;
+  try {
+    decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type });
+    const { image } = await decoder.decode();
     try {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d', { willReadFrequently: true });
-      if (!context) throw new Error('no 2d canvas');
-      context.drawImage(bitmap, 0, 0);
-      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-      return { width: bitmap.width, height: bitmap.height, data };
+      const { width, height } = image.visibleRect ?? { width: image.codedWidth, height: image.codedHeight };
+      const frame = image as VideoFrame & { rotation?: number; flip?: boolean };
+      const orientation = ORIENTATIONS[`${frame.rotation ?? 0}:${frame.flip ?? false}`] ?? 1;
+      const crop = centreSquare(width, height);
+      // An upright frame is read only where the face crop lies (the whole frame was decoded);
+      // chroma-subsampled formats want an even corner.
+      if (square && orientation === 1 && crop.left % 2 === 0 && crop.top % 2 === 0 && crop.side % 2 === 0) {
+        const data = new Uint8ClampedArray(crop.side * crop.side * 4);
+        const rect = { x: crop.left, y: crop.top, width: crop.side, height: crop.side };
+        await image.copyTo(data, { format: 'RGBA', rect });
+        return { width: crop.side, height: crop.side, data };
+      }
+      const data = new Uint8ClampedArray(width * height * 4);
+      await image.copyTo(data, { format: 'RGBA' });
+      return applyOrientation({ width, height, data }, orientation);
     } finally {
-      bitmap.close();
+      image.close();
     }
+  } catch {
+    return undefined;
+  } finally {
+    decoder?.close();
+  }
+}
+
+async function decodeWithBitmap(bytes: Uint8Array): Promise<RgbaImage> {
+  // Chromium applies the EXIF orientation while decoding: the bitmap is upright already.
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { width: bitmap.width, height: bitmap.height, data };
+  } finally {
+    bitmap.close();
   }
 }

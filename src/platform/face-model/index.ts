@@ -7,12 +7,17 @@ export interface FaceModel {
   run(input: Float32Array): Promise<Float32Array>;
 }
 
+export interface DecodeOptions {
+  /** Only the centre square is needed: a decoder may hand back just that part, upright. */
+  readonly centreSquare?: boolean;
+}
+
 /** The interpreter and the image decoder the face embedding needs from the platform. */
 export interface FaceRuntime {
   /** Loads the app's own model asset; raises when it is missing or cannot be compiled. */
   loadModel(): Promise<FaceModel>;
   /** Decodes JPEG or PNG bytes whole, upright by their EXIF orientation. */
-  decodeImage(bytes: Uint8Array): Promise<RgbaImage>;
+  decodeImage(bytes: Uint8Array, options?: DecodeOptions): Promise<RgbaImage>;
 }
 
 export const FACE_MODEL_ASSET = 'assets/models/mobilefacenet.tflite';
