@@ -76,4 +76,19 @@ test.describe('teacher profile', () => {
     await page.goBack();
     await expect(riwayat.getByRole('button', { name: 'Lihat Sertifikat / Dokumen' })).toHaveCount(1);
   });
+
+  test('scrolling a tab moves the header away first and keeps the bar pinned', async ({ page }) => {
+    await signIn(page, demo.asatidz);
+    const profile = await openProfile(page);
+    const riwayat = await profileTab(page, 'Riwayat');
+    // As a finger's drag would: the tab's own list scrolls by 150.
+    await riwayat.evaluate((element) => element.scrollBy({ top: 150 }));
+    await expect(profile.getByRole('region', { name: 'Profil pengguna' })).not.toBeInViewport();
+    await expect(profile.locator('ion-segment')).toBeInViewport();
+    // The list had not moved while the header had room to go.
+    expect(await riwayat.evaluate((element) => element.scrollTop)).toBeLessThan(20);
+    await riwayat.evaluate((element) => element.scrollBy({ top: 2000 }));
+    await expect(riwayat.getByText('Pembina Terbaik Lomba Pidato Bahasa Arab')).toBeInViewport();
+    await expect(profile.locator('ion-segment')).toBeInViewport();
+  });
 });

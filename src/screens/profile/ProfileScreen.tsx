@@ -72,10 +72,36 @@ function ProfileSegmentedControl({ labels, value, onChange }: { labels: readonly
 // How far the header has scrolled away, kept over reloads like the tabs' own positions.
 const headerOffsetKey = 'profile-header-offset';
 
+/**
+ * Scrolling down a tab first scrolls the header away, as far as it goes; only then the tab's own
+ * list moves. Scrolling back up reaches the header through the browser's scroll chaining.
+ */
+function collapseHeaderFirst(inner: HTMLElement, outer: HTMLElement | undefined): void {
+  if (!outer || inner.scrollTop <= 0) return;
+  const room = outer.scrollHeight - outer.clientHeight - outer.scrollTop;
+  if (room < 1) return;
+  const move = Math.min(room, inner.scrollTop);
+  outer.scrollTop += move;
+  inner.scrollTop -= move;
+}
+
+const watched = new WeakSet<HTMLElement>();
+
 /** Each tab's list comes back where it was left, also after a reload rebuilt it. */
-function restoreScroll(element: HTMLElement | null, key: string): void {
+function watchTab(element: HTMLElement | null, key: string, outer: () => HTMLElement | undefined): void {
+  if (!element || watched.has(element)) return;
+  watched.add(element);
+  // A custom element's own scroll does not reach React's handlers: listen on the element.
+  element.addEventListener(
+    'scroll',
+    () => {
+      collapseHeaderFirst(element, outer());
+      remember(key, element.scrollTop);
+    },
+    { passive: true },
+  );
   const top = remembered<number | undefined>(key, undefined);
-  if (element && top !== undefined && element.scrollTop === 0) requestAnimationFrame(() => element.scrollTo({ top }));
+  if (top !== undefined) requestAnimationFrame(() => element.scrollTo({ top }));
 }
 
 /** The profile tab of both portals: the header, four tabs and the edit actions. */
@@ -86,6 +112,7 @@ export function ProfileScreen(_props: ProfileScreenProps) {
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLIonSegmentViewElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
+  const outer = useRef<HTMLElement>(undefined);
   const loaded = loader.data;
   const showing = !loader.loading && loaded !== undefined;
   const portal = loaded ? loaded.portal : session.portal;
@@ -98,7 +125,10 @@ export function ProfileScreen(_props: ProfileScreenProps) {
     if (!showing) return;
     void pager.current?.setContent(`profile-tab-${tab}`, false);
     const top = remembered<number | undefined>(headerOffsetKey, undefined);
-    if (top !== undefined) void content.current?.getScrollElement().then((scroller) => requestAnimationFrame(() => scroller.scrollTo({ top })));
+    void content.current?.getScrollElement().then((scroller) => {
+      outer.current = scroller;
+      if (top !== undefined) requestAnimationFrame(() => scroller.scrollTo({ top }));
+    });
     // Only when the body appears; the segment moves the pager itself on later changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showing]);
@@ -134,8 +164,7 @@ export function ProfileScreen(_props: ProfileScreenProps) {
             key={t.label}
             id={`profile-tab-${index}`}
             aria-label={t.label}
-            ref={(element: HTMLIonSegmentContentElement | null) => restoreScroll(element, t.storageKey)}
-            onScroll={(event) => remember(t.storageKey, event.currentTarget.scrollTop)}
+            ref={(element: HTMLIonSegmentContentElement | null) => watchTab(element, t.storageKey, () => outer.current)}
           >
             {t.view}
           </IonSegmentContent>
