@@ -39,6 +39,7 @@ export function RaporWaliCatatanSheet({ api, semesterId, onSaved, close }: WaliS
     <RaporWaliSheetFrame
       title="Catatan Wali Kelas"
       subtitle={data ? data.rombelName : 'Rombel Asuhan'}
+      close={close}
       height={88}
       loading={sheet.loading}
       error={sheet.error}

@@ -60,7 +60,8 @@ export function RaporWaliEkskulSheet({ api, semesterId, onSaved, close }: WaliSh
       title="Ekskul & Prestasi Santri"
       subtitle={data ? `Kelas: ${data.rombelName} • ${data.semesterName}` : 'Memuat data...'}
       height={88}
-      onClose={close}
+      close={close}
+      closeButton
       loading={sheet.loading}
       error={sheet.error}
       errorAction={

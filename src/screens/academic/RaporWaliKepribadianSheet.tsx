@@ -53,6 +53,7 @@ export function RaporWaliKepribadianSheet({ api, semesterId, onSaved, close }: W
     <RaporWaliSheetFrame
       title="Penilaian Kepribadian & Sikap 5K"
       subtitle={data ? data.rombelName : 'Rombel Asuhan'}
+      close={close}
       height={85}
       loading={sheet.loading}
       error={sheet.error}

@@ -65,6 +65,7 @@ export function RaporWaliPresensiSheet({ api, semesterId, onSaved, close }: Wali
     <RaporWaliSheetFrame
       title="Rekap Presensi Santri"
       subtitle={data ? data.rombelName : 'Rombel Asuhan'}
+      close={close}
       height={85}
       loading={sheet.loading}
       error={sheet.error}

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import type { MobileApiService } from '@/core/api/mobile-api-service';
 import { userMessage } from '@/core/failure';
 import { Spinner } from '@/widgets/Spinner';
@@ -64,12 +64,15 @@ export function useWaliSheet<T>(load: () => Promise<T>, errorPrefix = ''): WaliS
 }
 
 interface FrameProps {
+  /** Closes the sheet: dragging it down to half the screen does. */
+  readonly close: () => void;
   readonly title: string;
   readonly subtitle: string;
-  /** The share of the screen height the sheet opens at. */
+  /** The share of the screen height the sheet opens at; a drag of the header moves it between 50 and 95. */
   readonly height: 85 | 88;
   readonly headerAction?: ReactNode;
-  readonly onClose?: () => void;
+  /** A close button in the header. */
+  readonly closeButton?: boolean;
   readonly loading: boolean;
   readonly error: string | undefined;
   readonly errorAction?: ReactNode;
@@ -78,19 +81,46 @@ interface FrameProps {
   readonly footer?: { readonly label: string; readonly saving: boolean; readonly disabled: boolean; readonly onSave: () => void };
 }
 
+const MIN_SHARE = 50;
+const MAX_SHARE = 95;
+
+/** The sheet's height follows a drag of its header, between half and nearly all of the screen. */
+function useDragHeight(initial: number, close: () => void) {
+  const [share, setShare] = useState(initial);
+  const drag = useRef<{ startY: number; startShare: number } | undefined>(undefined);
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    if ((event.target as HTMLElement).closest('button')) return;
+    drag.current = { startY: event.clientY, startShare: share };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    const start = drag.current;
+    if (!start) return;
+    const moved = ((start.startY - event.clientY) / Math.max(1, window.innerHeight)) * 100;
+    setShare(Math.min(MAX_SHARE, Math.max(MIN_SHARE, start.startShare + moved)));
+  };
+  const onPointerUp = () => {
+    if (!drag.current) return;
+    drag.current = undefined;
+    if (share <= MIN_SHARE) close();
+  };
+  return { share, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp } };
+}
+
 /** The homeroom sheets' frame: header, body states and the save footer. */
 export function RaporWaliSheetFrame(props: FrameProps) {
   const inset = useKeyboardInset();
+  const { share, handlers } = useDragHeight(props.height, props.close);
   return (
-    <div className="rapor-wali-sheet" style={{ height: `min(${props.height}vh, calc(100vh - 96px))` }}>
-      <header className="rapor-wali-sheet__header">
+    <div className="rapor-wali-sheet" style={{ '--rapor-sheet-share': `${share}vh` } as CSSProperties}>
+      <header className="rapor-wali-sheet__header" {...handlers}>
         <div className="rapor-wali-sheet__titles">
           <h2>{props.title}</h2>
           <small>{props.subtitle}</small>
         </div>
         {props.headerAction}
-        {props.onClose ? (
-          <button type="button" className="icon-button" aria-label="Tutup" title="Tutup" onClick={props.onClose}>
+        {props.closeButton ? (
+          <button type="button" className="icon-button" aria-label="Tutup" title="Tutup" onClick={props.close}>
             <IonIcon icon={closeIcon} aria-hidden="true" />
           </button>
         ) : null}

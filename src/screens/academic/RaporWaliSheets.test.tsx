@@ -60,6 +60,28 @@ describe('homeroom sheets', () => {
     await waitFor(() => expect(screen.queryByText('Rekap Presensi Santri')).toBeNull());
   });
 
+  test('dragging the header moves the sheet between half and 95 % of the screen; down to half closes it', async () => {
+    await openSheet(RaporWaliPresensiSheet, { 'asatidz/rapor/wali/presensi': () => envelope(presensi) });
+    const title = await screen.findByText('Rekap Presensi Santri');
+    const header = title.closest('header')!;
+    const sheet = header.parentElement!;
+    const share = () => sheet.style.getPropertyValue('--rapor-sheet-share');
+    expect(share()).toBe('85vh');
+    const tenth = window.innerHeight / 10;
+    fireEvent.pointerDown(header, { clientY: 500, pointerId: 1 });
+    fireEvent.pointerMove(header, { clientY: 500 - 3 * tenth, pointerId: 1 });
+    fireEvent.pointerUp(header, { pointerId: 1 });
+    expect(share()).toBe('95vh');
+    fireEvent.pointerDown(header, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(header, { clientY: 100 + 3 * tenth, pointerId: 1 });
+    fireEvent.pointerUp(header, { pointerId: 1 });
+    expect(screen.getByText('Rekap Presensi Santri')).toBeInTheDocument();
+    fireEvent.pointerDown(header, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(header, { clientY: 100 + 2 * tenth, pointerId: 1 });
+    fireEvent.pointerUp(header, { pointerId: 1 });
+    await waitFor(() => expect(screen.queryByText('Rekap Presensi Santri')).toBeNull());
+  });
+
   test('the save button sends only while the list is shown: not while loading, not after a failed reload', async () => {
     let load: Answer = () => new Promise<HttpResponse>(() => undefined);
     const { posts } = await openSheet(RaporWaliPresensiSheet, {
