@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
-import { ensureFaceAssets } from './scripts/face-model/assets';
+import { execFileSync } from 'node:child_process';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -13,8 +13,12 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
 export default defineConfig({
   plugins: [
     react(),
-    // The batch-1 face model and LiteRT's WASM are derived into public/assets before every build.
-    { name: 'face-assets', buildStart: () => void ensureFaceAssets() },
+    // The batch-1 face model and LiteRT's WASM are derived into public/assets before every build
+    // (in a child process, so this config keeps to what Vite's native config loader reads).
+    {
+      name: 'face-assets',
+      buildStart: () => void execFileSync(process.execPath, ['--import', 'tsx', 'scripts/face-model/assets.ts'], { stdio: 'inherit' }),
+    },
   ],
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -99,10 +99,10 @@ export function ensureFaceAssets(): typeof FACE_ASSETS {
   if (derived.reshapes !== 1) throw new Error(`expected one RESHAPE, found ${derived.reshapes}`);
   writeIfChanged(FACE_ASSETS.original, entry);
   writeIfChanged(FACE_ASSETS.model, derived.bytes);
+  console.log(`face model derived (batch 1, ${derived.tensors} tensors rewritten): ${FACE_ASSETS.model}`);
   return FACE_ASSETS;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const assets = ensureFaceAssets();
-  console.log(`face model: ${assets.model}`);
+  ensureFaceAssets();
 }
