@@ -10,6 +10,10 @@ const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import
 // lets unused components drop out of the first-screen bundle.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
 
+// A cross-origin isolated page lets the face model run on two threads; "credentialless" keeps
+// cross-origin images loading without asking their servers for CORP headers.
+const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' };
+
 export default defineConfig({
   plugins: [
     react(),
@@ -32,7 +36,9 @@ export default defineConfig({
       },
     },
   },
+  preview: { headers: isolation },
   server: {
+    headers: isolation,
     proxy: process.env.PORTAL_PROXY_TARGET
       ? {
           '/api': { target: process.env.PORTAL_PROXY_TARGET, changeOrigin: false },

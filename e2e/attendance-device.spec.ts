@@ -62,6 +62,8 @@ test('the fake camera checks a teacher in by the local face driver, with the vec
   await success.getByRole('button', { name: 'Alhamdulillah, Selesai' }).click();
   await expect(page.getByRole('button', { name: 'Pindai Wajah Pulang' })).toBeVisible();
 
+  // The preview serves the app cross-origin isolated, so the model ran on two threads.
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   const last = (await control(portal, 'last-scan')) as LastScan;
   expect(last.face_vector).toHaveLength(192);
   const golden = await nodeVector(await decodeJpegNode(new Uint8Array(Buffer.from(last.photo, 'base64'))));
