@@ -15,13 +15,14 @@ test.describe('notification inbox', () => {
     await signIn(page, demo.santri);
     await expect(page.getByTestId('bell-dot')).toBeVisible();
     await openInbox(page);
-    await expect(page.locator('.notification-card')).toHaveCount(16);
+    await expect(page.locator('.notification-card')).toHaveCount(17);
     expect(await cardTitles(page)).toEqual([
       'Libur Akhir Semester Ganjil',
       'Jadwal Penilaian Akhir Semester',
       'Kunjungan Wali Santri',
       'Pembayaran Syahriah Bulan Depan',
       'Kajian Ahad Pagi',
+      'Tautan Pendaftaran Ekstrakurikuler',
       'Rapor Semester Resmi Terbit',
       'SPP Oktober 2026',
       'SPP November 2026',
@@ -54,17 +55,18 @@ test.describe('notification inbox', () => {
   test('asatidz: announcements, then every payment with its status; a tap opens the payment history', async ({ page }) => {
     await signIn(page, demo.asatidz);
     await openInbox(page);
-    await expect(page.locator('.notification-card')).toHaveCount(6);
+    await expect(page.locator('.notification-card')).toHaveCount(7);
     expect(await cardTitles(page)).toEqual([
       'Rapat Dewan Asatidz',
       'Libur Akhir Semester Ganjil',
       'Batas Pengisian Jurnal KBM',
       'Kajian Ahad Pagi',
+      'Tautan Pendaftaran Ekstrakurikuler',
       'Status pembayaran',
       'Status pembayaran',
     ]);
-    await expect(page.locator('.notification-card').nth(5)).toContainText('Rp500.561 Terverifikasi');
-    await page.locator('.notification-card').nth(4).click();
+    await expect(page.locator('.notification-card').nth(6)).toContainText('Rp500.561 Terverifikasi');
+    await page.locator('.notification-card').nth(5).click();
     await expect(page.locator('[data-path="/payment/history"]')).toBeVisible();
   });
 });
