@@ -162,4 +162,14 @@ test.describe('duty roster', () => {
     await expect(page.getByText('Hanya koordinator piket hari ini yang dapat menugaskan guru badal.')).toBeVisible();
     await expect(page.getByText('Pilih Guru Pengganti (Standby Piket)')).toBeVisible();
   });
+
+  test('a class list that fails in transport says so instead of reading as no class to check', async ({ page, portal }) => {
+    portal.controls.fault({ path: 'asatidz/piket/kbm-classes', kind: 'drop' });
+    await openOnSchoolMorning(page, portal, demo.asatidz, '/academic/piket');
+    await expect(page.getByText(/^Gagal memuat jadwal piket: /)).toBeVisible();
+    await expect(page.getByText('Tidak ada kelas dengan kategori filter ini.')).toBeVisible();
+    await expect(page.getByText('Tugas Badal Saya Hari Ini')).toBeVisible();
+    await page.getByRole('button', { name: 'Segarkan Data' }).click();
+    await expect(page.locator('.piket-class').first()).toBeVisible();
+  });
 });
