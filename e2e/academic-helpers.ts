@@ -6,7 +6,11 @@ import { signIn, type LoginInput } from './session-helpers';
 export const SCHOOL_MONDAY = '2025-12-01T01:20:00Z';
 
 /** Fixes the page's and the stand-in's clocks at one moment (timers keep running). */
-export async function setSchoolClock(page: Page, portal: PortalFixture, at: string = SCHOOL_MONDAY): Promise<void> {
+export async function setSchoolClock(
+  page: Page,
+  portal: PortalFixture,
+  at: string = SCHOOL_MONDAY,
+): Promise<void> {
   portal.controls.setNow(at);
   await page.clock.setFixedTime(new Date(at));
 }
@@ -15,7 +19,13 @@ export async function setSchoolClock(page: Page, portal: PortalFixture, at: stri
 export async function openRoute(page: Page, path: string, extra?: unknown): Promise<void> {
   await page.evaluate(
     ([target, value]) => {
-      const hooks = (window as unknown as { __tarvikTest?: { router(): { push(p: string, e?: unknown): Promise<unknown> } | undefined } }).__tarvikTest;
+      const hooks = (
+        window as unknown as {
+          __tarvikTest?: {
+            router(): { push(p: string, e?: unknown): Promise<unknown> } | undefined;
+          };
+        }
+      ).__tarvikTest;
       void hooks?.router()?.push(target as string, value);
     },
     [path, extra] as const,
@@ -23,13 +33,26 @@ export async function openRoute(page: Page, path: string, extra?: unknown): Prom
 }
 
 /** Calls one of the stand-in's own control endpoints. */
-export async function portalControl(portal: PortalFixture, path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${portal.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+export async function portalControl(
+  portal: PortalFixture,
+  path: string,
+  body: unknown,
+): Promise<void> {
+  const answer = await fetch(`${portal.url}/__control/${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   if (!answer.ok) throw new Error(`control ${path} failed: ${await answer.text()}`);
 }
 
 /** Signs in on the school morning and opens a screen by its route. */
-export async function openOnSchoolMorning(page: Page, portal: PortalFixture, account: LoginInput, path: string, extra?: unknown): Promise<void> {
+export async function openOnSchoolMorning(
+  page: Page,
+  portal: PortalFixture,
+  account: LoginInput,
+  path: string,
+  extra?: unknown,
+): Promise<void> {
   await setSchoolClock(page, portal);
   await signIn(page, account);
   await openRoute(page, path, extra);

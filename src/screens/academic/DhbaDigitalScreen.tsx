@@ -1,5 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmarkDoneOutline, refreshOutline, saveOutline, searchOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  checkmarkDoneOutline,
+  refreshOutline,
+  saveOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
@@ -9,7 +15,14 @@ import type { DhbaResponse } from '@/models/dhba';
 import { AppPage } from '@/widgets/AppPage';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
-import { dhbaBorder, dhbaCounts, dhbaListed, dhbaSaveRows, DHBA_STATUSES, type DhbaFilter } from './dhba-logic';
+import {
+  dhbaBorder,
+  dhbaCounts,
+  dhbaListed,
+  dhbaSaveRows,
+  DHBA_STATUSES,
+  type DhbaFilter,
+} from './dhba-logic';
 import './exams.css';
 import './dhba.css';
 
@@ -68,7 +81,11 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
     if (!data || !portal) return;
     setSaving(true);
     try {
-      await new MobileApiService(portal).saveAsatidzDhba({ assignmentId, attendances: dhbaSaveRows(data.students, statuses), notes: notes.trim() });
+      await new MobileApiService(portal).saveAsatidzDhba({
+        assignmentId,
+        attendances: dhbaSaveRows(data.students, statuses),
+        notes: notes.trim(),
+      });
       if (!isMounted()) return;
       setSaving(false);
       showSnackBar('DHBA Digital dan Berita Acara berhasil disimpan!', { tone: 'success' });
@@ -82,7 +99,11 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
   const counts = dhbaCounts(statuses);
   const chips: ReadonlyArray<{ key: DhbaFilter; label: string; color: string }> = [
     { key: 'all', label: `Semua (${counts.total})`, color: '#10B981' },
-    ...DHBA_STATUSES.map((option) => ({ key: option.value, label: `${option.label} (${counts[option.value]})`, color: option.color })),
+    ...DHBA_STATUSES.map((option) => ({
+      key: option.value,
+      label: `${option.label} (${counts[option.value]})`,
+      color: option.color,
+    })),
   ];
 
   let body;
@@ -112,7 +133,9 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
             <span>{data.timeRange}</span>
           </div>
           <strong className="dhba-header__room">{data.roomName}</strong>
-          <span className="dhba-header__date">{data.dateFormatted === '' ? data.date : data.dateFormatted}</span>
+          <span className="dhba-header__date">
+            {data.dateFormatted === '' ? data.date : data.dateFormatted}
+          </span>
           <hr />
           <div className="dhba-badges">
             <span className="dhba-badge">
@@ -151,7 +174,16 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
                 key={chip.key}
                 aria-pressed={selected}
                 className="dhba-chip"
-                style={selected ? { background: `${chip.color}1F`, border: `1.2px solid ${chip.color}`, color: chip.color, fontWeight: 700 } : undefined}
+                style={
+                  selected
+                    ? {
+                        background: `${chip.color}1F`,
+                        border: `1.2px solid ${chip.color}`,
+                        color: chip.color,
+                        fontWeight: 700,
+                      }
+                    : undefined
+                }
                 onClick={() => setFilter(chip.key)}
               >
                 {chip.label}
@@ -190,8 +222,14 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
                         type="button"
                         key={option.value}
                         aria-pressed={selected}
-                        style={selected ? { background: option.color, color: '#FFFFFF' } : undefined}
-                        onClick={() => setStatuses((previous) => previous.map((value, i) => (i === index ? option.value : value)))}
+                        style={
+                          selected ? { background: option.color, color: '#FFFFFF' } : undefined
+                        }
+                        onClick={() =>
+                          setStatuses((previous) =>
+                            previous.map((value, i) => (i === index ? option.value : value)),
+                          )
+                        }
                       >
                         {option.label}
                       </button>
@@ -204,7 +242,9 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
         )}
         <section className="dhba-minutes">
           <h3>Berita Acara / Catatan Kejadian</h3>
-          <p className="exam-muted">Catat hal penting atau insiden khusus selama pengawasan ujian berlangsung.</p>
+          <p className="exam-muted">
+            Catat hal penting atau insiden khusus selama pengawasan ujian berlangsung.
+          </p>
           <textarea
             rows={4}
             aria-label="Berita Acara / Catatan Kejadian"
@@ -223,7 +263,13 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
       title={`DHBA: ${roomName}`}
       actions={
         held ? (
-          <button type="button" className="icon-button" aria-label="Muat Ulang Data" title="Muat Ulang Data" onClick={() => void fetchDhba()}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Muat Ulang Data"
+            title="Muat Ulang Data"
+            onClick={() => void fetchDhba()}
+          >
             <IonIcon icon={refreshOutline} aria-hidden="true" />
           </button>
         ) : undefined
@@ -232,8 +278,17 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
       {body}
       {held ? (
         <div className="exam-savebar">
-          <button type="button" className="filled-button" disabled={saving} onClick={() => void saveDhba()}>
-            {saving ? <Spinner size={16} color="#FFFFFF" /> : <IonIcon icon={saveOutline} aria-hidden="true" />}
+          <button
+            type="button"
+            className="filled-button"
+            disabled={saving}
+            onClick={() => void saveDhba()}
+          >
+            {saving ? (
+              <Spinner size={16} color="#FFFFFF" />
+            ) : (
+              <IonIcon icon={saveOutline} aria-hidden="true" />
+            )}
             {saving ? 'Menyimpan...' : 'Simpan DHBA & Berita Acara'}
           </button>
         </div>

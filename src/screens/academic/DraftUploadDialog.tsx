@@ -2,7 +2,17 @@ import { useState } from 'react';
 import type { AppRouter } from '@/app/navigation/app-router';
 import { kilobytes } from './soal-logic';
 
-function DraftUploadBody({ subjectName, fileName, size, close }: { subjectName: string; fileName: string; size: number; close: (notes?: string) => void }) {
+function DraftUploadBody({
+  subjectName,
+  fileName,
+  size,
+  close,
+}: {
+  subjectName: string;
+  fileName: string;
+  size: number;
+  close: (notes?: string) => void;
+}) {
   const [notes, setNotes] = useState('');
   return (
     <div className="confirm-dialog">
@@ -24,7 +34,12 @@ function DraftUploadBody({ subjectName, fileName, size, close }: { subjectName: 
         <button type="button" className="text-button" onClick={() => close(undefined)}>
           Batal
         </button>
-        <button type="button" className="filled-button" style={{ background: '#10B981' }} onClick={() => close(notes)}>
+        <button
+          type="button"
+          className="filled-button"
+          style={{ background: '#10B981' }}
+          onClick={() => close(notes)}
+        >
           Unggah Sekarang
         </button>
       </div>
@@ -33,9 +48,16 @@ function DraftUploadBody({ subjectName, fileName, size, close }: { subjectName: 
 }
 
 /** Asks before the upload; the notes typed (maybe empty) on "Unggah Sekarang", undefined otherwise. */
-export function showDraftUploadDialog(router: AppRouter, subjectName: string, fileName: string, size: number): Promise<string | undefined> {
+export function showDraftUploadDialog(
+  router: AppRouter,
+  subjectName: string,
+  fileName: string,
+  size: number,
+): Promise<string | undefined> {
   return router.showDialog<string>({
     barrierDismissible: true,
-    render: (close) => <DraftUploadBody subjectName={subjectName} fileName={fileName} size={size} close={close} />,
+    render: (close) => (
+      <DraftUploadBody subjectName={subjectName} fileName={fileName} size={size} close={close} />
+    ),
   });
 }

@@ -3,7 +3,11 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
 import { setScreenClockForTests, type ScreenClock } from './screen-clock';
 
-const ok = (data: unknown): HttpResponse => ({ status: 200, headers: {}, data: { success: true, data } });
+const ok = (data: unknown): HttpResponse => ({
+  status: 200,
+  headers: {},
+  data: { success: true, data },
+});
 const lesson = (id: number, start: string, end: string, extra: Record<string, unknown> = {}) => ({
   schedule_id: id,
   slot_name: `Jam ${id}`,
@@ -34,13 +38,19 @@ class TestClock implements ScreenClock {
 // Monday 1 December 2025, local time.
 const at = (time: string) => new Date(`2025-12-01T${time}:00`);
 
-async function openTimetable(clock: TestClock, answers: Array<(request: HttpRequest) => HttpResponse | Promise<HttpResponse>>) {
+async function openTimetable(
+  clock: TestClock,
+  answers: Array<(request: HttpRequest) => HttpResponse | Promise<HttpResponse>>,
+) {
   setScreenClockForTests(clock);
   const app = await renderApp({ secure: { token: 't', user_type: 'asatidz' } });
   const gets: HttpRequest[] = [];
   app.http.fallback = (request: HttpRequest) => {
     // The home page loads the timetable too; only the timetable page's loads take the answers.
-    if (request.url.includes('/asatidz/jadwal-mengajar') && app.router().location === '/academic/jadwal') {
+    if (
+      request.url.includes('/asatidz/jadwal-mengajar') &&
+      app.router().location === '/academic/jadwal'
+    ) {
       gets.push(request);
       const answer = answers.shift();
       if (answer) return answer(request);
@@ -59,20 +69,35 @@ class QuietObserver {
   disconnect() {}
 }
 beforeAll(() => {
-  vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {} }));
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+  }));
   vi.stubGlobal('ResizeObserver', QuietObserver);
   vi.stubGlobal('IntersectionObserver', QuietObserver);
 });
 afterAll(() => vi.unstubAllGlobals());
 afterEach(() => setScreenClockForTests(undefined));
 
-const week = { total_weekly_hours: 4, schedules: { Senin: [lesson(1, '07:00', '08:00'), lesson(2, '08:00', '08:45')], Kamis: [lesson(3, '07:00', '08:00')] } };
+const week = {
+  total_weekly_hours: 4,
+  schedules: {
+    Senin: [lesson(1, '07:00', '08:00'), lesson(2, '08:00', '08:45')],
+    Kamis: [lesson(3, '07:00', '08:00')],
+  },
+};
 
 describe('timetable screen', () => {
   test('the 30-second tick moves the lesson states without a reload', async () => {
     const clock = new TestClock(at('07:59'));
     const { gets } = await openTimetable(clock, [() => ok(week)]);
-    expect(await screen.findByText('Sedang Berlangsung (1 mnt)', undefined, { timeout: 8000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText('Sedang Berlangsung (1 mnt)', undefined, { timeout: 8000 }),
+    ).toBeInTheDocument();
     expect(screen.getByText('Berikutnya (1 mnt lagi)')).toBeInTheDocument();
     clock.set(at('08:00'));
     expect(screen.getByText('Sedang Berlangsung (45 mnt)')).toBeInTheDocument();
@@ -86,15 +111,31 @@ describe('timetable screen', () => {
     const older = new Promise<void>((resolve) => {
       releaseOld = resolve;
     });
-    const stale = { schedules: { Senin: [lesson(9, '07:00', '08:00', { subject_name: 'Jadwal Lama' })] } };
-    const fresh = { schedules: { ...week.schedules, Kamis: [lesson(3, '07:00', '08:00', { subject_name: 'Jadwal Baru' })] } };
-    const app = await openTimetable(clock, [() => ok(week), async () => (await older, ok(stale)), () => ok(fresh)]);
+    const stale = {
+      schedules: { Senin: [lesson(9, '07:00', '08:00', { subject_name: 'Jadwal Lama' })] },
+    };
+    const fresh = {
+      schedules: {
+        ...week.schedules,
+        Kamis: [lesson(3, '07:00', '08:00', { subject_name: 'Jadwal Baru' })],
+      },
+    };
+    const app = await openTimetable(clock, [
+      () => ok(week),
+      async () => (await older, ok(stale)),
+      () => ok(fresh),
+    ]);
     const { router, gets } = app;
     fireEvent.click(await screen.findByRole('tab', { name: /Kamis/ }, { timeout: 8000 }));
     // Each return from a journal reloads quietly; the first of these two answers last.
     const journalAndBack = async (loads: number) => {
       const monday = document.querySelector('.kbm-page[aria-label="Senin"]') as HTMLElement;
-      fireEvent.click(within(monday).getAllByRole('button', { name: 'Isi Jurnal KBM', hidden: true })[0] as HTMLElement);
+      fireEvent.click(
+        within(monday).getAllByRole('button', {
+          name: 'Isi Jurnal KBM',
+          hidden: true,
+        })[0] as HTMLElement,
+      );
       await waitFor(() => expect(router().location).toBe('/academic/kbm-journal'));
       act(() => router().back());
       await waitFor(() => expect(gets).toHaveLength(loads));

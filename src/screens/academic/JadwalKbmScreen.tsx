@@ -1,5 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, calendarOutline, chevronDownOutline, chevronUpOutline, refreshOutline, todayOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  calendarOutline,
+  chevronDownOutline,
+  chevronUpOutline,
+  refreshOutline,
+  todayOutline,
+} from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
@@ -50,8 +57,16 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
   const now = useTickingNow(30_000);
   const todayKey = todayKeyOf(now);
   const [isSantri] = useState(() => auth.portal === UserPortal.santri);
-  const [state, setState] = useState<LoadState>({ loading: true, error: undefined, response: undefined });
-  const [selection, setSelection] = useState<DaySelection>({ selectedDay: 'Senin', initialDaySelected: false, classroomFilter: undefined });
+  const [state, setState] = useState<LoadState>({
+    loading: true,
+    error: undefined,
+    response: undefined,
+  });
+  const [selection, setSelection] = useState<DaySelection>({
+    selectedDay: 'Senin',
+    initialDaySelected: false,
+    classroomFilter: undefined,
+  });
   const [weeklyMode, setWeeklyMode] = useState(false);
   const [expanded, setExpanded] = useState<ReadonlyMap<string, boolean>>(new Map());
   const turn = useRef(0);
@@ -84,14 +99,27 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
       const portal = auth.portal;
       if (!portal) return;
       const mine = ++turn.current;
-      if (showFullLoading) setState((previous) => ({ ...previous, loading: true, error: undefined }));
+      if (showFullLoading)
+        setState((previous) => ({ ...previous, loading: true, error: undefined }));
       try {
         const api = new MobileApiService(portal);
-        const response = portal === UserPortal.santri ? await api.getSantriJadwalKbm() : await api.getAsatidzJadwalMengajar();
+        const response =
+          portal === UserPortal.santri
+            ? await api.getSantriJadwalKbm()
+            : await api.getAsatidzJadwalMengajar();
         if (!isMounted() || mine !== turn.current) return;
-        const synced = syncAfterLoad(selectionRef.current, response, portal === UserPortal.santri, todayKeyOf(clock.now()));
+        const synced = syncAfterLoad(
+          selectionRef.current,
+          response,
+          portal === UserPortal.santri,
+          todayKeyOf(clock.now()),
+        );
         setState({ loading: false, error: undefined, response });
-        setSelection({ selectedDay: synced.selectedDay, initialDaySelected: true, classroomFilter: synced.classroomFilter });
+        setSelection({
+          selectedDay: synced.selectedDay,
+          initialDaySelected: true,
+          classroomFilter: synced.classroomFilter,
+        });
         daysRef.current = synced.days;
         if (embla) {
           if (embla.selectedScrollSnap() !== synced.index) embla.scrollTo(synced.index, true);
@@ -101,7 +129,12 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
         scrollDayTabIntoView(synced.selectedDay);
       } catch (error) {
         if (!isMounted() || mine !== turn.current) return;
-        if (showFullLoading) setState((previous) => ({ ...previous, loading: false, error: `Gagal memuat jadwal: ${errorText(error)}` }));
+        if (showFullLoading)
+          setState((previous) => ({
+            ...previous,
+            loading: false,
+            error: `Gagal memuat jadwal: ${errorText(error)}`,
+          }));
         else showSnackBar(`Gagal memperbarui jadwal: ${errorText(error)}`, { tone: 'danger' });
       }
     },
@@ -153,12 +186,16 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
 
   const toggleViewMode = (weekly: boolean) => {
     if (weekly === weeklyMode) return;
-    if (!weekly) setStartIndex(Math.min(Math.max(days.indexOf(selection.selectedDay), 0), Math.max(days.length - 1, 0)));
+    if (!weekly)
+      setStartIndex(
+        Math.min(Math.max(days.indexOf(selection.selectedDay), 0), Math.max(days.length - 1, 0)),
+      );
     setWeeklyMode(weekly);
     if (!weekly) scrollDayTabIntoView(selection.selectedDay);
   };
 
-  const setFilter = (value: string | undefined) => setSelection((previous) => ({ ...previous, classroomFilter: value }));
+  const setFilter = (value: string | undefined) =>
+    setSelection((previous) => ({ ...previous, classroomFilter: value }));
 
   const openJournal = async (item: JadwalKbmItem) => {
     await router.push('/academic/kbm-journal', {
@@ -212,14 +249,19 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
     body = (
       <div className="kbm-empty">
         <IonIcon icon={calendarOutline} aria-hidden="true" className="kbm-empty__icon" />
-        <div className="kbm-empty__title">{isSantri ? 'Belum ada jadwal KBM' : 'Belum ada jadwal mengajar'}</div>
-        <div className="kbm-empty__message">Jadwal akan tampil otomatis setelah ditentukan oleh admin.</div>
+        <div className="kbm-empty__title">
+          {isSantri ? 'Belum ada jadwal KBM' : 'Belum ada jadwal mengajar'}
+        </div>
+        <div className="kbm-empty__message">
+          Jadwal akan tampil otomatis setelah ditentukan oleh admin.
+        </div>
       </div>
     );
   } else {
     const classrooms = isSantri ? [] : extractUniqueClassrooms(response);
     const cells = headerCells(response, today, isSantri);
-    const showTodayButton = !weeklyMode && today !== undefined && today !== selection.selectedDay && days.includes(today);
+    const showTodayButton =
+      !weeklyMode && today !== undefined && today !== selection.selectedDay && days.includes(today);
     body = (
       <div className="kbm-content">
         <section className="kbm-header">
@@ -227,7 +269,10 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
             {cells.map((cell, index) => (
               <div key={cell.label} className={`kbm-stat${index > 0 ? ' kbm-stat--divided' : ''}`}>
                 <span className="kbm-stat__label">{cell.label}</span>
-                <span className="kbm-stat__value" style={cell.highlight ? { color: '#047857' } : undefined}>
+                <span
+                  className="kbm-stat__value"
+                  style={cell.highlight ? { color: '#047857' } : undefined}
+                >
                   {cell.value}
                 </span>
               </div>
@@ -235,15 +280,29 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
           </div>
           <div className="kbm-header__controls">
             <div className="kbm-toggle" role="group" aria-label="Tampilan jadwal">
-              <button type="button" aria-pressed={!weeklyMode} className={!weeklyMode ? 'kbm-toggle--on' : ''} onClick={() => toggleViewMode(false)}>
+              <button
+                type="button"
+                aria-pressed={!weeklyMode}
+                className={!weeklyMode ? 'kbm-toggle--on' : ''}
+                onClick={() => toggleViewMode(false)}
+              >
                 Harian
               </button>
-              <button type="button" aria-pressed={weeklyMode} className={weeklyMode ? 'kbm-toggle--on' : ''} onClick={() => toggleViewMode(true)}>
+              <button
+                type="button"
+                aria-pressed={weeklyMode}
+                className={weeklyMode ? 'kbm-toggle--on' : ''}
+                onClick={() => toggleViewMode(true)}
+              >
                 Mingguan
               </button>
             </div>
             {showTodayButton ? (
-              <button type="button" className="outlined-button kbm-today-button" onClick={() => selectDay(today)}>
+              <button
+                type="button"
+                className="outlined-button kbm-today-button"
+                onClick={() => selectDay(today)}
+              >
                 <IonIcon icon={todayOutline} aria-hidden="true" /> Ke Hari Ini
               </button>
             ) : null}
@@ -251,7 +310,12 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
         </section>
         {classrooms.length > 1 ? (
           <div className="kbm-chips" role="group" aria-label="Filter kelas">
-            <button type="button" aria-pressed={filter === undefined} className={filter === undefined ? 'kbm-chip--on' : ''} onClick={() => setFilter(undefined)}>
+            <button
+              type="button"
+              aria-pressed={filter === undefined}
+              className={filter === undefined ? 'kbm-chip--on' : ''}
+              onClick={() => setFilter(undefined)}
+            >
               Semua Kelas
             </button>
             {classrooms.map((room) => (
@@ -274,7 +338,10 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
               const dayIsToday = isTodayKey(day, todayKey);
               const open = expanded.get(day) ?? dayIsToday;
               return (
-                <section key={day} className={`kbm-week-card${dayIsToday ? ' kbm-week-card--today' : ''}`}>
+                <section
+                  key={day}
+                  className={`kbm-week-card${dayIsToday ? ' kbm-week-card--today' : ''}`}
+                >
                   <button
                     type="button"
                     className="kbm-week-card__head"
@@ -286,14 +353,21 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
                       {dayIsToday ? <span className="kbm-today-badge">Hari Ini</span> : null}
                     </span>
                     <span className="kbm-week-card__count">{lessonCount(items)} sesi</span>
-                    <IonIcon icon={open ? chevronUpOutline : chevronDownOutline} aria-hidden="true" />
+                    <IonIcon
+                      icon={open ? chevronUpOutline : chevronDownOutline}
+                      aria-hidden="true"
+                    />
                   </button>
                   {open ? (
                     <div className="kbm-week-card__body">
                       {items.length > 0 ? (
                         rowsOf(day, items)
                       ) : (
-                        <p className="kbm-muted">{filter === undefined ? 'Tidak ada jadwal di hari ini.' : `Tidak ada jadwal ${filter}.`}</p>
+                        <p className="kbm-muted">
+                          {filter === undefined
+                            ? 'Tidak ada jadwal di hari ini.'
+                            : `Tidak ada jadwal ${filter}.`}
+                        </p>
                       )}
                     </div>
                   ) : null}
@@ -307,7 +381,9 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
               {days.map((day) => {
                 const selected = day === selection.selectedDay;
                 const dayIsToday = isTodayKey(day, todayKey);
-                const count = lessonCount(filterItems(response.schedules.get(day) ?? EMPTY, isSantri, filter));
+                const count = lessonCount(
+                  filterItems(response.schedules.get(day) ?? EMPTY, isSantri, filter),
+                );
                 return (
                   <button
                     type="button"
@@ -333,21 +409,33 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
                   const items = filterItems(all, isSantri, filter);
                   const dayIsToday = isTodayKey(day, todayKey);
                   return (
-                    <div className="kbm-page" key={day} role="tabpanel" aria-label={day} aria-hidden={day !== selection.selectedDay}>
+                    <div
+                      className="kbm-page"
+                      key={day}
+                      role="tabpanel"
+                      aria-label={day}
+                      aria-hidden={day !== selection.selectedDay}
+                    >
                       {items.length === 0 ? (
                         <div className="kbm-day-empty">
                           {!isSantri && filter !== undefined && lessonCount(all) >= 1 ? (
                             <>
                               <div className="kbm-day-empty__title">{`Tidak ada jadwal ${filter} di hari ${day}`}</div>
                               <p>Reset filter kelas untuk melihat semua kelas di hari ini.</p>
-                              <button type="button" className="outlined-button" onClick={() => setFilter(undefined)}>
+                              <button
+                                type="button"
+                                className="outlined-button"
+                                onClick={() => setFilter(undefined)}
+                              >
                                 Tampilkan Semua Kelas
                               </button>
                             </>
                           ) : (
                             <>
                               <div className="kbm-day-empty__title">{`Tidak ada jadwal pada hari ${day}`}</div>
-                              <p>Anda dapat beristirahat atau menyiapkan materi pertemuan berikutnya.</p>
+                              <p>
+                                Anda dapat beristirahat atau menyiapkan materi pertemuan berikutnya.
+                              </p>
                             </>
                           )}
                         </div>

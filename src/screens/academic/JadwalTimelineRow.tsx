@@ -30,20 +30,34 @@ interface RowProps {
   readonly onOpenJournal: (item: JadwalKbmItem) => void;
 }
 
-const dots: Record<SessionStatus, { fill: string; ring: string; ringWidth: number; size: number }> = {
-  live: { fill: '#059669', ring: '#A7F3D0', ringWidth: 3, size: 14 },
-  next: { fill: '#1D4ED8', ring: '#1D4ED8', ringWidth: 2, size: 11 },
-  done: { fill: '#94A3B8', ring: '#94A3B8', ringWidth: 2, size: 11 },
-  upcoming: { fill: '#FFFFFF', ring: '#64748B', ringWidth: 2, size: 11 },
-};
+const dots: Record<SessionStatus, { fill: string; ring: string; ringWidth: number; size: number }> =
+  {
+    live: { fill: '#059669', ring: '#A7F3D0', ringWidth: 3, size: 14 },
+    next: { fill: '#1D4ED8', ring: '#1D4ED8', ringWidth: 2, size: 11 },
+    done: { fill: '#94A3B8', ring: '#94A3B8', ringWidth: 2, size: 11 },
+    upcoming: { fill: '#FFFFFF', ring: '#64748B', ringWidth: 2, size: 11 },
+  };
 
-const chipColors: Record<Exclude<SessionStatus, 'upcoming'>, { background: string; color: string }> = {
+const chipColors: Record<
+  Exclude<SessionStatus, 'upcoming'>,
+  { background: string; color: string }
+> = {
   live: { background: '#059669', color: '#FFFFFF' },
   next: { background: '#DBEAFE', color: '#1E40AF' },
   done: { background: '#F1F5F9', color: '#475569' },
 };
 
-function Pill({ background, color, text, icon }: { background: string; color: string; text: string; icon?: string }) {
+function Pill({
+  background,
+  color,
+  text,
+  icon,
+}: {
+  background: string;
+  color: string;
+  text: string;
+  icon?: string;
+}) {
   return (
     <span className="kbm-pill" style={{ background, color }}>
       {icon ? <IonIcon icon={icon} aria-hidden="true" /> : null}
@@ -58,12 +72,24 @@ function BreakCard({ item, status }: { item: JadwalKbmItem; status: SessionStatu
     <div className={`kbm-break${live ? ' kbm-break--live' : ''}`}>
       <IonIcon icon={cafeOutline} aria-hidden="true" />
       <span className="kbm-break__title">{item.slotName === '' ? 'Istirahat' : item.slotName}</span>
-      {live ? <span className="kbm-break__badge">Berlangsung</span> : <span className="kbm-break__time">{item.timeRange}</span>}
+      {live ? (
+        <span className="kbm-break__badge">Berlangsung</span>
+      ) : (
+        <span className="kbm-break__time">{item.timeRange}</span>
+      )}
     </div>
   );
 }
 
-function JournalFooter({ item, status, onOpen }: { item: JadwalKbmItem; status: SessionStatus; onOpen: () => void }) {
+function JournalFooter({
+  item,
+  status,
+  onOpen,
+}: {
+  item: JadwalKbmItem;
+  status: SessionStatus;
+  onOpen: () => void;
+}) {
   const label = journalLabel(item);
   const badal = item.isBadalDuty;
   switch (journalFooterKind(item, status)) {
@@ -84,7 +110,11 @@ function JournalFooter({ item, status, onOpen }: { item: JadwalKbmItem; status: 
         <div className="kbm-footer kbm-footer--overdue">
           <IonIcon icon={alertCircleOutline} aria-hidden="true" />
           <span>Belum Isi Jurnal</span>
-          <button type="button" className="filled-button kbm-footer__overdue-button" onClick={onOpen}>
+          <button
+            type="button"
+            className="filled-button kbm-footer__overdue-button"
+            onClick={onOpen}
+          >
             {label}
           </button>
         </div>
@@ -106,7 +136,11 @@ function JournalFooter({ item, status, onOpen }: { item: JadwalKbmItem; status: 
         <button
           type="button"
           className="outlined-button kbm-footer__wide"
-          style={badal ? { color: '#0369A1', borderColor: '#0284C7' } : { color: '#047857', borderColor: '#10B981' }}
+          style={
+            badal
+              ? { color: '#0369A1', borderColor: '#0284C7' }
+              : { color: '#047857', borderColor: '#10B981' }
+          }
           onClick={onOpen}
         >
           <IonIcon icon={createOutline} aria-hidden="true" />
@@ -116,7 +150,14 @@ function JournalFooter({ item, status, onOpen }: { item: JadwalKbmItem; status: 
   }
 }
 
-function LessonCard({ item, status, isSantri, isToday, now, onOpenJournal }: Omit<RowProps, 'first' | 'last'>) {
+function LessonCard({
+  item,
+  status,
+  isSantri,
+  isToday,
+  now,
+  onOpenJournal,
+}: Omit<RowProps, 'first' | 'last'>) {
   const frame = lessonFrame(item, status);
   const replaced = item.replacedByBadalName !== null;
   const chip = isToday ? statusChipText(item, status, now) : undefined;
@@ -125,9 +166,14 @@ function LessonCard({ item, status, isSantri, isToday, now, onOpenJournal }: Omi
       ? `${item.slotName} (${item.subjectCode}) • ${item.startTime} - ${item.endTime}`
       : `${item.slotName} • ${item.timeRange}`;
   return (
-    <div className="kbm-lesson" style={{ borderColor: frame.border, borderWidth: frame.width, background: frame.background }}>
+    <div
+      className="kbm-lesson"
+      style={{ borderColor: frame.border, borderWidth: frame.width, background: frame.background }}
+    >
       <div className="kbm-lesson__pills">
-        {chip !== undefined && status !== 'upcoming' ? <Pill {...chipColors[status]} text={chip} /> : null}
+        {chip !== undefined && status !== 'upcoming' ? (
+          <Pill {...chipColors[status]} text={chip} />
+        ) : null}
         {item.isBadalDuty ? <Pill background="#0369A1" color="#FFFFFF" text="Tugas Badal" /> : null}
         {replaced ? <Pill background="#FEF3C7" color="#92400E" text="Digantikan Badal" /> : null}
         <Pill {...categoryColors(item.subjectCategory)} text={item.subjectCategory} />
@@ -135,7 +181,10 @@ function LessonCard({ item, status, isSantri, isToday, now, onOpenJournal }: Omi
           <Pill background="#F1F5F9" color="#0F172A" text={item.classroom} icon={schoolOutline} />
         ) : null}
       </div>
-      <div className="kbm-lesson__subject" style={{ color: status === 'done' && item.journalFilledToday ? '#334155' : '#10211D' }}>
+      <div
+        className="kbm-lesson__subject"
+        style={{ color: status === 'done' && item.journalFilledToday ? '#334155' : '#10211D' }}
+      >
         {item.subjectName}
       </div>
       <div className="kbm-lesson__slot">{slotLine}</div>
@@ -157,7 +206,9 @@ function LessonCard({ item, status, isSantri, isToday, now, onOpenJournal }: Omi
           Digantikan oleh: {item.replacedByBadalName}
         </div>
       ) : null}
-      {!isSantri && isToday ? <JournalFooter item={item} status={status} onOpen={() => onOpenJournal(item)} /> : null}
+      {!isSantri && isToday ? (
+        <JournalFooter item={item} status={status} onOpen={() => onOpenJournal(item)} />
+      ) : null}
     </div>
   );
 }
@@ -172,7 +223,10 @@ export function JadwalTimelineRow(props: RowProps) {
       <div className="kbm-row__times">
         <span
           className="kbm-row__start"
-          style={{ fontWeight: status === 'live' ? 700 : 600, color: status === 'done' ? '#64748B' : '#10211D' }}
+          style={{
+            fontWeight: status === 'live' ? 700 : 600,
+            color: status === 'done' ? '#64748B' : '#10211D',
+          }}
         >
           {item.startTime}
         </span>
@@ -182,11 +236,21 @@ export function JadwalTimelineRow(props: RowProps) {
         <span className="kbm-row__line-top" style={{ visibility: first ? 'hidden' : 'visible' }} />
         <span
           className="kbm-row__dot"
-          style={{ width: dot.size, height: dot.size, background: dot.fill, border: `${dot.ringWidth}px solid ${ring}` }}
+          style={{
+            width: dot.size,
+            height: dot.size,
+            background: dot.fill,
+            border: `${dot.ringWidth}px solid ${ring}`,
+          }}
         />
-        <span className="kbm-row__line-bottom" style={{ visibility: last ? 'hidden' : 'visible' }} />
+        <span
+          className="kbm-row__line-bottom"
+          style={{ visibility: last ? 'hidden' : 'visible' }}
+        />
       </div>
-      <div className="kbm-row__card">{item.isBreak ? <BreakCard item={item} status={status} /> : <LessonCard {...props} />}</div>
+      <div className="kbm-row__card">
+        {item.isBreak ? <BreakCard item={item} status={status} /> : <LessonCard {...props} />}
+      </div>
     </div>
   );
 }

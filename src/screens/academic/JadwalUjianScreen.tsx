@@ -1,5 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, calendarOutline, clipboardOutline, createOutline, micOutline, refreshOutline, timeOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  calendarOutline,
+  clipboardOutline,
+  createOutline,
+  micOutline,
+  refreshOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { errorText } from '@/core/failure';
@@ -31,7 +39,8 @@ function TahririCard({ item }: { item: ExamTahririItem }) {
       <div className="exam-item__body">
         <strong>{item.subjectName}</strong>
         <span className="exam-muted">
-          <IonIcon icon={calendarOutline} aria-hidden="true" /> {item.date} <IonIcon icon={timeOutline} aria-hidden="true" /> {item.timeRange}
+          <IonIcon icon={calendarOutline} aria-hidden="true" /> {item.date}{' '}
+          <IonIcon icon={timeOutline} aria-hidden="true" /> {item.timeRange}
         </span>
       </div>
     </div>
@@ -63,7 +72,10 @@ function ExamTab({ data }: { data: JadwalUjianResponse }) {
           <span className="exam-card__period">{data.periodName ?? 'Semester'}</span>
         </div>
         <div className="exam-card__row">
-          <MetaColumn label="Nomor Peserta" value={data.candidateNumber === null ? '-' : data.candidateNumber.replaceAll('-', '')} />
+          <MetaColumn
+            label="Nomor Peserta"
+            value={data.candidateNumber === null ? '-' : data.candidateNumber.replaceAll('-', '')}
+          />
           <MetaColumn label="Ruangan" value={data.roomName ?? '-'} />
         </div>
         {data.syafahiGroup !== null ? (

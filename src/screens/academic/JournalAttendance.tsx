@@ -1,7 +1,13 @@
 import { ATTENDANCE, countOf, studentId, type JournalForm } from './kbm-journal-logic';
 
 /** The four counters and one card per student with its four attendance options. */
-export function JournalAttendance({ form, onChoose }: { form: JournalForm; onChoose: (id: number, status: string) => void }) {
+export function JournalAttendance({
+  form,
+  onChoose,
+}: {
+  form: JournalForm;
+  onChoose: (id: number, status: string) => void;
+}) {
   return (
     <>
       <div className="journal-counters">
@@ -9,7 +15,11 @@ export function JournalAttendance({ form, onChoose }: { form: JournalForm; onCho
           <span
             key={option.value}
             className="journal-counter"
-            style={{ color: option.color, background: option.background, borderColor: `${option.color}4D` }}
+            style={{
+              color: option.color,
+              background: option.background,
+              borderColor: `${option.color}4D`,
+            }}
           >
             {`${option.label}: ${countOf(form.statuses, option.value)}`}
           </span>
@@ -20,8 +30,14 @@ export function JournalAttendance({ form, onChoose }: { form: JournalForm; onCho
       ) : (
         form.students.map((student, index) => {
           const id = studentId(student);
-          const name = student['santri_name'] === undefined || student['santri_name'] === null ? 'Santri' : String(student['santri_name']);
-          const nis = student['santri_nomor_induk'] === undefined || student['santri_nomor_induk'] === null ? '-' : String(student['santri_nomor_induk']);
+          const name =
+            student['santri_name'] === undefined || student['santri_name'] === null
+              ? 'Santri'
+              : String(student['santri_name']);
+          const nis =
+            student['santri_nomor_induk'] === undefined || student['santri_nomor_induk'] === null
+              ? '-'
+              : String(student['santri_nomor_induk']);
           const current = form.statuses.get(id) ?? 'present';
           return (
             <div className="journal-student" key={`${id}-${index}`} role="group" aria-label={name}>
@@ -43,7 +59,11 @@ export function JournalAttendance({ form, onChoose }: { form: JournalForm; onCho
                       key={option.value}
                       aria-pressed={selected}
                       className={selected ? 'journal-option journal-option--on' : 'journal-option'}
-                      style={selected ? { background: option.color, borderColor: option.color } : undefined}
+                      style={
+                        selected
+                          ? { background: option.color, borderColor: option.color }
+                          : undefined
+                      }
                       onClick={() => onChoose(id, option.value)}
                     >
                       {option.label}

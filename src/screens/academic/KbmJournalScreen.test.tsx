@@ -4,10 +4,26 @@ import { TransportError } from '@/core/http/transport-error';
 import { renderApp } from '@/testing/render-app';
 import { readJournalAnswer } from './kbm-journal-logic';
 
-const ok = (data: unknown): HttpResponse => ({ status: 200, headers: {}, data: { success: true, data } });
+const ok = (data: unknown): HttpResponse => ({
+  status: 200,
+  headers: {},
+  data: { success: true, data },
+});
 const students = [
-  { santri_id: 12, santri_name: 'Ahmad', santri_nomor_induk: '001', status: 'present', notes: null },
-  { santri_id: 30, santri_name: 'Bilal', santri_nomor_induk: '002', status: 'late', notes: 'Datang 10 menit setelah bel' },
+  {
+    santri_id: 12,
+    santri_name: 'Ahmad',
+    santri_nomor_induk: '001',
+    status: 'present',
+    notes: null,
+  },
+  {
+    santri_id: 30,
+    santri_name: 'Bilal',
+    santri_nomor_induk: '002',
+    status: 'late',
+    notes: 'Datang 10 menit setelah bel',
+  },
 ];
 
 /** The journal page of lesson 77 over a fake portal whose journal answers the test sets. */
@@ -23,7 +39,17 @@ async function openJournal(answer: (request: HttpRequest) => HttpResponse) {
     return ok({});
   };
   await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
-  act(() => void app.router().push('/academic/kbm-journal', { scheduleId: 77, subjectName: 'Fiqih', kelasName: '7A', timeRange: '07:30 - 08:10' }));
+  act(
+    () =>
+      void app
+        .router()
+        .push('/academic/kbm-journal', {
+          scheduleId: 77,
+          subjectName: 'Fiqih',
+          kelasName: '7A',
+          timeRange: '07:30 - 08:10',
+        }),
+  );
   return { ...app, saves };
 }
 
@@ -46,9 +72,15 @@ describe('teaching journal', () => {
     const bilal = await screen.findByRole('group', { name: 'Bilal' }, { timeout: 8000 });
     expect(within(bilal).queryByRole('button', { pressed: true })).toBeNull();
     expect(screen.getByText('Hadir: 1')).toBeInTheDocument();
-    fireEvent.click(within(screen.getByRole('group', { name: 'Ahmad' })).getByRole('button', { name: 'Sakit' }));
-    fireEvent.change(screen.getByLabelText('Judul / Bab Materi *'), { target: { value: '  Bab 3 - Wudhu ' } });
-    fireEvent.change(screen.getByLabelText('Uraian Materi / Pembahasan (Opsional)'), { target: { value: '   ' } });
+    fireEvent.click(
+      within(screen.getByRole('group', { name: 'Ahmad' })).getByRole('button', { name: 'Sakit' }),
+    );
+    fireEvent.change(screen.getByLabelText('Judul / Bab Materi *'), {
+      target: { value: '  Bab 3 - Wudhu ' },
+    });
+    fireEvent.change(screen.getByLabelText('Uraian Materi / Pembahasan (Opsional)'), {
+      target: { value: '   ' },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Simpan Jurnal & Presensi' }));
     await waitFor(() => expect(saves).toHaveLength(1));
     const pairs = formPairs(saves[0] as HttpRequest);
@@ -64,7 +96,9 @@ describe('teaching journal', () => {
 
   test('a blank topic is refused before anything is sent', async () => {
     const { saves } = await openJournal(() => ok({ journal: { materi_bab: '   ' }, students }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Simpan Jurnal & Presensi' }, { timeout: 8000 }));
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Simpan Jurnal & Presensi' }, { timeout: 8000 }),
+    );
     expect(await screen.findByText('Judul / Bab Materi wajib diisi')).toBeInTheDocument();
     expect(saves).toHaveLength(0);
   });
@@ -78,8 +112,11 @@ describe('teaching journal', () => {
   });
 });
 
-describe('reading one date\'s answer', () => {
-  const loaded = readJournalAnswer({ journal: { materi_bab: 'Bab 1', uraian_materi: 'U', tugas_catatan: null }, students });
+describe("reading one date's answer", () => {
+  const loaded = readJournalAnswer({
+    journal: { materi_bab: 'Bab 1', uraian_materi: 'U', tugas_catatan: null },
+    students,
+  });
 
   test.each([
     ['no answer', null],

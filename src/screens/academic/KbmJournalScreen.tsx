@@ -1,5 +1,14 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, bookOutline, calendarOutline, caretDownOutline, checkmarkOutline, chevronForwardOutline, refreshOutline, saveOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  bookOutline,
+  calendarOutline,
+  caretDownOutline,
+  checkmarkOutline,
+  chevronForwardOutline,
+  refreshOutline,
+  saveOutline,
+} from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, usePageEntry, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
@@ -12,7 +21,13 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { JournalAttendance } from './JournalAttendance';
 import { pickJournalDate } from './journal-date';
-import { emptyJournalForm, markAll, QUICK_ACTIONS, readJournalAnswer, type JournalForm } from './kbm-journal-logic';
+import {
+  emptyJournalForm,
+  markAll,
+  QUICK_ACTIONS,
+  readJournalAnswer,
+  type JournalForm,
+} from './kbm-journal-logic';
 import { useScreenClock } from './screen-clock';
 import './kbm-journal.css';
 
@@ -24,7 +39,12 @@ export interface KbmJournalScreenProps {
 }
 
 /** The journal of one lesson on one date: topic, summary, assignment and each student's attendance. */
-export function KbmJournalScreen({ scheduleId, subjectName, kelasName, timeRange }: KbmJournalScreenProps) {
+export function KbmJournalScreen({
+  scheduleId,
+  subjectName,
+  kelasName,
+  timeRange,
+}: KbmJournalScreenProps) {
   const auth = useAuthProvider();
   const router = useRouter();
   const page = usePageEntry();
@@ -45,7 +65,10 @@ export function KbmJournalScreen({ scheduleId, subjectName, kelasName, timeRange
       if (!portal) return;
       const mine = ++turn.current;
       try {
-        const answer = await new MobileApiService(portal).getKbmJournal(scheduleId, dateParam(date));
+        const answer = await new MobileApiService(portal).getKbmJournal(
+          scheduleId,
+          dateParam(date),
+        );
         if (!isMounted() || mine !== turn.current) return;
         setForm(readJournalAnswer(answer));
         setLoading(false);
@@ -78,14 +101,20 @@ export function KbmJournalScreen({ scheduleId, subjectName, kelasName, timeRange
       render: (close) => (
         <div className="journal-menu" role="menu" aria-label="Aksi Cepat">
           {QUICK_ACTIONS.map((action) => (
-            <button type="button" role="menuitem" key={action.value} onClick={() => close(action.value)}>
+            <button
+              type="button"
+              role="menuitem"
+              key={action.value}
+              onClick={() => close(action.value)}
+            >
               {action.label}
             </button>
           ))}
         </div>
       ),
     });
-    if (value !== undefined && isMounted()) setForm((previous) => ({ ...previous, statuses: markAll(previous, value) }));
+    if (value !== undefined && isMounted())
+      setForm((previous) => ({ ...previous, statuses: markAll(previous, value) }));
   };
 
   const saveJournal = async () => {
@@ -119,11 +148,17 @@ export function KbmJournalScreen({ scheduleId, subjectName, kelasName, timeRange
     }
   };
 
-  const setField = (key: 'topic' | 'summary' | 'assignment', value: string) => setForm((previous) => ({ ...previous, [key]: value }));
+  const setField = (key: 'topic' | 'summary' | 'assignment', value: string) =>
+    setForm((previous) => ({ ...previous, [key]: value }));
 
   const actions =
     !loading && error === undefined && form.students.length > 0 ? (
-      <button type="button" className="text-button journal-save-action" disabled={saving} onClick={() => void saveJournal()}>
+      <button
+        type="button"
+        className="text-button journal-save-action"
+        disabled={saving}
+        onClick={() => void saveJournal()}
+      >
         {saving ? <Spinner size={16} /> : <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
         {saving ? 'Menyimpan...' : 'Simpan'}
       </button>
@@ -141,7 +176,11 @@ export function KbmJournalScreen({ scheduleId, subjectName, kelasName, timeRange
       <div className="journal-error">
         <IonIcon icon={alertCircleOutline} aria-hidden="true" className="journal-error__icon" />
         <p>{error}</p>
-        <button type="button" className="filled-button" onClick={() => void loadJournal(selectedDate)}>
+        <button
+          type="button"
+          className="filled-button"
+          onClick={() => void loadJournal(selectedDate)}
+        >
           <IonIcon icon={refreshOutline} aria-hidden="true" /> Coba Lagi
         </button>
       </div>
@@ -171,7 +210,12 @@ export function KbmJournalScreen({ scheduleId, subjectName, kelasName, timeRange
           </h3>
           <label className="journal-field">
             <span>Judul / Bab Materi *</span>
-            <input type="text" value={form.topic} placeholder="Contoh: Bab 3 - Fiqih Thaharah" onChange={(e) => setField('topic', e.target.value)} />
+            <input
+              type="text"
+              value={form.topic}
+              placeholder="Contoh: Bab 3 - Fiqih Thaharah"
+              onChange={(e) => setField('topic', e.target.value)}
+            />
           </label>
           <label className="journal-field">
             <span>Uraian Materi / Pembahasan (Opsional)</span>
@@ -201,11 +245,25 @@ export function KbmJournalScreen({ scheduleId, subjectName, kelasName, timeRange
           </div>
           <JournalAttendance
             form={form}
-            onChoose={(id, status) => setForm((previous) => ({ ...previous, statuses: new Map(previous.statuses).set(id, status) }))}
+            onChoose={(id, status) =>
+              setForm((previous) => ({
+                ...previous,
+                statuses: new Map(previous.statuses).set(id, status),
+              }))
+            }
           />
         </section>
-        <button type="button" className="filled-button journal-submit" disabled={saving} onClick={() => void saveJournal()}>
-          {saving ? <Spinner size={18} color="#FFFFFF" /> : <IonIcon icon={saveOutline} aria-hidden="true" />}
+        <button
+          type="button"
+          className="filled-button journal-submit"
+          disabled={saving}
+          onClick={() => void saveJournal()}
+        >
+          {saving ? (
+            <Spinner size={18} color="#FFFFFF" />
+          ) : (
+            <IonIcon icon={saveOutline} aria-hidden="true" />
+          )}
           {saving ? 'Menyimpan Jurnal...' : 'Simpan Jurnal & Presensi'}
         </button>
       </div>
@@ -213,7 +271,10 @@ export function KbmJournalScreen({ scheduleId, subjectName, kelasName, timeRange
   }
 
   return (
-    <AppPage titleNode={<span className="journal-title">Jurnal Mengajar KBM</span>} actions={actions}>
+    <AppPage
+      titleNode={<span className="journal-title">Jurnal Mengajar KBM</span>}
+      actions={actions}
+    >
       {body}
     </AppPage>
   );

@@ -58,7 +58,8 @@ export function PengawasTahririScreen() {
     void loadData();
   }, [loadData]);
 
-  const markBusy = (id: number, value: boolean) => setBusy((previous) => new Map(previous).set(id, value));
+  const markBusy = (id: number, value: boolean) =>
+    setBusy((previous) => new Map(previous).set(id, value));
 
   const checkIn = async (item: PengawasTahririItem) => {
     const portal = auth.portal;
@@ -87,7 +88,11 @@ export function PengawasTahririScreen() {
         showSnackBar(outcome.message, { tone: 'danger' });
         return;
       case 'done':
-        setAssignments((previous) => previous.map((entry) => (entry.id === item.id ? entry.copyWith(new Date().toISOString(), 'present') : entry)));
+        setAssignments((previous) =>
+          previous.map((entry) =>
+            entry.id === item.id ? entry.copyWith(new Date().toISOString(), 'present') : entry,
+          ),
+        );
         showSnackBar(outcome.message, { tone: 'success' });
         return;
       default:
@@ -117,13 +122,18 @@ export function PengawasTahririScreen() {
       <div className="exam-none">
         <IonIcon icon={clipboardOutline} aria-hidden="true" className="exam-none__icon" />
         <div className="exam-none__title">Tidak Ada Jadwal Pengawas</div>
-        <div className="exam-muted">Anda belum memiliki jadwal penugasan pengawas ujian tulis (tahriri).</div>
+        <div className="exam-muted">
+          Anda belum memiliki jadwal penugasan pengawas ujian tulis (tahriri).
+        </div>
       </div>
     );
   } else {
     body = (
       <div className="exam-content">
-        <section className="exam-info" style={{ background: '#ECFDF5', borderColor: '#A7F3D0', color: '#065F46' }}>
+        <section
+          className="exam-info"
+          style={{ background: '#ECFDF5', borderColor: '#A7F3D0', color: '#065F46' }}
+        >
           <IonIcon icon={informationCircleOutline} aria-hidden="true" />
           <div>
             <strong>Jadwal Pengawas Ujian Tahriri</strong>
@@ -138,16 +148,25 @@ export function PengawasTahririScreen() {
               key={`${item.id}-${index}`}
               className="exam-duty"
               aria-label={`${item.roomName} Sesi ${item.sessionNumber}`}
-              style={item.isToday ? { border: '1.5px solid #10B981', boxShadow: '0 6px 16px rgba(16,185,129,0.15)' } : undefined}
+              style={
+                item.isToday
+                  ? { border: '1.5px solid #10B981', boxShadow: '0 6px 16px rgba(16,185,129,0.15)' }
+                  : undefined
+              }
             >
               <div className="exam-duty__head">
-                <span className="exam-pill" style={{ background: '#F1F5F9', color: '#334155' }}>{item.roleLabel}</span>
+                <span className="exam-pill" style={{ background: '#F1F5F9', color: '#334155' }}>
+                  {item.roleLabel}
+                </span>
                 {item.isToday ? (
                   <span className="exam-pill" style={{ color: '#B45309', background: '#FEF3C7' }}>
                     HARI INI
                   </span>
                 ) : null}
-                <span className="exam-pill" style={{ color: chip.color, background: `${chip.color}1A` }}>
+                <span
+                  className="exam-pill"
+                  style={{ color: chip.color, background: `${chip.color}1A` }}
+                >
                   {chip.label}
                 </span>
               </div>
@@ -159,7 +178,8 @@ export function PengawasTahririScreen() {
                 <div className="exam-item__body">
                   <strong>{item.roomName}</strong>
                   <span className="exam-muted exam-ellipsis">
-                    <IonIcon icon={calendarOutline} aria-hidden="true" /> {item.dateFormatted === '' ? item.date : item.dateFormatted}
+                    <IonIcon icon={calendarOutline} aria-hidden="true" />{' '}
+                    {item.dateFormatted === '' ? item.date : item.dateFormatted}
                   </span>
                   <span className="exam-muted">
                     <IonIcon icon={timeOutline} aria-hidden="true" /> {item.timeRange}
@@ -169,8 +189,18 @@ export function PengawasTahririScreen() {
               {item.isToday ? (
                 <div className="exam-duty__actions">
                   {chip.canCheckIn ? (
-                    <button type="button" className="filled-button" style={{ background: '#16A34A' }} disabled={running} onClick={() => void checkIn(item)}>
-                      {running ? <Spinner size={16} color="#FFFFFF" /> : <IonIcon icon={logInOutline} aria-hidden="true" />}
+                    <button
+                      type="button"
+                      className="filled-button"
+                      style={{ background: '#16A34A' }}
+                      disabled={running}
+                      onClick={() => void checkIn(item)}
+                    >
+                      {running ? (
+                        <Spinner size={16} color="#FFFFFF" />
+                      ) : (
+                        <IonIcon icon={logInOutline} aria-hidden="true" />
+                      )}
                       {running ? 'Memproses...' : 'Presensi Hadir'}
                     </button>
                   ) : null}
@@ -178,7 +208,12 @@ export function PengawasTahririScreen() {
                     type="button"
                     className="outlined-button"
                     style={{ color: '#10B981', borderColor: '#10B981' }}
-                    onClick={() => void router.push('/academic/dhba', { assignmentId: item.id, roomName: item.roomName })}
+                    onClick={() =>
+                      void router.push('/academic/dhba', {
+                        assignmentId: item.id,
+                        roomName: item.roomName,
+                      })
+                    }
                   >
                     <IonIcon icon={documentTextOutline} aria-hidden="true" /> Buka DHBA
                   </button>

@@ -17,7 +17,13 @@ export interface BadalClass {
 }
 
 /** The duty coordinator sends a standby teacher into an empty class. */
-export function PiketBadalForm({ classData, standbyTeachers }: { classData: BadalClass; standbyTeachers: readonly StandbyTeacher[] }) {
+export function PiketBadalForm({
+  classData,
+  standbyTeachers,
+}: {
+  classData: BadalClass;
+  standbyTeachers: readonly StandbyTeacher[];
+}) {
   const auth = useAuthProvider();
   const router = useRouter();
   const page = usePageEntry();
@@ -60,7 +66,13 @@ export function PiketBadalForm({ classData, standbyTeachers }: { classData: Bada
         <button type="button" key="cancel" className="outlined-button" onClick={() => close()}>
           Batal
         </button>,
-        <button type="button" key="save" className="filled-button piket-form__save" disabled={submitting} onClick={() => void submit()}>
+        <button
+          type="button"
+          key="save"
+          className="filled-button piket-form__save"
+          disabled={submitting}
+          onClick={() => void submit()}
+        >
           {submitting ? <Spinner size={16} color="#FFFFFF" label="Menyimpan" /> : 'Tugaskan'}
         </button>,
       ]}
@@ -71,7 +83,10 @@ export function PiketBadalForm({ classData, standbyTeachers }: { classData: Bada
         <label className="piket-form__field">
           <span className="piket-form__heading">Pilih Guru Pengganti (Standby Piket)</span>
           {standbyTeachers.length > 0 ? (
-            <select value={selected ?? ''} onChange={(event) => setSelected(Number(event.target.value))}>
+            <select
+              value={selected ?? ''}
+              onChange={(event) => setSelected(Number(event.target.value))}
+            >
               {standbyTeachers.map((teacher) => (
                 <option key={teacher.id} value={teacher.id}>
                   {teacher.name}
@@ -79,12 +94,19 @@ export function PiketBadalForm({ classData, standbyTeachers }: { classData: Bada
               ))}
             </select>
           ) : (
-            <span className="piket-form__warning">Tidak ada guru piket standby yang terdaftar.</span>
+            <span className="piket-form__warning">
+              Tidak ada guru piket standby yang terdaftar.
+            </span>
           )}
         </label>
         <label className="piket-form__field">
           <span className="piket-form__heading">Catatan Tambahan (Opsional)</span>
-          <input type="text" value={notes} placeholder="Misal: Jam ke-2 s/d selesai" onChange={(event) => setNotes(event.target.value)} />
+          <input
+            type="text"
+            value={notes}
+            placeholder="Misal: Jam ke-2 s/d selesai"
+            onChange={(event) => setNotes(event.target.value)}
+          />
         </label>
       </div>
     </FormScreenBody>

@@ -50,7 +50,13 @@ export function PiketChecklistForm({ item }: { item: PiketKbmClassItem }) {
         <button type="button" key="cancel" className="outlined-button" onClick={() => close()}>
           Batal
         </button>,
-        <button type="button" key="save" className="filled-button piket-form__save" disabled={submitting} onClick={() => void submit()}>
+        <button
+          type="button"
+          key="save"
+          className="filled-button piket-form__save"
+          disabled={submitting}
+          onClick={() => void submit()}
+        >
           {submitting ? <Spinner size={16} color="#FFFFFF" label="Menyimpan" /> : 'Simpan'}
         </button>,
       ]}
@@ -61,7 +67,10 @@ export function PiketChecklistForm({ item }: { item: PiketKbmClassItem }) {
         <span>{`Jam: ${item.slotName} (${item.timeRange})`}</span>
         <label className="piket-form__field">
           <span className="piket-form__heading">Status Kehadiran di Kelas</span>
-          <select value={known ? chosen : ''} onChange={(event) => event.target.value !== '' && setChosen(event.target.value)}>
+          <select
+            value={known ? chosen : ''}
+            onChange={(event) => event.target.value !== '' && setChosen(event.target.value)}
+          >
             {known ? null : <option value="" disabled hidden />}
             {CHECK_CHOICES.map((choice) => (
               <option key={choice.value} value={choice.value}>
@@ -72,7 +81,12 @@ export function PiketChecklistForm({ item }: { item: PiketKbmClassItem }) {
         </label>
         <label className="piket-form__field">
           <span className="piket-form__heading">Catatan / Keterangan</span>
-          <input type="text" value={notes} placeholder="Misal: Asatidz datang terlambat 15 menit" onChange={(event) => setNotes(event.target.value)} />
+          <input
+            type="text"
+            value={notes}
+            placeholder="Misal: Asatidz datang terlambat 15 menit"
+            onChange={(event) => setNotes(event.target.value)}
+          />
         </label>
       </div>
     </FormScreenBody>

@@ -1,5 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, closeCircle, clipboardOutline, refreshOutline, searchOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  closeCircle,
+  clipboardOutline,
+  refreshOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
@@ -15,9 +21,25 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { PiketBadalForm } from './PiketBadalForm';
 import { PiketChecklistForm } from './PiketChecklistForm';
-import { ClassCard, DutyDayStrip, ExamMonitoring, MetricTiles, MyBadalCard, PiketHero } from './PiketSections';
+import {
+  ClassCard,
+  DutyDayStrip,
+  ExamMonitoring,
+  MetricTiles,
+  MyBadalCard,
+  PiketHero,
+} from './PiketSections';
 import { loadPiket, type PiketData } from './piket-load';
-import { countClasses, FILTERS, hasDuty, isCoordinator, isExamMode, shownClasses, standbyTeachers, type PiketFilter } from './piket-logic';
+import {
+  countClasses,
+  FILTERS,
+  hasDuty,
+  isCoordinator,
+  isExamMode,
+  shownClasses,
+  standbyTeachers,
+  type PiketFilter,
+} from './piket-logic';
 import { useScreenClock } from './screen-clock';
 import './piket.css';
 
@@ -55,7 +77,8 @@ export function PiketScreen() {
       if (!isMounted() || mine !== turn.current) return;
       setData(next);
       setLoading(false);
-      if (next.followUpFailure !== undefined) showSnackBar(`Gagal memuat jadwal piket: ${next.followUpFailure}`, { tone: 'danger' });
+      if (next.followUpFailure !== undefined)
+        showSnackBar(`Gagal memuat jadwal piket: ${next.followUpFailure}`, { tone: 'danger' });
     } catch (failure) {
       if (!isMounted() || mine !== turn.current) return;
       setError(`Gagal memuat jadwal piket: ${errorText(failure)}`);
@@ -74,7 +97,9 @@ export function PiketScreen() {
   const counts = countClasses(data.classes);
 
   const openChecklist = async (item: PiketKbmClassItem) => {
-    const saved = await showFormScreen<boolean>(router, 'Verifikasi Kehadiran KBM', () => <PiketChecklistForm item={item} />);
+    const saved = await showFormScreen<boolean>(router, 'Verifikasi Kehadiran KBM', () => (
+      <PiketChecklistForm item={item} />
+    ));
     if (saved === true && isMounted()) void loadData();
   };
 
@@ -86,7 +111,9 @@ export function PiketScreen() {
       subjectName: item.subjectName,
       originalAsatidzName: item.scheduledAsatidzName,
     };
-    const saved = await showFormScreen<boolean>(router, 'Tugaskan Guru Badal', () => <PiketBadalForm classData={classData} standbyTeachers={standby} />);
+    const saved = await showFormScreen<boolean>(router, 'Tugaskan Guru Badal', () => (
+      <PiketBadalForm classData={classData} standbyTeachers={standby} />
+    ));
     if (saved === true && isMounted()) void loadData();
   };
 
@@ -112,7 +139,9 @@ export function PiketScreen() {
       <div className="piket-none">
         <IonIcon icon={clipboardOutline} aria-hidden="true" className="piket-none__icon" />
         <div className="piket-none__title">Tidak Ada Tugas Piket</div>
-        <div className="piket-muted">Anda belum memiliki penugasan jadwal piket di semester ini.</div>
+        <div className="piket-muted">
+          Anda belum memiliki penugasan jadwal piket di semester ini.
+        </div>
       </div>
     );
   } else {
@@ -126,7 +155,12 @@ export function PiketScreen() {
     };
     body = (
       <div className="piket-content">
-        <PiketHero roster={data.roster} examMode={examMode} coordinator={coordinator} today={AppDateFormat.format(clock.now())} />
+        <PiketHero
+          roster={data.roster}
+          examMode={examMode}
+          coordinator={coordinator}
+          today={AppDateFormat.format(clock.now())}
+        />
         <DutyDayStrip roster={data.roster} examMode={examMode} />
         {examMode ? (
           <ExamMonitoring rooms={data.examProctors} />
@@ -144,7 +178,13 @@ export function PiketScreen() {
                 onChange={(event) => setSearchText(event.target.value)}
               />
               {query !== '' ? (
-                <button type="button" className="icon-button" aria-label="Hapus pencarian" title="Hapus pencarian" onClick={() => setSearchText('')}>
+                <button
+                  type="button"
+                  className="icon-button"
+                  aria-label="Hapus pencarian"
+                  title="Hapus pencarian"
+                  onClick={() => setSearchText('')}
+                >
                   <IonIcon icon={closeCircle} aria-hidden="true" />
                 </button>
               ) : null}
@@ -159,7 +199,16 @@ export function PiketScreen() {
                     key={chip.key}
                     aria-pressed={selected}
                     className="piket-chip"
-                    style={selected ? { background: color, borderColor: color, color: '#FFFFFF', fontWeight: 700 } : undefined}
+                    style={
+                      selected
+                        ? {
+                            background: color,
+                            borderColor: color,
+                            color: '#FFFFFF',
+                            fontWeight: 700,
+                          }
+                        : undefined
+                    }
                     onClick={() => setFilter(chip.key)}
                   >
                     {chip.label}
@@ -171,7 +220,9 @@ export function PiketScreen() {
             {shown.length === 0 ? (
               <div className="piket-box">
                 <IonIcon icon={searchOutline} aria-hidden="true" />
-                {query !== '' ? `Tidak ada kelas yang cocok dengan pencarian "${query}"` : 'Tidak ada kelas dengan kategori filter ini.'}
+                {query !== ''
+                  ? `Tidak ada kelas yang cocok dengan pencarian "${query}"`
+                  : 'Tidak ada kelas dengan kategori filter ini.'}
               </div>
             ) : (
               shown.map((item, index) => (
@@ -195,7 +246,13 @@ export function PiketScreen() {
     <AppPage
       title="Jadwal Piket"
       actions={
-        <button type="button" className="icon-button" aria-label="Segarkan Data" title="Segarkan Data" onClick={() => void loadData()}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Segarkan Data"
+          title="Segarkan Data"
+          onClick={() => void loadData()}
+        >
           <IonIcon icon={refreshOutline} aria-hidden="true" />
         </button>
       }

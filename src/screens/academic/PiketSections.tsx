@@ -21,7 +21,17 @@ import type { ExamRoomProctorStatusItem } from '@/models/ujian';
 import type { MyBadalDutyItem, PiketKbmClassItem, PiketResponse } from '@/models/piket';
 import { classStatusView, type ClassCounts, type PiketFilter } from './piket-logic';
 
-export function PiketHero({ roster, examMode, coordinator, today }: { roster: PiketResponse; examMode: boolean; coordinator: boolean; today: string }) {
+export function PiketHero({
+  roster,
+  examMode,
+  coordinator,
+  today,
+}: {
+  roster: PiketResponse;
+  examMode: boolean;
+  coordinator: boolean;
+  today: string;
+}) {
   return (
     <section className="piket-hero">
       <div className="piket-hero__top">
@@ -30,7 +40,10 @@ export function PiketHero({ roster, examMode, coordinator, today }: { roster: Pi
           {examMode ? 'Piket Ujian' : 'Piket KBM'}
         </span>
         <span className="piket-hero__pill">
-          <span className="piket-hero__dot" style={{ background: roster.isPiketToday ? '#4ADE80' : 'rgba(255,255,255,0.5)' }} />
+          <span
+            className="piket-hero__dot"
+            style={{ background: roster.isPiketToday ? '#4ADE80' : 'rgba(255,255,255,0.5)' }}
+          />
           {roster.isPiketToday ? 'Piket Hari Ini' : 'Tidak Piket'}
         </span>
       </div>
@@ -46,8 +59,18 @@ export function PiketHero({ roster, examMode, coordinator, today }: { roster: Pi
 
 export function DutyDayStrip({ roster, examMode }: { roster: PiketResponse; examMode: boolean }) {
   const pills = examMode
-    ? roster.examPiket.map((day) => ({ key: `e${day.id}-${day.date}`, label: day.dateFormatted, today: day.isToday, coordinator: day.isCoordinator }))
-    : roster.piket.map((day) => ({ key: `w${day.id}-${day.day}`, label: day.day, today: day.isToday, coordinator: day.isCoordinator }));
+    ? roster.examPiket.map((day) => ({
+        key: `e${day.id}-${day.date}`,
+        label: day.dateFormatted,
+        today: day.isToday,
+        coordinator: day.isCoordinator,
+      }))
+    : roster.piket.map((day) => ({
+        key: `w${day.id}-${day.day}`,
+        label: day.day,
+        today: day.isToday,
+        coordinator: day.isCoordinator,
+      }));
   if (pills.length === 0) return null;
   return (
     <section className="piket-strip">
@@ -86,14 +109,57 @@ export function MyBadalCard({ duties }: { duties: readonly MyBadalDutyItem[] }) 
   );
 }
 
-const TILES: ReadonlyArray<{ caption: string; key: PiketFilter; count: keyof ClassCounts; color: string; bg: string; icon: string }> = [
-  { caption: 'Total Kelas', key: 'all', count: 'total', color: '#0284C7', bg: '#F0F9FF', icon: tvOutline },
-  { caption: 'Guru Hadir', key: 'present', count: 'present', color: '#16A34A', bg: '#F0FDF4', icon: checkmarkCircleOutline },
-  { caption: 'Perlu Badal', key: 'absent', count: 'absent', color: '#DC2626', bg: '#FEF2F2', icon: warningOutline },
-  { caption: 'Sudah Badal', key: 'badal', count: 'badal', color: '#D97706', bg: '#FFFBEB', icon: swapHorizontalOutline },
+const TILES: ReadonlyArray<{
+  caption: string;
+  key: PiketFilter;
+  count: keyof ClassCounts;
+  color: string;
+  bg: string;
+  icon: string;
+}> = [
+  {
+    caption: 'Total Kelas',
+    key: 'all',
+    count: 'total',
+    color: '#0284C7',
+    bg: '#F0F9FF',
+    icon: tvOutline,
+  },
+  {
+    caption: 'Guru Hadir',
+    key: 'present',
+    count: 'present',
+    color: '#16A34A',
+    bg: '#F0FDF4',
+    icon: checkmarkCircleOutline,
+  },
+  {
+    caption: 'Perlu Badal',
+    key: 'absent',
+    count: 'absent',
+    color: '#DC2626',
+    bg: '#FEF2F2',
+    icon: warningOutline,
+  },
+  {
+    caption: 'Sudah Badal',
+    key: 'badal',
+    count: 'badal',
+    color: '#D97706',
+    bg: '#FFFBEB',
+    icon: swapHorizontalOutline,
+  },
 ];
 
-export function MetricTiles({ counts, filter, onFilter }: { counts: ClassCounts; filter: PiketFilter; onFilter: (key: PiketFilter) => void }) {
+export function MetricTiles({
+  counts,
+  filter,
+  onFilter,
+}: {
+  counts: ClassCounts;
+  filter: PiketFilter;
+  onFilter: (key: PiketFilter) => void;
+}) {
   return (
     <div className="piket-tiles">
       {TILES.map((tile) => {
@@ -104,14 +170,19 @@ export function MetricTiles({ counts, filter, onFilter }: { counts: ClassCounts;
             key={tile.key}
             aria-pressed={selected}
             className="piket-tile"
-            style={selected ? { background: tile.bg, border: `1.5px solid ${tile.color}` } : undefined}
+            style={
+              selected ? { background: tile.bg, border: `1.5px solid ${tile.color}` } : undefined
+            }
             onClick={() => onFilter(tile.key)}
           >
             <IonIcon icon={tile.icon} aria-hidden="true" style={{ color: tile.color }} />
             <span className="piket-tile__value" style={{ color: tile.color }}>
               {String(counts[tile.count])}
             </span>
-            <span className="piket-tile__caption" style={{ color: selected ? tile.color : '#64748B' }}>
+            <span
+              className="piket-tile__caption"
+              style={{ color: selected ? tile.color : '#64748B' }}
+            >
               {tile.caption}
             </span>
           </button>
@@ -153,22 +224,33 @@ export function ClassCard({
         <span className="piket-muted piket-class__time">
           <IonIcon icon={timeOutline} aria-hidden="true" /> {`${item.slotName} • ${item.timeRange}`}
         </span>
-        <span className="piket-status" style={{ borderColor: view.border, background: view.background, color: view.color }}>
+        <span
+          className="piket-status"
+          style={{ borderColor: view.border, background: view.background, color: view.color }}
+        >
           <IonIcon icon={statusIcons[view.kind]} aria-hidden="true" />
           <span className="piket-status__text">{view.label}</span>
         </span>
       </div>
       <div className="piket-class__subject">{item.subjectName}</div>
       <div className="piket-class__teacher">
-        <IonIcon icon={personOutline} aria-hidden="true" /> {`Guru Pengampu: ${item.scheduledAsatidzName}`}
+        <IonIcon icon={personOutline} aria-hidden="true" />{' '}
+        {`Guru Pengampu: ${item.scheduledAsatidzName}`}
       </div>
       {item.checkerName !== null && item.checkerName !== '' ? (
         <div className="piket-class__checker">{`Pemeriksa: ${item.checkerName}${item.checkedAt !== null ? ` (${item.checkedAt})` : ''}`}</div>
       ) : null}
-      {item.notes !== null && item.notes !== '' ? <div className="piket-class__notes">{`Catatan: ${item.notes}`}</div> : null}
+      {item.notes !== null && item.notes !== '' ? (
+        <div className="piket-class__notes">{`Catatan: ${item.notes}`}</div>
+      ) : null}
       <div className="piket-class__actions" onClick={(event) => event.stopPropagation()}>
         {coordinator && absent ? (
-          <button type="button" className="filled-button filled-button--danger" style={{ background: '#DC2626' }} onClick={onAssign}>
+          <button
+            type="button"
+            className="filled-button filled-button--danger"
+            style={{ background: '#DC2626' }}
+            onClick={onAssign}
+          >
             <IonIcon icon={personAddOutline} aria-hidden="true" /> Tugaskan Badal
           </button>
         ) : null}
@@ -184,11 +266,25 @@ function ProctorRow({ label, name, status }: { label: string; name: string; stat
   const present = status === 'present';
   return (
     <div className="piket-proctor">
-      <IonIcon icon={present ? checkmarkCircle : ellipseOutline} aria-hidden="true" style={{ color: present ? '#16A34A' : '#94A3B8' }} />
-      <span className="piket-proctor__name" style={present ? { color: '#15803D', fontWeight: 700 } : { color: '#334155' }}>
+      <IonIcon
+        icon={present ? checkmarkCircle : ellipseOutline}
+        aria-hidden="true"
+        style={{ color: present ? '#16A34A' : '#94A3B8' }}
+      />
+      <span
+        className="piket-proctor__name"
+        style={present ? { color: '#15803D', fontWeight: 700 } : { color: '#334155' }}
+      >
         {`${label}: ${name}`}
       </span>
-      <span className="piket-proctor__badge" style={present ? { color: '#166534', background: '#DCFCE7' } : { color: '#64748B', background: '#F1F5F9' }}>
+      <span
+        className="piket-proctor__badge"
+        style={
+          present
+            ? { color: '#166534', background: '#DCFCE7' }
+            : { color: '#64748B', background: '#F1F5F9' }
+        }
+      >
         {present ? 'Hadir' : 'Belum Hadir'}
       </span>
     </div>
@@ -196,7 +292,8 @@ function ProctorRow({ label, name, status }: { label: string; name: string; stat
 }
 
 export function ExamMonitoring({ rooms }: { rooms: readonly ExamRoomProctorStatusItem[] }) {
-  if (rooms.length === 0) return <div className="piket-box">Tidak ada jadwal pengawas ujian aktif hari ini.</div>;
+  if (rooms.length === 0)
+    return <div className="piket-box">Tidak ada jadwal pengawas ujian aktif hari ini.</div>;
   return (
     <section className="piket-rooms">
       <h3>Pemantauan Ruang Ujian & Pengawas</h3>

@@ -50,7 +50,8 @@ export function SoalKoreksiScreen() {
   const openFile = async (path: string | null) => {
     if (path === null || path === '') return;
     const url = openableFileUrl(path);
-    const opened = url !== undefined && (await (await documentFiles()).openUrl(url, { mode: 'external' }));
+    const opened =
+      url !== undefined && (await (await documentFiles()).openUrl(url, { mode: 'external' }));
     if (!opened && isMounted()) showSnackBar(CANNOT_OPEN, { tone: 'danger' });
   };
 
@@ -66,13 +67,18 @@ export function SoalKoreksiScreen() {
       const draftFile = await readFilePart(picked.file).catch((cause: unknown) => {
         throw new Error('Berkas tidak dapat dibaca.', { cause });
       });
-      await new MobileApiService(portal).uploadDraftSoal({ paperId: paper.id, draftFile, draftNotes: notes.trim() });
+      await new MobileApiService(portal).uploadDraftSoal({
+        paperId: paper.id,
+        draftFile,
+        draftNotes: notes.trim(),
+      });
       if (isMounted()) {
         showSnackBar('Draf naskah soal berhasil diunggah!', { tone: 'success' });
         void loader.reload();
       }
     } catch (error) {
-      if (isMounted()) showSnackBar(`Gagal mengunggah draf: ${errorText(error)}`, { tone: 'danger' });
+      if (isMounted())
+        showSnackBar(`Gagal mengunggah draf: ${errorText(error)}`, { tone: 'danger' });
     } finally {
       marks.end(paper.id);
       if (isMounted()) redraw((n) => n + 1);
@@ -117,7 +123,10 @@ export function SoalKoreksiScreen() {
           </div>
         ) : null}
         {paper?.isPrinted ? (
-          <span className="exam-pill" style={{ color: '#334155', background: '#F1F5F9', alignSelf: 'flex-start' }}>
+          <span
+            className="exam-pill"
+            style={{ color: '#334155', background: '#F1F5F9', alignSelf: 'flex-start' }}
+          >
             <IonIcon icon={printOutline} aria-hidden="true" /> Cetak Selesai
           </span>
         ) : null}
@@ -128,17 +137,39 @@ export function SoalKoreksiScreen() {
         ) : null}
         {row.isAuthor && paper ? (
           <div className="exam-duty__actions">
-            <button type="button" className="filled-button" style={{ background: '#009047' }} disabled={uploading} onClick={() => void upload(paper, row.subjectName)}>
-              {uploading ? <Spinner size={16} color="#FFFFFF" /> : <IonIcon icon={cloudUploadOutline} aria-hidden="true" />}
+            <button
+              type="button"
+              className="filled-button"
+              style={{ background: '#009047' }}
+              disabled={uploading}
+              onClick={() => void upload(paper, row.subjectName)}
+            >
+              {uploading ? (
+                <Spinner size={16} color="#FFFFFF" />
+              ) : (
+                <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+              )}
               {paper.draftFilePath === null ? 'Unggah Draf' : 'Ganti Draf'}
             </button>
             {paper.draftFilePath !== null ? (
-              <button type="button" className="icon-button" aria-label="Unduh Draf Saya" title="Unduh Draf Saya" onClick={() => void openFile(paper.draftFilePath)}>
+              <button
+                type="button"
+                className="icon-button"
+                aria-label="Unduh Draf Saya"
+                title="Unduh Draf Saya"
+                onClick={() => void openFile(paper.draftFilePath)}
+              >
                 <IonIcon icon={documentTextOutline} aria-hidden="true" />
               </button>
             ) : null}
             {paper.releasedPdfPath !== null ? (
-              <button type="button" className="icon-button" aria-label="Unduh Naskah Resmi" title="Unduh Naskah Resmi" onClick={() => void openFile(paper.releasedPdfPath)}>
+              <button
+                type="button"
+                className="icon-button"
+                aria-label="Unduh Naskah Resmi"
+                title="Unduh Naskah Resmi"
+                onClick={() => void openFile(paper.releasedPdfPath)}
+              >
                 <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
               </button>
             ) : null}
@@ -171,7 +202,9 @@ export function SoalKoreksiScreen() {
       <div className="exam-none">
         <IonIcon icon={documentOutline} aria-hidden="true" className="exam-none__icon" />
         <div className="exam-none__title">Belum Ada Penugasan</div>
-        <div className="exam-muted">Belum ada penugasan naskah soal maupun koreksi lembar jawaban pada periode ini.</div>
+        <div className="exam-muted">
+          Belum ada penugasan naskah soal maupun koreksi lembar jawaban pada periode ini.
+        </div>
       </div>
     );
   } else {
@@ -184,8 +217,14 @@ export function SoalKoreksiScreen() {
             </strong>
           ) : null}
           <div className="soal-roles">
-            <span className="exam-pill" style={{ color: '#009047', background: '#ECFDF5' }}>{`${data.myPapersCount} Naskah Soal`}</span>
-            <span className="exam-pill" style={{ color: '#2563EB', background: '#EFF6FF' }}>{`${data.myCorrectorRombelsCount} Rombel Koreksi`}</span>
+            <span
+              className="exam-pill"
+              style={{ color: '#009047', background: '#ECFDF5' }}
+            >{`${data.myPapersCount} Naskah Soal`}</span>
+            <span
+              className="exam-pill"
+              style={{ color: '#2563EB', background: '#EFF6FF' }}
+            >{`${data.myCorrectorRombelsCount} Rombel Koreksi`}</span>
           </div>
         </section>
         {data.rows.map(rowCard)}

@@ -1,5 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, createOutline, micOffOutline, micOutline, refreshOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  createOutline,
+  micOffOutline,
+  micOutline,
+  refreshOutline,
+} from 'ionicons/icons';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
@@ -60,13 +66,18 @@ export function SyafahiDutiesScreen() {
       <div className="exam-none">
         <IonIcon icon={micOffOutline} aria-hidden="true" className="exam-none__icon" />
         <div className="exam-none__title">Belum Ada Tugas Penguji Syafahi</div>
-        <div className="exam-muted">Anda belum memiliki penugasan penguji ujian lisan (syafahi) pada periode aktif.</div>
+        <div className="exam-muted">
+          Anda belum memiliki penugasan penguji ujian lisan (syafahi) pada periode aktif.
+        </div>
       </div>
     );
   } else {
     body = (
       <div className="exam-content">
-        <section className="exam-info" style={{ background: '#F5F3FF', borderColor: '#DDD6FE', color: '#5B21B6' }}>
+        <section
+          className="exam-info"
+          style={{ background: '#F5F3FF', borderColor: '#DDD6FE', color: '#5B21B6' }}
+        >
           <IonIcon icon={micOutline} aria-hidden="true" />
           <div>
             <strong>Tugas Penguji Ujian Syafahi (Lisan)</strong>
@@ -76,12 +87,23 @@ export function SyafahiDutiesScreen() {
         {duties.map((duty, index) => {
           const progress = dutyProgress(duty);
           return (
-            <article key={`${duty.id}-${index}`} className="exam-duty" style={{ borderColor: progress.done ? '#BBF7D0' : '#E2E8F0' }}>
+            <article
+              key={`${duty.id}-${index}`}
+              className="exam-duty"
+              style={{ borderColor: progress.done ? '#BBF7D0' : '#E2E8F0' }}
+            >
               <div className="exam-duty__head">
-                <span className="exam-pill" style={{ background: '#EDE9FE', color: '#6D28D9' }}>{`Kelompok #${duty.groupNumber}`}</span>
                 <span
                   className="exam-pill"
-                  style={progress.done ? { color: '#15803D', background: '#DCFCE7' } : { color: '#B45309', background: '#FEF3C7' }}
+                  style={{ background: '#EDE9FE', color: '#6D28D9' }}
+                >{`Kelompok #${duty.groupNumber}`}</span>
+                <span
+                  className="exam-pill"
+                  style={
+                    progress.done
+                      ? { color: '#15803D', background: '#DCFCE7' }
+                      : { color: '#B45309', background: '#FEF3C7' }
+                  }
                 >
                   {progress.label}
                 </span>
@@ -89,7 +111,12 @@ export function SyafahiDutiesScreen() {
               <strong>{duty.subjectName}</strong>
               <span className="exam-muted">{duty.kelasName}</span>
               <div className="exam-duty__actions">
-                <button type="button" className="filled-button" style={{ background: '#7C3AED' }} onClick={() => void open(duty)}>
+                <button
+                  type="button"
+                  className="filled-button"
+                  style={{ background: '#7C3AED' }}
+                  onClick={() => void open(duty)}
+                >
                   <IonIcon icon={createOutline} aria-hidden="true" />
                   {progress.done ? 'Edit Nilai Syafahi' : 'Input Nilai Syafahi'}
                 </button>
@@ -103,7 +130,9 @@ export function SyafahiDutiesScreen() {
 
   return (
     <AppPage title="Ujian Syafahi">
-      {!loader.loading && loader.error === undefined && duties.length > 0 ? <PullToRefresh onRefresh={loader.reload} /> : null}
+      {!loader.loading && loader.error === undefined && duties.length > 0 ? (
+        <PullToRefresh onRefresh={loader.reload} />
+      ) : null}
       {body}
     </AppPage>
   );

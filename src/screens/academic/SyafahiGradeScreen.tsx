@@ -36,7 +36,12 @@ function inputsOf(detail: SyafahiGradeDetail, previous: GradeInputs): GradeInput
 }
 
 /** The examiner's sheet of one oral-exam group: attendance, score and note per student. */
-export function SyafahiGradeScreen({ kelasId, groupNumber, subjectId, title }: SyafahiGradeScreenProps) {
+export function SyafahiGradeScreen({
+  kelasId,
+  groupNumber,
+  subjectId,
+  title,
+}: SyafahiGradeScreenProps) {
   const router = useRouter();
   const page = usePageEntry();
   const isMounted = useMounted();
@@ -105,7 +110,12 @@ export function SyafahiGradeScreen({ kelasId, groupNumber, subjectId, title }: S
     const id = student.santriId;
     const status = inputs.statuses.get(id) ?? 'present';
     return (
-      <article className="grade-student" key={`${id}-${index}`} role="group" aria-label={student.santriName}>
+      <article
+        className="grade-student"
+        key={`${id}-${index}`}
+        role="group"
+        aria-label={student.santriName}
+      >
         <div className="grade-student__head">
           <span className="grade-student__number">{index + 1}</span>
           <span>
@@ -124,7 +134,11 @@ export function SyafahiGradeScreen({ kelasId, groupNumber, subjectId, title }: S
                 key={option.value}
                 aria-pressed={selected}
                 className="grade-chip"
-                style={selected ? { background: option.color, color: '#FFFFFF', fontWeight: 700 } : undefined}
+                style={
+                  selected
+                    ? { background: option.color, color: '#FFFFFF', fontWeight: 700 }
+                    : undefined
+                }
                 onClick={() => !selected && put('statuses', id, option.value)}
               >
                 {option.label}
@@ -176,12 +190,17 @@ export function SyafahiGradeScreen({ kelasId, groupNumber, subjectId, title }: S
       </div>
     );
   } else if (!detail || detail.students.length === 0) {
-    body = <div className="centered-message exam-fill">Tidak ada santri dalam kelompok ujian ini.</div>;
+    body = (
+      <div className="centered-message exam-fill">Tidak ada santri dalam kelompok ujian ini.</div>
+    );
   } else {
     body = (
       <div className="exam-content">
         <section className="grade-header">
-          <span className="exam-pill" style={{ background: '#10B981', color: '#FFFFFF', alignSelf: 'flex-start' }}>{`Kelompok #${detail.groupNumber}`}</span>
+          <span
+            className="exam-pill"
+            style={{ background: '#10B981', color: '#FFFFFF', alignSelf: 'flex-start' }}
+          >{`Kelompok #${detail.groupNumber}`}</span>
           <strong className="grade-header__subject">{detail.subjectName}</strong>
           <span className="exam-muted">{`${detail.kelasName} • ${detail.periodName}`}</span>
           <span>{`Total: ${detail.students.length} Santri`}</span>
@@ -198,8 +217,17 @@ export function SyafahiGradeScreen({ kelasId, groupNumber, subjectId, title }: S
       {body}
       {showSaveBar ? (
         <div className="exam-savebar">
-          <button type="button" className="filled-button" disabled={saving} onClick={() => void saveGrades()}>
-            {saving ? <Spinner size={16} color="#FFFFFF" /> : <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
+          <button
+            type="button"
+            className="filled-button"
+            disabled={saving}
+            onClick={() => void saveGrades()}
+          >
+            {saving ? (
+              <Spinner size={16} color="#FFFFFF" />
+            ) : (
+              <IonIcon icon={checkmarkOutline} aria-hidden="true" />
+            )}
             {saving ? 'Menyimpan...' : 'Simpan Nilai & Presensi'}
           </button>
         </div>

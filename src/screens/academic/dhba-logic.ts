@@ -3,10 +3,38 @@ import type { DhbaSaveRow, DhbaStudentItem } from '@/models/dhba';
 export type DhbaFilter = 'all' | 'present' | 'sick' | 'permitted' | 'absent';
 
 export const DHBA_STATUSES = [
-  { value: 'present', label: 'Hadir', color: '#16A34A', badge: '#4ADE80', border: '#E2E8F0', width: 1 },
-  { value: 'sick', label: 'Sakit', color: '#D97706', badge: '#FBBF24', border: '#FDE68A', width: 1.5 },
-  { value: 'permitted', label: 'Izin', color: '#2563EB', badge: '#60A5FA', border: '#BFDBFE', width: 1.5 },
-  { value: 'absent', label: 'Alpa', color: '#DC2626', badge: '#F87171', border: '#FECACA', width: 1.5 },
+  {
+    value: 'present',
+    label: 'Hadir',
+    color: '#16A34A',
+    badge: '#4ADE80',
+    border: '#E2E8F0',
+    width: 1,
+  },
+  {
+    value: 'sick',
+    label: 'Sakit',
+    color: '#D97706',
+    badge: '#FBBF24',
+    border: '#FDE68A',
+    width: 1.5,
+  },
+  {
+    value: 'permitted',
+    label: 'Izin',
+    color: '#2563EB',
+    badge: '#60A5FA',
+    border: '#BFDBFE',
+    width: 1.5,
+  },
+  {
+    value: 'absent',
+    label: 'Alpa',
+    color: '#DC2626',
+    badge: '#F87171',
+    border: '#FECACA',
+    width: 1.5,
+  },
 ] as const;
 
 export interface DhbaCounts {
@@ -20,7 +48,13 @@ export interface DhbaCounts {
 /** Counts over every student, whatever the filter; unknown statuses count in the total only. */
 export function dhbaCounts(statuses: readonly string[]): DhbaCounts {
   const of = (value: string) => statuses.filter((status) => status === value).length;
-  return { total: statuses.length, present: of('present'), sick: of('sick'), permitted: of('permitted'), absent: of('absent') };
+  return {
+    total: statuses.length,
+    present: of('present'),
+    sick: of('sick'),
+    permitted: of('permitted'),
+    absent: of('absent'),
+  };
 }
 
 /** Indexes of the students listed under the filter and the search text, in the list's order. */
@@ -36,7 +70,8 @@ export function dhbaListed(
     if (needle !== '') {
       const matches =
         student.name.toLowerCase().includes(needle) ||
-        (student.candidateNumber !== null && student.candidateNumber.toLowerCase().includes(needle)) ||
+        (student.candidateNumber !== null &&
+          student.candidateNumber.toLowerCase().includes(needle)) ||
         student.className.toLowerCase().includes(needle) ||
         (student.seatNumber !== null && String(student.seatNumber).includes(needle));
       if (!matches) return [];
@@ -51,6 +86,12 @@ export function dhbaBorder(status: string): { color: string; width: number } {
 }
 
 /** The save rows with the marks made on the screen; the students' own notes go back as loaded. */
-export function dhbaSaveRows(students: readonly DhbaStudentItem[], statuses: readonly string[]): DhbaSaveRow[] {
-  return students.map((student, index) => ({ ...student.toSaveJson(), status: statuses[index] ?? student.status }));
+export function dhbaSaveRows(
+  students: readonly DhbaStudentItem[],
+  statuses: readonly string[],
+): DhbaSaveRow[] {
+  return students.map((student, index) => ({
+    ...student.toSaveJson(),
+    status: statuses[index] ?? student.status,
+  }));
 }

@@ -2,12 +2,19 @@ import { AppException } from '@/core/failure';
 import { GeoError } from '@/platform/geolocation';
 import { FakeGeolocation } from '@/platform/geolocation/fake';
 import type { ProctorCheckIn } from '@/core/api/exams';
-import { CHECKIN_LOCATION_TIMEOUT_MS, proctorStatusChip, runProctorCheckIn } from './pengawas-checkin';
+import {
+  CHECKIN_LOCATION_TIMEOUT_MS,
+  proctorStatusChip,
+  runProctorCheckIn,
+} from './pengawas-checkin';
 import { kilobytes, openableFileUrl, paperStatusChip, UploadMarks } from './soal-logic';
 
 const photo = { path: 'selfie.jpg', data: new Blob(['jpeg']) };
 
-function steps(setUp: (geo: FakeGeolocation) => void = () => undefined, options: { camera?: () => Promise<typeof photo | undefined>; refuse?: Error } = {}) {
+function steps(
+  setUp: (geo: FakeGeolocation) => void = () => undefined,
+  options: { camera?: () => Promise<typeof photo | undefined>; refuse?: Error } = {},
+) {
   const geolocation = new FakeGeolocation();
   setUp(geolocation);
   const sent: ProctorCheckIn[] = [];
@@ -45,15 +52,25 @@ describe('proctor check-in', () => {
         throw new Error('NotReadableError');
       },
     });
-    expect(await runProctorCheckIn(7, run.steps)).toEqual({ kind: 'camera-failed', message: 'Tidak dapat membuka kamera: NotReadableError' });
+    expect(await runProctorCheckIn(7, run.steps)).toEqual({
+      kind: 'camera-failed',
+      message: 'Tidak dapat membuka kamera: NotReadableError',
+    });
     expect(run.sent).toEqual([]);
   });
 
   test.each([
     ['location off', (geo: FakeGeolocation) => void (geo.serviceEnabled = false)],
-    ['permission denied', (geo: FakeGeolocation) => void ((geo.permission = 'denied'), (geo.promptAnswer = 'denied'))],
+    [
+      'permission denied',
+      (geo: FakeGeolocation) => void ((geo.permission = 'denied'), (geo.promptAnswer = 'denied')),
+    ],
     ['denied for ever', (geo: FakeGeolocation) => void (geo.permission = 'deniedForever')],
-    ['a time-out', (geo: FakeGeolocation) => void (geo.position = new GeoError('timeout', 'Waktu pencarian lokasi habis.'))],
+    [
+      'a time-out',
+      (geo: FakeGeolocation) =>
+        void (geo.position = new GeoError('timeout', 'Waktu pencarian lokasi habis.')),
+    ],
   ])('%s still checks in, without coordinates', async (_label, setUp) => {
     const run = steps(setUp);
     expect((await runProctorCheckIn(7, run.steps)).kind).toBe('done');
@@ -62,7 +79,10 @@ describe('proctor check-in', () => {
 
   test('a position sends both parts, asked with a 10-second limit', async () => {
     const run = steps();
-    expect(await runProctorCheckIn(7, run.steps)).toEqual({ kind: 'done', message: 'Presensi Pengawas berhasil diverifikasi dan dicatat (Hadir)!' });
+    expect(await runProctorCheckIn(7, run.steps)).toEqual({
+      kind: 'done',
+      message: 'Presensi Pengawas berhasil diverifikasi dan dicatat (Hadir)!',
+    });
     expect(run.sent).toEqual([{ assignmentId: 7, latitude: -6.175392, longitude: 106.827153 }]);
     expect(run.geolocation.fixes).toEqual([{ timeoutMs: CHECKIN_LOCATION_TIMEOUT_MS }]);
     expect(CHECKIN_LOCATION_TIMEOUT_MS).toBe(10_000);
@@ -70,8 +90,13 @@ describe('proctor check-in', () => {
   });
 
   test('a refusal reads "Presensi gagal: " with the error as it renders', async () => {
-    const run = steps(undefined, { refuse: new AppException('Presensi hanya untuk jadwal hari ini.') });
-    expect(await runProctorCheckIn(7, run.steps)).toEqual({ kind: 'refused', message: 'Presensi gagal: Exception: Presensi hanya untuk jadwal hari ini.' });
+    const run = steps(undefined, {
+      refuse: new AppException('Presensi hanya untuk jadwal hari ini.'),
+    });
+    expect(await runProctorCheckIn(7, run.steps)).toEqual({
+      kind: 'refused',
+      message: 'Presensi gagal: Exception: Presensi hanya untuk jadwal hari ini.',
+    });
   });
 
   test.each([
@@ -87,7 +112,10 @@ describe('proctor check-in', () => {
 
 describe('exam papers', () => {
   test.each([
-    ['https://portal.test/api/files/soal/12.pdf?sig=abc', 'https://portal.test/api/files/soal/12.pdf?sig=abc'],
+    [
+      'https://portal.test/api/files/soal/12.pdf?sig=abc',
+      'https://portal.test/api/files/soal/12.pdf?sig=abc',
+    ],
     ['http://portal.test/x.docx', 'http://portal.test/x.docx'],
     ['HTTPS://portal.test/x.pdf', 'HTTPS://portal.test/x.pdf'],
     ['intent://scan/#Intent;scheme=zxing;end', undefined],

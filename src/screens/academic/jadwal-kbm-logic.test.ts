@@ -20,7 +20,12 @@ const week = (schedules: Record<string, unknown[]>, extra: Record<string, unknow
   JadwalKbmResponse.fromJson({ schedules, ...extra });
 
 describe('lesson states by the clock', () => {
-  const day = [lesson('07:00', '08:00'), lesson('08:00', '08:45'), pause('08:45', '09:00'), lesson('09:00', '10:00')];
+  const day = [
+    lesson('07:00', '08:00'),
+    lesson('08:00', '08:45'),
+    pause('08:45', '09:00'),
+    lesson('09:00', '10:00'),
+  ];
 
   test.each([
     ['06:30', ['next', 'upcoming', 'upcoming', 'upcoming']],
@@ -33,12 +38,19 @@ describe('lesson states by the clock', () => {
   });
 
   test('another day is upcoming throughout, unreadable times stay upcoming, breaks are never next', () => {
-    expect(computeStatuses(day, false, at('07:30'))).toEqual(['upcoming', 'upcoming', 'upcoming', 'upcoming']);
-    expect(computeStatuses([lesson('-', '08:00'), pause('09:00', '09:10'), lesson('10:00', '11:00')], true, at('07:30'))).toEqual([
+    expect(computeStatuses(day, false, at('07:30'))).toEqual([
       'upcoming',
       'upcoming',
-      'next',
+      'upcoming',
+      'upcoming',
     ]);
+    expect(
+      computeStatuses(
+        [lesson('-', '08:00'), pause('09:00', '09:10'), lesson('10:00', '11:00')],
+        true,
+        at('07:30'),
+      ),
+    ).toEqual(['upcoming', 'upcoming', 'next']);
   });
 
   test.each([
@@ -88,7 +100,12 @@ describe('days shown and today', () => {
     expect(syncAfterLoad(start, week({ Kamis: [{}] }), false, 'Kamis').selectedDay).toBe('Kamis');
     const noSunday = syncAfterLoad(start, week({ Senin: [{}] }), false, 'Ahad');
     expect(noSunday).toMatchObject({ selectedDay: 'Senin', index: 0 });
-    const kept = syncAfterLoad({ ...start, selectedDay: 'Kamis', initialDaySelected: true }, week({ Senin: [{}] }), false, 'Senin');
+    const kept = syncAfterLoad(
+      { ...start, selectedDay: 'Kamis', initialDaySelected: true },
+      week({ Senin: [{}] }),
+      false,
+      'Senin',
+    );
     expect(kept).toMatchObject({ selectedDay: 'Kamis', index: 3 });
   });
 
@@ -96,7 +113,9 @@ describe('days shown and today', () => {
     const picked = { selectedDay: 'Ahad', initialDaySelected: true, classroomFilter: '7B' };
     const synced = syncAfterLoad(picked, week({ Selasa: [{ classroom: '7A' }] }), false, 'Selasa');
     expect(synced).toMatchObject({ selectedDay: 'Selasa', index: 1, classroomFilter: undefined });
-    expect(syncAfterLoad(picked, week({ Ahad: [{ classroom: '7B' }] }), false, 'Ahad').classroomFilter).toBe('7B');
+    expect(
+      syncAfterLoad(picked, week({ Ahad: [{ classroom: '7B' }] }), false, 'Ahad').classroomFilter,
+    ).toBe('7B');
   });
 });
 
@@ -107,7 +126,8 @@ describe('classroom filter spans', () => {
     pause('08:45', '09:00'),
     lesson('09:00', '09:45', { classroom: ' 7A ', subject_name: 'A2' }),
   ];
-  const names = (items: readonly JadwalKbmItem[]) => items.map((item) => (item.isBreak ? 'break' : item.subjectName));
+  const names = (items: readonly JadwalKbmItem[]) =>
+    items.map((item) => (item.isBreak ? 'break' : item.subjectName));
 
   test.each([
     ['7A', ['A1', 'break', 'A2']],
@@ -136,11 +156,24 @@ describe('header and journal footer', () => {
       },
       { total_weekly_hours: 12 },
     );
-    expect(headerCells(response, 'Senin', false).map((c) => c.value)).toEqual(['12 Jam', '3 Sesi', '1/2']);
+    expect(headerCells(response, 'Senin', false).map((c) => c.value)).toEqual([
+      '12 Jam',
+      '3 Sesi',
+      '1/2',
+    ]);
     const allHanded = week({ Senin: [{ replaced_by_badal_name: 'Ust. B' }] });
-    expect(headerCells(allHanded, 'Senin', false)[2]).toMatchObject({ value: '0 Sesi', highlight: false });
-    expect(headerCells(week({ Senin: [{ journal_filled_today: 1 }] }), 'Senin', false)[2]?.highlight).toBe(true);
-    expect(headerCells(response, undefined, true).map((c) => c.value)).toEqual(['Kelas', '3 Sesi', '0 Sesi']);
+    expect(headerCells(allHanded, 'Senin', false)[2]).toMatchObject({
+      value: '0 Sesi',
+      highlight: false,
+    });
+    expect(
+      headerCells(week({ Senin: [{ journal_filled_today: 1 }] }), 'Senin', false)[2]?.highlight,
+    ).toBe(true);
+    expect(headerCells(response, undefined, true).map((c) => c.value)).toEqual([
+      'Kelas',
+      '3 Sesi',
+      '0 Sesi',
+    ]);
   });
 
   test.each([

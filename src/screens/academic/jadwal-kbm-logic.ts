@@ -42,7 +42,11 @@ export function extractUniqueClassrooms(response: JadwalKbmResponse | undefined)
 }
 
 /** One day's entries within the classroom filter: the span of its lessons with the breaks inside it. */
-export function filterItems(items: readonly JadwalKbmItem[], isSantri: boolean, filter: string | undefined): readonly JadwalKbmItem[] {
+export function filterItems(
+  items: readonly JadwalKbmItem[],
+  isSantri: boolean,
+  filter: string | undefined,
+): readonly JadwalKbmItem[] {
   if (isSantri || filter === undefined) return items;
   const matches = (item: JadwalKbmItem) => !item.isBreak && item.classroom.trim() === filter;
   const first = items.findIndex(matches);
@@ -58,7 +62,8 @@ export function filterItems(items: readonly JadwalKbmItem[], isSantri: boolean, 
 export function parseMinutes(value: string): number | undefined {
   const parts = value.trim().split(':');
   if (parts.length < 2) return undefined;
-  const whole = (text: string) => (/^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined);
+  const whole = (text: string) =>
+    /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
   const hours = whole(parts[0] as string);
   const minutes = whole(parts[1] as string);
   if (hours === undefined || minutes === undefined) return undefined;
@@ -67,7 +72,11 @@ export function parseMinutes(value: string): number | undefined {
 
 export const minutesOf = (now: Date) => now.getHours() * 60 + now.getMinutes();
 
-export function computeStatuses(items: readonly JadwalKbmItem[], isToday: boolean, now: Date): SessionStatus[] {
+export function computeStatuses(
+  items: readonly JadwalKbmItem[],
+  isToday: boolean,
+  now: Date,
+): SessionStatus[] {
   if (!isToday) return items.map(() => 'upcoming');
   const current = minutesOf(now);
   let nextGiven = false;
@@ -84,7 +93,11 @@ export function computeStatuses(items: readonly JadwalKbmItem[], isToday: boolea
 }
 
 /** The text of a lesson's status chip; undefined for no chip. */
-export function statusChipText(item: JadwalKbmItem, status: SessionStatus, now: Date): string | undefined {
+export function statusChipText(
+  item: JadwalKbmItem,
+  status: SessionStatus,
+  now: Date,
+): string | undefined {
   const current = minutesOf(now);
   switch (status) {
     case 'live': {
@@ -106,8 +119,10 @@ export function statusChipText(item: JadwalKbmItem, status: SessionStatus, now: 
 
 export function categoryColors(category: string): { background: string; color: string } {
   const lower = category.toLowerCase();
-  if (lower.includes('diniyah') || lower.includes('syari')) return { background: '#DCFCE7', color: '#166534' };
-  if (lower.includes('tahfidz') || lower.includes('quran')) return { background: '#FEF3C7', color: '#92400E' };
+  if (lower.includes('diniyah') || lower.includes('syari'))
+    return { background: '#DCFCE7', color: '#166534' };
+  if (lower.includes('tahfidz') || lower.includes('quran'))
+    return { background: '#FEF3C7', color: '#92400E' };
   if (lower.includes('umum')) return { background: '#E0F2FE', color: '#075985' };
   return { background: '#F1F5F9', color: '#334155' };
 }
@@ -123,10 +138,15 @@ export function journalFooterKind(item: JadwalKbmItem, status: SessionStatus): J
   return 'ahead';
 }
 
-export function lessonFrame(item: JadwalKbmItem, status: SessionStatus): { border: string; width: number; background: string } {
-  if (item.isBadalDuty) return { border: '#0284C7', width: status === 'live' ? 1.8 : 1.2, background: '#F0F9FF' };
+export function lessonFrame(
+  item: JadwalKbmItem,
+  status: SessionStatus,
+): { border: string; width: number; background: string } {
+  if (item.isBadalDuty)
+    return { border: '#0284C7', width: status === 'live' ? 1.8 : 1.2, background: '#F0F9FF' };
   if (status === 'live') return { border: '#10B981', width: 1.6, background: '#FFFFFF' };
-  if (item.replacedByBadalName !== null) return { border: '#F59E0B', width: 1, background: '#FFFBEB' };
+  if (item.replacedByBadalName !== null)
+    return { border: '#F59E0B', width: 1, background: '#FFFBEB' };
   return { border: '#E2E8E2', width: 1, background: '#FFFFFF' };
 }
 
@@ -136,16 +156,25 @@ export interface HeaderCell {
   readonly highlight?: boolean;
 }
 
-const lessonsOf = (items: readonly JadwalKbmItem[] | undefined) => (items ?? []).filter((item) => !item.isBreak);
+const lessonsOf = (items: readonly JadwalKbmItem[] | undefined) =>
+  (items ?? []).filter((item) => !item.isBreak);
 
 /** The header's three cells for the portal. */
-export function headerCells(response: JadwalKbmResponse, today: string | undefined, isSantri: boolean): HeaderCell[] {
+export function headerCells(
+  response: JadwalKbmResponse,
+  today: string | undefined,
+  isSantri: boolean,
+): HeaderCell[] {
   const todays = today === undefined ? [] : lessonsOf(response.schedules.get(today));
   const todayCell: HeaderCell = { label: 'Hari Ini', value: `${todays.length} Sesi` };
   if (isSantri) {
     let total = 0;
     for (const items of response.schedules.values()) total += lessonsOf(items).length;
-    return [{ label: 'Kelas', value: response.kelasName }, { label: 'Total Mapel', value: `${total} Sesi` }, todayCell];
+    return [
+      { label: 'Kelas', value: response.kelasName },
+      { label: 'Total Mapel', value: `${total} Sesi` },
+      todayCell,
+    ];
   }
   const own = todays.filter((item) => item.replacedByBadalName === null);
   const filled = own.filter((item) => item.journalFilledToday).length;
@@ -180,7 +209,11 @@ export function syncAfterLoad(
     selectedDay = today ?? (days[0] as string);
     initialDaySelected = true;
   }
-  if (!isSantri && classroomFilter !== undefined && !extractUniqueClassrooms(response).includes(classroomFilter)) {
+  if (
+    !isSantri &&
+    classroomFilter !== undefined &&
+    !extractUniqueClassrooms(response).includes(classroomFilter)
+  ) {
     classroomFilter = undefined;
   }
   const index = Math.min(Math.max(days.indexOf(selectedDay), 0), days.length - 1);
@@ -189,4 +222,5 @@ export function syncAfterLoad(
 
 export const lessonCount = (items: readonly JadwalKbmItem[]) => lessonsOf(items).length;
 
-export const journalLabel = (item: JadwalKbmItem) => (item.isBadalDuty ? 'Isi Jurnal Badal' : 'Isi Jurnal KBM');
+export const journalLabel = (item: JadwalKbmItem) =>
+  item.isBadalDuty ? 'Isi Jurnal Badal' : 'Isi Jurnal KBM';

@@ -47,7 +47,11 @@ export function readJournalAnswer(answer: JsonMap | null): JournalForm {
   if (answer === null) return emptyJournalForm;
   const journal = answer['journal'];
   const fields = isJsonMap(journal)
-    ? { topic: textOf(journal['materi_bab']), summary: textOf(journal['uraian_materi']), assignment: textOf(journal['tugas_catatan']) }
+    ? {
+        topic: textOf(journal['materi_bab']),
+        summary: textOf(journal['uraian_materi']),
+        assignment: textOf(journal['tugas_catatan']),
+      }
     : { topic: '', summary: '', assignment: '' };
   const list = answer['students'];
   if (!Array.isArray(list)) return { ...emptyJournalForm, ...fields };

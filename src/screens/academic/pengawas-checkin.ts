@@ -24,7 +24,10 @@ export type CheckInOutcome =
  * The selfie is a gate on the device: it must be taken, and is then dropped. Only the position,
  * when one can be had, goes to the server; every location failure reads as no position.
  */
-export async function runProctorCheckIn(assignmentId: number, steps: CheckInSteps): Promise<CheckInOutcome> {
+export async function runProctorCheckIn(
+  assignmentId: number,
+  steps: CheckInSteps,
+): Promise<CheckInOutcome> {
   let photo: LocalFile | undefined;
   try {
     photo = await steps.openCamera();
@@ -36,17 +39,29 @@ export async function runProctorCheckIn(assignmentId: number, steps: CheckInStep
   const location = await locate(steps.geolocation, CHECKIN_LOCATION_TIMEOUT_MS);
   const position = location.kind === 'fix' ? location.position : undefined;
   try {
-    await steps.send({ assignmentId, latitude: position?.latitude ?? null, longitude: position?.longitude ?? null });
-    return { kind: 'done', message: 'Presensi Pengawas berhasil diverifikasi dan dicatat (Hadir)!' };
+    await steps.send({
+      assignmentId,
+      latitude: position?.latitude ?? null,
+      longitude: position?.longitude ?? null,
+    });
+    return {
+      kind: 'done',
+      message: 'Presensi Pengawas berhasil diverifikasi dan dicatat (Hadir)!',
+    };
   } catch (error) {
     return { kind: 'refused', message: `Presensi gagal: ${errorText(error)}` };
   }
 }
 
-export type StatusChip = { readonly label: string; readonly color: string; readonly canCheckIn: boolean };
+export type StatusChip = {
+  readonly label: string;
+  readonly color: string;
+  readonly canCheckIn: boolean;
+};
 
 export function proctorStatusChip(status: string): StatusChip {
-  if (status === 'present' || status === 'verified') return { label: 'Hadir', color: '#16A34A', canCheckIn: false };
+  if (status === 'present' || status === 'verified')
+    return { label: 'Hadir', color: '#16A34A', canCheckIn: false };
   if (status === 'late') return { label: 'Terlambat', color: '#D97706', canCheckIn: true };
   return { label: 'Belum Presensi', color: '#64748B', canCheckIn: true };
 }

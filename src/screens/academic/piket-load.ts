@@ -37,7 +37,14 @@ export async function loadPiket(api: PiketApi): Promise<PiketData> {
   };
   if (isExamMode(roster)) {
     const examProctors = await standAlone(() => api.getPiketExamProctors(), []);
-    return { roster, emptyClasses: {}, classes: [], myBadalDuties: [], examProctors, followUpFailure };
+    return {
+      roster,
+      emptyClasses: {},
+      classes: [],
+      myBadalDuties: [],
+      examProctors,
+      followUpFailure,
+    };
   }
   const emptyClasses = await standAlone(() => api.getPiketEmptyClasses(), {});
   const classes = await standAlone(() => api.getPiketKbmClasses(), []);

@@ -1,10 +1,24 @@
 import { TransportError } from '@/core/http/transport-error';
 import { PiketKbmClassItem, PiketResponse } from '@/models/piket';
 import { loadPiket, type PiketApi } from './piket-load';
-import { checkStartStatus, classStatusView, countClasses, isCoordinator, isExamMode, shownClasses, standbyTeachers } from './piket-logic';
+import {
+  checkStartStatus,
+  classStatusView,
+  countClasses,
+  isCoordinator,
+  isExamMode,
+  shownClasses,
+  standbyTeachers,
+} from './piket-logic';
 
 const cls = (status: string, extra: Record<string, unknown> = {}) =>
-  PiketKbmClassItem.fromJson({ status, kelas_name: '7A', subject_name: 'Fiqih', scheduled_asatidz_name: 'Ust. Ahmad', ...extra });
+  PiketKbmClassItem.fromJson({
+    status,
+    kelas_name: '7A',
+    subject_name: 'Fiqih',
+    scheduled_asatidz_name: 'Ust. Ahmad',
+    ...extra,
+  });
 const classes = [
   cls('present'),
   cls('absent', { kelas_name: '8B', subject_name: 'Matematika' }),
@@ -37,7 +51,15 @@ describe('duty roster mode and rights', () => {
     expect(standbyTeachers({ standby_teachers: { asatidz_id: 1 } })).toEqual([]);
     expect(standbyTeachers({})).toEqual([]);
     expect(
-      standbyTeachers({ standby_teachers: [{ asatidz_id: 202, asatidz_name: 'Ust. B' }, { asatidz_id: '203' }, { asatidz_name: 'X' }, { asatidz_id: 204 }, 'x'] }),
+      standbyTeachers({
+        standby_teachers: [
+          { asatidz_id: 202, asatidz_name: 'Ust. B' },
+          { asatidz_id: '203' },
+          { asatidz_name: 'X' },
+          { asatidz_id: 204 },
+          'x',
+        ],
+      }),
     ).toEqual([
       { id: 202, name: 'Ust. B' },
       { id: 204, name: 'Ustadz' },
@@ -47,7 +69,13 @@ describe('duty roster mode and rights', () => {
 
 describe('class counts, filters and search', () => {
   test('counts cover every class; permitted is in the total only, unknown statuses are still to check', () => {
-    expect(countClasses(classes)).toEqual({ total: 6, present: 1, absent: 1, badal: 1, unverified: 2 });
+    expect(countClasses(classes)).toEqual({
+      total: 6,
+      present: 1,
+      absent: 1,
+      badal: 1,
+      unverified: 2,
+    });
   });
 
   const statuses = (list: readonly PiketKbmClassItem[]) => list.map((c) => c.status);
@@ -90,14 +118,17 @@ describe('loading the roster', () => {
   const api = (overrides: Partial<PiketApi> = {}): PiketApi & { calls: string[] } => {
     const calls: string[] = [];
     const track =
-      <T,>(name: string, value: T) =>
+      <T>(name: string, value: T) =>
       async () => {
         calls.push(name);
         return value;
       };
     return {
       calls,
-      getAsatidzJadwalPiket: track('roster', PiketResponse.fromJson({ piket: [{ id: 1, day: 'Senin' }] })),
+      getAsatidzJadwalPiket: track(
+        'roster',
+        PiketResponse.fromJson({ piket: [{ id: 1, day: 'Senin' }] }),
+      ),
       getPiketExamProctors: track('proctors', []),
       getPiketEmptyClasses: track('empty', { is_coordinator: true }),
       getPiketKbmClasses: track('classes', [cls('present')]),
@@ -110,7 +141,10 @@ describe('loading the roster', () => {
     const lessons = api();
     await loadPiket(lessons);
     expect(lessons.calls).toEqual(['roster', 'empty', 'classes', 'mine']);
-    const exams = api({ getAsatidzJadwalPiket: async () => PiketResponse.fromJson({ exam_piket: [{ id: 1 }], active_exam_period: 'UAS' }) });
+    const exams = api({
+      getAsatidzJadwalPiket: async () =>
+        PiketResponse.fromJson({ exam_piket: [{ id: 1 }], active_exam_period: 'UAS' }),
+    });
     await loadPiket(exams);
     expect(exams.calls).toEqual(['proctors']);
   });
@@ -118,7 +152,10 @@ describe('loading the roster', () => {
   test('a failed follow-up leaves its list empty, the next still runs, and the failure is reported', async () => {
     const broken = api({
       getPiketKbmClasses: async () => {
-        throw new TransportError('connectionError', { url: 'x', message: 'Tidak ada koneksi internet.' });
+        throw new TransportError('connectionError', {
+          url: 'x',
+          message: 'Tidak ada koneksi internet.',
+        });
       },
     });
     const data = await loadPiket(broken);

@@ -14,8 +14,10 @@ export const FILTERS: ReadonlyArray<{ key: PiketFilter; label: string; alert?: b
   { key: 'unverified', label: 'Belum Dicek' },
 ];
 
-export const isExamMode = (roster: PiketResponse) => roster.examPiket.length > 0 && roster.activeExamPeriod !== null;
-export const hasDuty = (roster: PiketResponse) => roster.piket.length > 0 || roster.examPiket.length > 0;
+export const isExamMode = (roster: PiketResponse) =>
+  roster.examPiket.length > 0 && roster.activeExamPeriod !== null;
+export const hasDuty = (roster: PiketResponse) =>
+  roster.piket.length > 0 || roster.examPiket.length > 0;
 
 /** Only the JSON value true grants the right; 1 or "1" do not. */
 export const isCoordinator = (emptyClasses: JsonMap) => emptyClasses['is_coordinator'] === true;
@@ -33,7 +35,9 @@ export function standbyTeachers(emptyClasses: JsonMap): StandbyTeacher[] {
     const id = teacher['asatidz_id'];
     if (typeof id !== 'number' || !Number.isFinite(id)) return [];
     const name = teacher['asatidz_name'];
-    return [{ id: Math.trunc(id), name: name === undefined || name === null ? 'Ustadz' : String(name) }];
+    return [
+      { id: Math.trunc(id), name: name === undefined || name === null ? 'Ustadz' : String(name) },
+    ];
   });
 }
 
@@ -69,11 +73,20 @@ export function passesFilter(status: string, filter: PiketFilter): boolean {
   }
 }
 
-export function shownClasses(classes: readonly PiketKbmClassItem[], query: string, filter: PiketFilter): PiketKbmClassItem[] {
+export function shownClasses(
+  classes: readonly PiketKbmClassItem[],
+  query: string,
+  filter: PiketFilter,
+): PiketKbmClassItem[] {
   const needle = query.toLowerCase();
   return classes.filter((item) => {
     if (needle !== '') {
-      const fields = [item.kelasName, item.subjectName, item.scheduledAsatidzName, item.actualAsatidzName ?? ''];
+      const fields = [
+        item.kelasName,
+        item.subjectName,
+        item.scheduledAsatidzName,
+        item.actualAsatidzName ?? '',
+      ];
       if (!fields.some((field) => field.toLowerCase().includes(needle))) return false;
     }
     return passesFilter(item.status, filter);
@@ -91,15 +104,45 @@ export interface StatusView {
 export function classStatusView(item: PiketKbmClassItem): StatusView {
   switch (item.status) {
     case 'present':
-      return { label: 'Hadir', kind: 'present', border: '#BBF7D0', background: '#F0FDF4', color: '#15803D' };
+      return {
+        label: 'Hadir',
+        kind: 'present',
+        border: '#BBF7D0',
+        background: '#F0FDF4',
+        color: '#15803D',
+      };
     case 'badal':
-      return { label: item.actualAsatidzName === null ? 'Guru Badal' : `Badal: ${item.actualAsatidzName}`, kind: 'badal', border: '#FDE68A', background: '#FFFBEB', color: '#B45309' };
+      return {
+        label: item.actualAsatidzName === null ? 'Guru Badal' : `Badal: ${item.actualAsatidzName}`,
+        kind: 'badal',
+        border: '#FDE68A',
+        background: '#FFFBEB',
+        color: '#B45309',
+      };
     case 'permitted':
-      return { label: 'Izin / Sakit', kind: 'permitted', border: '#BAE6FD', background: '#F0F9FF', color: '#0369A1' };
+      return {
+        label: 'Izin / Sakit',
+        kind: 'permitted',
+        border: '#BAE6FD',
+        background: '#F0F9FF',
+        color: '#0369A1',
+      };
     case 'absent':
-      return { label: 'Kosong', kind: 'absent', border: '#FECACA', background: '#FEF2F2', color: '#B91C1C' };
+      return {
+        label: 'Kosong',
+        kind: 'absent',
+        border: '#FECACA',
+        background: '#FEF2F2',
+        color: '#B91C1C',
+      };
     default:
-      return { label: 'Belum Dicek', kind: 'unverified', border: '#E2E8F0', background: '#F8FAFC', color: '#64748B' };
+      return {
+        label: 'Belum Dicek',
+        kind: 'unverified',
+        border: '#E2E8F0',
+        background: '#F8FAFC',
+        color: '#64748B',
+      };
   }
 }
 
@@ -111,4 +154,5 @@ export const CHECK_CHOICES = [
 ] as const;
 
 /** The class check starts at "present" for a class nobody checked, else at what was found. */
-export const checkStartStatus = (item: PiketKbmClassItem) => (item.status === 'unverified' ? 'present' : item.status);
+export const checkStartStatus = (item: PiketKbmClassItem) =>
+  item.status === 'unverified' ? 'present' : item.status;

@@ -2,7 +2,11 @@ import { isWebUrl } from '@/platform/files';
 
 export const DRAFT_EXTENSIONS = ['doc', 'docx', 'pdf', 'xls', 'xlsx'] as const;
 
-export function paperStatusChip(status: string): { label: string; color: string; background: string } {
+export function paperStatusChip(status: string): {
+  label: string;
+  color: string;
+  background: string;
+} {
   switch (status) {
     case 'draft_submitted':
       return { label: 'Draf Diunggah', color: '#D97706', background: '#FEF3C7' };

@@ -4,7 +4,10 @@ import { buildGradeRows, dutyProgress } from './syafahi-logic';
 
 const student = (santriId: number, santriName = `Santri ${santriId}`) =>
   SyafahiStudentGradeItem.fromJson({ santri_id: santriId, santri_name: santriName });
-const inputs = (scores: Record<number, string>, extra: { notes?: Record<number, string>; statuses?: Record<number, string> } = {}) => ({
+const inputs = (
+  scores: Record<number, string>,
+  extra: { notes?: Record<number, string>; statuses?: Record<number, string> } = {},
+) => ({
   scores: new Map(Object.entries(scores).map(([id, v]) => [Number(id), v])),
   notes: new Map(Object.entries(extra.notes ?? {}).map(([id, v]) => [Number(id), v])),
   statuses: new Map(Object.entries(extra.statuses ?? {}).map(([id, v]) => [Number(id), v])),
@@ -38,17 +41,22 @@ describe('oral-exam scores', () => {
     expect(built).toEqual({ ok: true, rows: [{ santri_id: 1, status: 'present', ...sent }] });
   });
 
-  test.each(['abc', '100.5', '-1'])('%j stops the save with the student\'s name', (text) => {
-    expect(buildGradeRows([student(1), student(2, 'Bilal')], inputs({ 1: '80', 2: text }))).toEqual({
-      ok: false,
-      message: 'Nilai untuk Bilal harus antara 0 - 100.',
-    });
+  test.each(['abc', '100.5', '-1'])("%j stops the save with the student's name", (text) => {
+    expect(buildGradeRows([student(1), student(2, 'Bilal')], inputs({ 1: '80', 2: text }))).toEqual(
+      {
+        ok: false,
+        message: 'Nilai untuk Bilal harus antara 0 - 100.',
+      },
+    );
   });
 
   test('notes only when present, an absent student still sends the score, shared ids share one entry', () => {
     const built = buildGradeRows(
       [student(1), student(2), student(2)],
-      inputs({ 1: '70', 2: '88' }, { notes: { 1: '  ', 2: ' tajwid ' }, statuses: { 1: 'absent', 2: 'late' } }),
+      inputs(
+        { 1: '70', 2: '88' },
+        { notes: { 1: '  ', 2: ' tajwid ' }, statuses: { 1: 'absent', 2: 'late' } },
+      ),
     );
     expect(built).toEqual({
       ok: true,
@@ -74,6 +82,8 @@ describe('duty progress', () => {
     [12, 13, true, 'Selesai Dinilai'],
     [12, 5, false, '5/12 Dinilai'],
   ])('%i students, %i graded', (total, graded, done, label) => {
-    expect(dutyProgress(SyafahiDutyItem.fromJson({ total_students: total, graded_students: graded }))).toEqual({ done, label });
+    expect(
+      dutyProgress(SyafahiDutyItem.fromJson({ total_students: total, graded_students: graded })),
+    ).toEqual({ done, label });
   });
 });

@@ -22,13 +22,18 @@ export interface GradeInputs {
   readonly statuses: ReadonlyMap<number, string>;
 }
 
-export type GradeRows = { readonly ok: true; readonly rows: SyafahiGradeRow[] } | { readonly ok: false; readonly message: string };
+export type GradeRows =
+  | { readonly ok: true; readonly rows: SyafahiGradeRow[] }
+  | { readonly ok: false; readonly message: string };
 
 /**
  * The save entries in student order. A score that is not a number from 0 to 100 stops the whole
  * save with the student's name: nothing is sent rather than a mark silently left out.
  */
-export function buildGradeRows(students: readonly SyafahiStudentGradeItem[], inputs: GradeInputs): GradeRows {
+export function buildGradeRows(
+  students: readonly SyafahiStudentGradeItem[],
+  inputs: GradeInputs,
+): GradeRows {
   const rows: SyafahiGradeRow[] = [];
   for (const student of students) {
     const scoreText = (inputs.scores.get(student.santriId) ?? '').trim();
