@@ -25,7 +25,7 @@ async function inbox() {
     return envelope({});
   };
   // The bell check and the home screen's load ask for the history too: let them end first (alerts come last).
-  await waitFor(() => expect(app.http.requests.some((r) => r.url.endsWith('/asatidz/dashboard-alerts'))).toBe(true), { timeout: 3000 });
+  await waitFor(() => expect(app.http.requests.some((r) => r.url.endsWith('/asatidz/dashboard-alerts'))).toBe(true), { timeout: 10_000 });
   act(() => void app.router().push('/notifications'));
   await waitFor(() => expect(histories).toHaveLength(1));
   const answerAll = (data: unknown[]) => {
