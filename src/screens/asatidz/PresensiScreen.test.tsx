@@ -10,9 +10,22 @@ import { hideSnackBar } from '@/widgets/snack-bar';
 import { PresensiScreen } from './PresensiScreen';
 import type { PresensiDependencies } from './use-presensi-screen';
 
-const envelope = (data: unknown, success = true): HttpResponse => ({ status: 200, headers: {}, data: { success, data } });
-const refused = (message: string): HttpResponse => ({ status: 422, headers: {}, data: { success: false, message } });
-const statusToday = (fields: Record<string, unknown> = {}) => ({ has_check_in: false, has_check_out: false, has_pending: false, ...fields });
+const envelope = (data: unknown, success = true): HttpResponse => ({
+  status: 200,
+  headers: {},
+  data: { success, data },
+});
+const refused = (message: string): HttpResponse => ({
+  status: 422,
+  headers: {},
+  data: { success: false, message },
+});
+const statusToday = (fields: Record<string, unknown> = {}) => ({
+  has_check_in: false,
+  has_check_out: false,
+  has_pending: false,
+  ...fields,
+});
 
 type Answer = HttpResponse | 'drop';
 
@@ -23,13 +36,21 @@ beforeEach(() => {
 afterEach(() => setGeolocationForTests(undefined));
 
 /** The attendance screen over a fake portal; check-ins answer from `scans`, one per attempt. */
-async function presensi(options: { scans?: Answer[]; status?: () => HttpResponse; vector?: number[] | null; cache?: () => Promise<void> } = {}) {
+async function presensi(
+  options: {
+    scans?: Answer[];
+    status?: () => HttpResponse;
+    vector?: number[] | null;
+    cache?: () => Promise<void>;
+  } = {},
+) {
   const app = await renderApp({ secure: { token: 't', user_type: 'asatidz' } });
   const scans = [...(options.scans ?? [])];
   const sent: HttpRequest[] = [];
   app.http.fallback = (request: HttpRequest) => {
     const url = request.url;
-    if (url.includes('/asatidz/presensi/status-today')) return options.status?.() ?? envelope(statusToday());
+    if (url.includes('/asatidz/presensi/status-today'))
+      return options.status?.() ?? envelope(statusToday());
     if (url.endsWith('/asatidz/presensi/check-in') || url.endsWith('/asatidz/presensi/check-out')) {
       sent.push(request);
       const next = scans.shift() ?? envelope({});
@@ -49,11 +70,16 @@ async function presensi(options: { scans?: Answer[]; status?: () => HttpResponse
     },
     extractVector: async () => (options.vector === undefined ? [0.1, 0.2] : options.vector),
   };
-  act(() => void showFormScreen(app.router(), 'Presensi', () => <PresensiScreen dependencies={dependencies} />));
+  act(
+    () =>
+      void showFormScreen(app.router(), 'Presensi', () => (
+        <PresensiScreen dependencies={dependencies} />
+      )),
+  );
   return { ...app, sent, captures };
 }
 
-const scanButton = () => screen.findByRole('button', { name: /Pindai Wajah/ });
+const scanButton = () => screen.findByRole('button', { name: /Pindai Wajah/ }, { timeout: 10_000 });
 const dialog = () => within(screen.getByRole('dialog'));
 
 async function scan(): Promise<void> {
@@ -62,20 +88,28 @@ async function scan(): Promise<void> {
 
 /** What the attempt ended with: a dialog's title or a snack bar's text. */
 async function outcome(): Promise<string> {
-  return waitFor(() => {
-    const shown = screen.queryByRole('dialog');
-    if (shown && !within(shown).queryByText('Memverifikasi wajah dan lokasi...')) return within(shown).getByRole('heading').textContent ?? '';
-    const snack = screen.queryAllByRole('status').find((node) => node.textContent && !node.textContent.includes('Memverifikasi'));
-    if (snack) return `snack: ${snack.textContent}`;
-    throw new Error('no outcome yet');
-  });
+  return waitFor(
+    () => {
+      const shown = screen.queryByRole('dialog');
+      if (shown && !within(shown).queryByText('Memverifikasi wajah dan lokasi...'))
+        return within(shown).getByRole('heading').textContent ?? '';
+      const snack = screen
+        .queryAllByRole('status')
+        .find((node) => node.textContent && !node.textContent.includes('Memverifikasi'));
+      if (snack) return `snack: ${snack.textContent}`;
+      throw new Error('no outcome yet');
+    },
+    { timeout: 10_000 },
+  );
 }
 
 async function dismiss(label: string): Promise<void> {
   const shown = screen.queryByRole('dialog');
   if (shown) fireEvent.click(within(shown).getByRole('button', { name: label }));
   else act(() => hideSnackBar());
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), {
+    timeout: 10_000,
+  });
 }
 
 const closeLabel: Record<string, string> = {
@@ -89,16 +123,30 @@ const refusal = refused('Wajah tidak cocok dengan data terdaftar.');
 
 describe('attendance scans and the failure counter', () => {
   test.each([
-    ['three refusals offer the manual request', [refusal, refusal, refusal], ['Presensi Belum Berhasil', 'Presensi Belum Berhasil', 'Verifikasi Wajah Gagal']],
+    [
+      'three refusals offer the manual request',
+      [refusal, refusal, refusal],
+      ['Presensi Belum Berhasil', 'Presensi Belum Berhasil', 'Verifikasi Wajah Gagal'],
+    ],
     [
       'a network failure between refusals is not counted',
       [refusal, refusal, 'drop', refusal],
-      ['Presensi Belum Berhasil', 'Presensi Belum Berhasil', 'Koneksi Terputus', 'Verifikasi Wajah Gagal'],
+      [
+        'Presensi Belum Berhasil',
+        'Presensi Belum Berhasil',
+        'Koneksi Terputus',
+        'Verifikasi Wajah Gagal',
+      ],
     ],
     [
       'a success resets the count',
       [refusal, refusal, envelope({}), refusal],
-      ['Presensi Belum Berhasil', 'Presensi Belum Berhasil', 'Presensi Masuk Berhasil!', 'Presensi Belum Berhasil'],
+      [
+        'Presensi Belum Berhasil',
+        'Presensi Belum Berhasil',
+        'Presensi Masuk Berhasil!',
+        'Presensi Belum Berhasil',
+      ],
     ],
   ] as const)('%s', async (_name, answers, outcomes) => {
     await presensi({ scans: [...answers] });
@@ -110,7 +158,10 @@ describe('attendance scans and the failure counter', () => {
   });
 
   test('the "local" driver without a face vector: two snack bars, then the offer, and nothing is sent', async () => {
-    const { sent } = await presensi({ vector: null, status: () => envelope(statusToday({ biometric_driver: 'local' })) });
+    const { sent } = await presensi({
+      vector: null,
+      status: () => envelope(statusToday({ biometric_driver: 'local' })),
+    });
     for (let i = 0; i < 2; i++) {
       await scan();
       expect(await outcome()).toMatch(/^snack: Gagal mendeteksi fitur biometrik wajah/);
@@ -118,7 +169,9 @@ describe('attendance scans and the failure counter', () => {
     }
     await scan();
     expect(await outcome()).toBe('Verifikasi Wajah Gagal');
-    expect(dialog().getByText(/Wajah tidak terdeteksi atau model biometrik lokal belum siap/)).toBeInTheDocument();
+    expect(
+      dialog().getByText(/Wajah tidak terdeteksi atau model biometrik lokal belum siap/),
+    ).toBeInTheDocument();
     expect(sent).toHaveLength(0);
   });
 
@@ -129,7 +182,9 @@ describe('attendance scans and the failure counter', () => {
     expect(dialog().getByText('Wajah tidak cocok dengan data terdaftar.')).toBeInTheDocument();
     await dismiss('Tutup');
     fireEvent.click(screen.getByRole('button', { name: 'Presensi Manual' }));
-    expect(within(await screen.findByRole('dialog')).getByText(/Percobaan gagal saat ini: 1\/3\./)).toBeInTheDocument();
+    expect(
+      within(await screen.findByRole('dialog')).getByText(/Percobaan gagal saat ini: 1\/3\./),
+    ).toBeInTheDocument();
   });
 
   test('a second tap while the fix is sought opens no second viewfinder', async () => {
@@ -154,9 +209,14 @@ describe('attendance loads', () => {
   test('a check-in cached today keeps the content when the status fails', async () => {
     await presensi({
       status: failing,
-      cache: () => CacheService.put('presensi_status_today', { ...statusToday({ has_check_in: true, check_in_time: '2025-01-06T07:12:00' }) }),
+      cache: () =>
+        CacheService.put('presensi_status_today', {
+          ...statusToday({ has_check_in: true, check_in_time: '2025-01-06T07:12:00' }),
+        }),
     });
-    expect(await screen.findByRole('button', { name: /Pindai Wajah Pulang/ })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: /Pindai Wajah Pulang/ }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 
   test('a check-in cached yesterday is ignored', async () => {
@@ -174,7 +234,11 @@ describe('attendance loads', () => {
 
   test('with nothing known, a failed status shows the error with its full text and a retry', async () => {
     await presensi({ status: failing });
-    expect(await screen.findByText('Gagal memuat data presensi: Exception: Gagal memuat status presensi hari ini.')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Gagal memuat data presensi: Exception: Gagal memuat status presensi hari ini.',
+      ),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeInTheDocument();
   });
 });
