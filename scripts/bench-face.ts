@@ -20,7 +20,7 @@ async function benchFace(isolated: boolean): Promise<FaceBenchResult> {
   // Threads need a cross-origin isolated page; credentialless keeps portal images loading.
   const headers = isolated
     ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' }
-    : undefined;
+    : { 'Cross-Origin-Opener-Policy': 'unsafe-none', 'Cross-Origin-Embedder-Policy': 'unsafe-none' };
   const server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0, headers } });
   await server.listen();
   const address = server.resolvedUrls?.local[0] ?? '';

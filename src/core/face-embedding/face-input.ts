@@ -42,8 +42,34 @@ export function centreSquare(width: number, height: number): { left: number; top
 }
 
 /**
- * Bilinear resize of a square region to size × size with pixel centres aligned (the usual
- * "half-pixel" mapping, edges clamped), one channel of RGBA at a time. Hand-written so that
+ * Where each output row (or column) of a bilinear resize samples: pixel centres aligned (the
+ * usual "half-pixel" mapping), edges clamped; offsets within the region.
+ */
+export function samplingPlan(side: number, size: number): { first: Int32Array; second: Int32Array; weight: Float32Array } {
+  const first = new Int32Array(size);
+  const second = new Int32Array(size);
+  const weight = new Float32Array(size);
+  const scale = side / size;
+  const last = side - 1;
+  for (let i = 0; i < size; i++) {
+    const s = Math.min(Math.max((i + 0.5) * scale - 0.5, 0), last);
+    const a = Math.floor(s);
+    first[i] = a;
+    second[i] = Math.min(a + 1, last);
+    weight[i] = s - a;
+  }
+  return { first, second, weight };
+}
+
+/** Bilinear mix of one channel from four samples, in the order every resize here uses. */
+function mix(tl: number, tr: number, bl: number, br: number, fx: number, fy: number): number {
+  const top = tl * (1 - fx) + tr * fx;
+  const bottom = bl * (1 - fx) + br * fx;
+  return top * (1 - fy) + bottom * fy;
+}
+
+/**
+ * Bilinear resize of a square region to size × size, RGB out of RGBA in. Hand-written so that
  * Node and every browser give the same numbers.
  */
 export function resizeBilinear(
@@ -52,44 +78,33 @@ export function resizeBilinear(
   size: number,
 ): Float32Array {
   const out = new Float32Array(size * size * 3);
-  const scale = region.side / size;
-  const last = region.side - 1;
-  const xs = new Int32Array(size * 2);
-  const wx = new Float32Array(size);
-  for (let x = 0; x < size; x++) {
-    const sx = Math.min(Math.max((x + 0.5) * scale - 0.5, 0), last);
-    const x0 = Math.floor(sx);
-    xs[2 * x] = (region.left + x0) * 4;
-    xs[2 * x + 1] = (region.left + Math.min(x0 + 1, last)) * 4;
-    wx[x] = sx - x0;
-  }
+  const plan = samplingPlan(region.side, size);
   const { data, width } = image;
   for (let y = 0; y < size; y++) {
-    const sy = Math.min(Math.max((y + 0.5) * scale - 0.5, 0), last);
-    const y0 = Math.floor(sy);
-    const fy = sy - y0;
-    const row0 = (region.top + y0) * width * 4;
-    const row1 = (region.top + Math.min(y0 + 1, last)) * width * 4;
+    const row0 = (region.top + plan.first[y]!) * width * 4;
+    const row1 = (region.top + plan.second[y]!) * width * 4;
+    const fy = plan.weight[y]!;
     for (let x = 0; x < size; x++) {
-      const a = xs[2 * x] as number;
-      const b = xs[2 * x + 1] as number;
-      const fx = wx[x] as number;
+      const a = (region.left + plan.first[x]!) * 4;
+      const b = (region.left + plan.second[x]!) * 4;
+      const fx = plan.weight[x]!;
       const o = (y * size + x) * 3;
       for (let c = 0; c < 3; c++) {
-        const top = (data[row0 + a + c] as number) * (1 - fx) + (data[row0 + b + c] as number) * fx;
-        const bottom = (data[row1 + a + c] as number) * (1 - fx) + (data[row1 + b + c] as number) * fx;
-        out[o + c] = top * (1 - fy) + bottom * fy;
+        out[o + c] = mix(data[row0 + a + c]!, data[row0 + b + c]!, data[row1 + a + c]!, data[row1 + b + c]!, fx, fy);
       }
     }
   }
   return out;
 }
 
+/** The network's scaling of one channel value. */
+const toNetwork = (value: number) => (value - 127.5) / 128;
+
 /** The network's input: the centre square at 112 × 112, RGB, each value (c − 127.5) / 128. */
 export function faceInput(image: RgbaImage): Float32Array {
   if (image.width < 1 || image.height < 1) throw new Error('empty image');
   const pixels = resizeBilinear(image, centreSquare(image.width, image.height), FACE_SIZE);
-  for (let i = 0; i < pixels.length; i++) pixels[i] = ((pixels[i] as number) - 127.5) / 128;
+  for (let i = 0; i < pixels.length; i++) pixels[i] = toNetwork(pixels[i]!);
   return pixels;
 }
 
