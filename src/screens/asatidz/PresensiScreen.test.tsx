@@ -61,6 +61,8 @@ async function presensi(
     return envelope({});
   };
   await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  // Let the home screen's own load (alerts come last) end before the attendance page opens.
+  await waitFor(() => expect(app.http.requests.some((r) => r.url.endsWith('/asatidz/dashboard-alerts'))).toBe(true), { timeout: 10_000 });
   await options.cache?.();
   const captures: string[] = [];
   const dependencies: PresensiDependencies = {
