@@ -11,7 +11,7 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { COMPONENTS, GRADE_TEMPLATES, checkGradeForm, componentMean, hasLoadedComponents, initialForm, previewOf, type GradeForm } from './rapor-grade-editor';
 import { wholeText } from './rapor-numbers';
-import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardHeight } from '@/platform/keyboard/use-keyboard-height';
 
 export interface GradeEditorProps {
   readonly item: SantriGradeItem;
@@ -39,7 +39,7 @@ export function RaporGradeEditorSheet(props: GradeEditorProps) {
   const { item, kkm, close } = props;
   const auth = useAuthProvider();
   const isMounted = useMounted();
-  const inset = useKeyboardInset();
+  const inset = useKeyboardHeight();
   const [form, setForm] = useState<GradeForm>(() => initialForm(item));
   const [showComponents, setShowComponents] = useState(() => hasLoadedComponents(item));
   const [saving, setSaving] = useState(false);

@@ -10,7 +10,7 @@ import { Spinner } from '@/widgets/Spinner';
 import { TabPager } from '@/widgets/TabPager';
 import { StudentAvatar } from './RaporGradeEditorSheet';
 import { GRADE_LETTERS, TINGKAT_LEVELS } from './rapor-wali';
-import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardHeight } from '@/platform/keyboard/use-keyboard-height';
 
 interface Props {
   readonly santri: WaliSantriEkskulPrestasiItem;
@@ -24,7 +24,7 @@ interface Props {
 /** One student's extracurriculars and achievements: each add or delete goes to the server at once. */
 export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, close }: Props) {
   const isMounted = useMounted();
-  const inset = useKeyboardInset();
+  const inset = useKeyboardHeight();
   const [tab, setTab] = useState('ekskul');
   const [master, setMaster] = useState<MasterEkskulItem | undefined>();
   const [namaEkskul, setNamaEkskul] = useState('');

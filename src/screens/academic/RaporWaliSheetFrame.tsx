@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Poin
 import type { MobileApiService } from '@/core/api/mobile-api-service';
 import { userMessage } from '@/core/failure';
 import { Spinner } from '@/widgets/Spinner';
-import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardHeight } from '@/platform/keyboard/use-keyboard-height';
 
 /** What the dashboard hands every homeroom sheet. */
 export interface WaliSheetProps {
@@ -109,7 +109,7 @@ function useDragHeight(initial: number, close: () => void) {
 
 /** The homeroom sheets' frame: header, body states and the save footer. */
 export function RaporWaliSheetFrame(props: FrameProps) {
-  const inset = useKeyboardInset();
+  const inset = useKeyboardHeight();
   const { share, handlers } = useDragHeight(props.height, props.close);
   return (
     <div className="rapor-wali-sheet" style={{ '--rapor-sheet-share': `${share}vh` } as CSSProperties}>
