@@ -7,11 +7,18 @@ export interface ConfirmOptions {
   readonly confirmLabel: string;
   readonly cancelLabel?: string;
   readonly destructive?: boolean;
+  /** A confirm button in the warning colour (orange), for actions that undo something. */
+  readonly confirmTone?: 'warning';
+  /** A cancel button in red, where backing out is the careful answer. */
+  readonly cancelTone?: 'danger';
   readonly icon?: ReactNode;
 }
 
 /** A yes/no dialog: true or false through the router's pop; a tap outside gives nothing. */
-export function showConfirmDialog(router: AppRouter, options: ConfirmOptions): Promise<boolean | undefined> {
+export function showConfirmDialog(
+  router: AppRouter,
+  options: ConfirmOptions,
+): Promise<boolean | undefined> {
   return router.showDialog<boolean>({
     barrierDismissible: true,
     render: (close) => (
@@ -20,12 +27,24 @@ export function showConfirmDialog(router: AppRouter, options: ConfirmOptions): P
         <h2 className="confirm-dialog__title">{options.title}</h2>
         <div className="confirm-dialog__message">{options.message}</div>
         <div className="confirm-dialog__actions">
-          <button type="button" className="text-button" onClick={() => close(false)}>
+          <button
+            type="button"
+            className={
+              options.cancelTone === 'danger' ? 'text-button text-button--danger' : 'text-button'
+            }
+            onClick={() => close(false)}
+          >
             {options.cancelLabel ?? 'Batal'}
           </button>
           <button
             type="button"
-            className={options.destructive ? 'filled-button filled-button--danger' : 'filled-button'}
+            className={
+              options.destructive
+                ? 'filled-button filled-button--danger'
+                : options.confirmTone === 'warning'
+                  ? 'filled-button filled-button--warning'
+                  : 'filled-button'
+            }
             onClick={() => close(true)}
           >
             {options.confirmLabel}

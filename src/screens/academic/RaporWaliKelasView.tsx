@@ -70,6 +70,7 @@ export function RaporWaliKelasView({ section, semesterId, subTab, onSubTab, onCh
       title: plan.title,
       message: plan.message,
       confirmLabel: plan.confirmLabel,
+      confirmTone: plan.lock ? undefined : 'warning',
       icon: <IonIcon icon={plan.lock ? lockClosedOutline : lockOpen} style={{ color: plan.color, fontSize: 40 }} aria-hidden="true" />,
     });
     if (answer !== true || !isMounted()) return;

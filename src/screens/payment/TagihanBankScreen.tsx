@@ -136,6 +136,7 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
           </p>
         ),
         cancelLabel: 'Periksa Lagi',
+        cancelTone: 'danger',
         confirmLabel: 'Ya, Lanjutkan',
       });
       const portal = auth.portal;
@@ -181,6 +182,7 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
         message: <p className="payment-dialog-text">Kode unik yang sedang aktif akan dibatalkan. Setelah itu Anda perlu membuat pembayaran baru.</p>,
         cancelLabel: 'Tidak',
         confirmLabel: 'Ya, Batalkan',
+        confirmTone: 'warning',
       });
       const portal = auth.portal;
       if (yes !== true || !isMounted() || !portal) return;
