@@ -25,7 +25,13 @@ export default defineConfig({
     },
   ],
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // Single Ionicons files (`ionicons-svg/<name>.svg?raw`), so a screen takes only the glyphs it draws.
+      { find: /^ionicons-svg\/(.*)$/, replacement: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url)) + '$1' },
+    ],
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,11 +1,11 @@
-import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { useAuthProvider } from './session';
 import { AppRoutes } from './app-routes';
 import { AppNavigator } from './navigation/AppNavigator';
 import type { RouterOptions } from './app-routes';
 import { SnackBarHost } from '@/widgets/snack-bar';
 import { onBackButton } from '@/platform/app-shell';
+import { defineAppRoot } from './toolkit';
 
 /**
  * The root view. It reads the session without subscribing, so a login or logout never rebuilds
@@ -19,6 +19,15 @@ export function VelmoraMobileApp({ routerOptions, afterFirstFrame }: { routerOpt
     document.title = 'Velmora Mobile';
     // A notification tap that launched the app is followed once the first screen exists.
     const frame = requestAnimationFrame(() => afterFirstFrame?.());
+    // The toolkit's root definition waits until the user is past the sign-in pages.
+    const signIn = ['/', '/login', '/forgot-password'];
+    const pastSignIn = () => {
+      if (signIn.includes(router.location)) return;
+      defineAppRoot();
+      offRoot();
+    };
+    const offRoot = router.subscribe(pastSignIn);
+    pastSignIn();
     let remove: (() => void) | undefined;
     let live = true;
     void onBackButton(() => router.back()).then((off) => {
@@ -28,19 +37,21 @@ export function VelmoraMobileApp({ routerOptions, afterFirstFrame }: { routerOpt
     return () => {
       live = false;
       cancelAnimationFrame(frame);
+      offRoot();
       remove?.();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [router]);
 
-  return (
-    <IonApp>
-      <AppNavigator
-        router={router}
-        renderPage={(entry) => AppRoutes.renderPage(entry)}
-        renderShell={(entry) => AppRoutes.renderShell(entry)}
-        overlay={<SnackBarHost />}
-      />
-    </IonApp>
+  // <ion-app> as a plain element: laid out by theme.css until its definition arrives.
+  return createElement(
+    'ion-app',
+    null,
+    <AppNavigator
+      router={router}
+      renderPage={(entry) => AppRoutes.renderPage(entry)}
+      renderShell={(entry) => AppRoutes.renderShell(entry)}
+      overlay={<SnackBarHost />}
+    />,
   );
 }

@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { AuthProvider } from '@/core/auth-provider';
 import { UserPortal } from '@/core/user-portal';
-import { FormScreen, FormScreenView } from '@/widgets/FormScreen';
+import { FormScreen } from '@/widgets/form-screen';
 import { Spinner } from '@/widgets/Spinner';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 import { AppRouter, type RouteKind, type StackEntry } from './navigation/app-router';
@@ -14,6 +14,7 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazyScreen(load);
 }
 
+const FormScreenView = screen(() => import('@/widgets/FormScreen').then((m) => m.FormScreenView));
 const SplashScreen = screen(() => import('@/screens/shell/SplashScreen').then((m) => m.SplashScreen));
 const LoginScreen = screen(() => import('@/screens/shell/LoginScreen').then((m) => m.LoginScreen));
 const ForgotPasswordScreen = screen(() => import('@/screens/shell/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen));
@@ -204,9 +205,17 @@ export const AppRoutes = {
     auth.subscribe(() => router.refresh());
     router.start(options.initialPath ?? '/');
     current = router;
-    // While the splash restores the session, the page that follows it is loaded.
-    LoginScreen.preload();
+    AppRoutes.preloadFirstScreens();
     return router;
+  },
+
+  /**
+   * The splash and the login, loaded from the first moment of start-up (beside its steps), so
+   * neither waits for its code once the app renders; the login comes while the splash runs.
+   */
+  preloadFirstScreens(): void {
+    SplashScreen.preload();
+    LoginScreen.preload();
   },
 
   /** Starts loading the code of the page at the path (the shell's layout for a tab). */

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from '@/core/api-client';
 import { AuthProvider } from '@/core/auth-provider';
@@ -8,6 +7,7 @@ import { MemoryBox } from '@/platform/kv-store/fake';
 import { createSecureStore, type SecureStore } from '@/platform/secure-store';
 import { AppRoutes } from './app-routes';
 import { AuthScope } from './session';
+import { setupToolkit } from './toolkit';
 import { installTestHooks } from './test-hooks';
 import { VelmoraMobileApp } from './VelmoraMobileApp';
 
@@ -30,14 +30,18 @@ const noSecureStore: SecureStore = {
 
 /** Start-up in its fixed order, each step awaited before the next. */
 export async function main(container: HTMLElement): Promise<void> {
-  await step('Toolkit', () => setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false }));
+  AppRoutes.preloadFirstScreens();
+  // Only the store object is made early; the step below still waits for it in its place.
+  const storeReady = createSecureStore();
+  storeReady.catch(() => undefined);
+  await step('Toolkit', () => setupToolkit({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false }));
   // Indonesian names come from the platform's own CLDR data; touching them once loads it.
   await step('Date format', () => void new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(0));
   await step('Push project', () => FcmService.initializeProject());
   FcmService.setRouter(() => (AppRoutes.hasRouter ? AppRoutes.router : undefined));
   let secureStore = noSecureStore;
   await step('Secure store', async () => {
-    secureStore = await createSecureStore();
+    secureStore = await storeReady;
   });
   const auth = new AuthProvider({ secureStore });
   await step('ApiClient.init', () => ApiClient.init((token) => auth.forceLogout(token), { secureStore }));

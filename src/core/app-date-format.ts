@@ -1,6 +1,17 @@
 const locale = 'id-ID';
 
-const names = (() => {
+interface Names {
+  readonly weekdayLong: readonly string[];
+  readonly weekdayShort: readonly string[];
+  readonly monthLong: readonly string[];
+  readonly monthShort: readonly string[];
+}
+
+let built: Names | undefined;
+
+/** Day and month names, built on first use: four formatters and 38 dates are not free at start-up. */
+function names(): Names {
+  if (built) return built;
   const weekdayLong = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
   const weekdayShort = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
   const monthLong = new Intl.DateTimeFormat(locale, { month: 'long', timeZone: 'UTC' });
@@ -9,13 +20,14 @@ const names = (() => {
   const days = Array.from({ length: 7 }, (_, i) => new Date(Date.UTC(2024, 0, 7 + i)));
   const months = Array.from({ length: 12 }, (_, i) => new Date(Date.UTC(2024, i, 15)));
   const clean = (text: string) => text.replace(/\.$/, '');
-  return {
+  built = {
     weekdayLong: days.map((d) => weekdayLong.format(d)),
     weekdayShort: days.map((d) => clean(weekdayShort.format(d))),
     monthLong: months.map((d) => monthLong.format(d)),
     monthShort: months.map((d) => clean(monthShort.format(d))),
   };
-})();
+  return built;
+}
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
@@ -26,15 +38,15 @@ function field(letter: string, count: number, date: Date): string {
       return count === 2 ? pad(year % 100, 2) : pad(year, count);
     }
     case 'M':
-      if (count >= 4) return names.monthLong[date.getMonth()]!;
-      if (count === 3) return names.monthShort[date.getMonth()]!;
+      if (count >= 4) return names().monthLong[date.getMonth()]!;
+      if (count === 3) return names().monthShort[date.getMonth()]!;
       return pad(date.getMonth() + 1, count);
     case 'L':
       return field('M', count, date);
     case 'd':
       return pad(date.getDate(), count);
     case 'E':
-      return count >= 4 ? names.weekdayLong[date.getDay()]! : names.weekdayShort[date.getDay()]!;
+      return count >= 4 ? names().weekdayLong[date.getDay()]! : names().weekdayShort[date.getDay()]!;
     case 'H':
       return pad(date.getHours(), count);
     case 'k':
@@ -99,8 +111,16 @@ export const AppDateFormat = {
     return text.replaceAll('Minggu', 'Ahad').replaceAll('Min,', 'Ahd,').replaceAll('Min ', 'Ahd ');
   },
 
-  monthNames: names.monthLong,
-  monthShortNames: names.monthShort,
-  weekdayNames: names.weekdayLong,
-  weekdayShortNames: names.weekdayShort,
+  get monthNames(): readonly string[] {
+    return names().monthLong;
+  },
+  get monthShortNames(): readonly string[] {
+    return names().monthShort;
+  },
+  get weekdayNames(): readonly string[] {
+    return names().weekdayLong;
+  },
+  get weekdayShortNames(): readonly string[] {
+    return names().weekdayShort;
+  },
 };

@@ -6,7 +6,6 @@ import type { UserProfile } from '@/models/user-profile';
 import { FcmService } from './fcm-service';
 import { isJsonMap, type JsonMap } from './json';
 import { UserPortal } from './user-portal';
-import { MobileApiService } from './api/mobile-api-service';
 import type { SecureStore } from '@/platform/secure-store';
 
 type Listener = () => void;
@@ -46,6 +45,14 @@ const displayNameKeys = [
 ] as const;
 
 const graceMs = 3000;
+
+/** The API layer, loaded with the first sign-in or restore rather than with the first screen. */
+let apiModule: Promise<typeof import('./api/mobile-api-service')> | undefined;
+const loadApi = () =>
+  (apiModule ??= import('./api/mobile-api-service').catch((error: unknown) => {
+    apiModule = undefined;
+    throw error;
+  }));
 const twoSeconds = 2000;
 
 function textOf(value: unknown): string | undefined {
@@ -87,7 +94,9 @@ export class AuthProvider {
   constructor(dependencies: AuthProviderDependencies) {
     this.deps = {
       now: () => new Date(),
-      apiFor: (portal) => new MobileApiService(portal),
+      apiFor: (portal) => ({
+        getProfile: async () => new (await loadApi()).MobileApiService(portal).getProfile(),
+      }),
       pushTokens: FcmService,
       schedule: (run, ms) => void setTimeout(run, ms),
       ...dependencies,
@@ -112,6 +121,8 @@ export class AuthProvider {
   }
 
   async login(identifier: string, password: string, portal: UserPortal): Promise<string | undefined> {
+    // The profile snapshot follows a completed login: its code loads while the request is away.
+    void loadApi().catch(() => undefined);
     this.isLoading = true;
     this.notify();
     let result: string | undefined;

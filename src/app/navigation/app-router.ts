@@ -162,6 +162,11 @@ export class AppRouter {
     return this.slots.some((slot) => slot.entry.id === id);
   }
 
+  /** Loads a page's code ahead of opening it (a layout's own links, while the user looks around). */
+  preload(path: string, extra?: unknown): void {
+    this.options.onOpen?.(path, extra);
+  }
+
   /** The back action on the shell root is the shell's (its exit dialog). */
   setRootBackHandler(handler: (() => void) | undefined): () => void {
     this.rootBackHandler = handler;

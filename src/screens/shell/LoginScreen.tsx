@@ -1,11 +1,17 @@
-import { IonIcon } from '@ionic/react';
-import { checkmark, eyeOffOutline, eyeOutline, idCardOutline, lockClosedOutline, personOutline, schoolOutline } from 'ionicons/icons';
+import checkmark from 'ionicons-svg/checkmark.svg?raw';
+import eyeOffOutline from 'ionicons-svg/eye-off-outline.svg?raw';
+import eyeOutline from 'ionicons-svg/eye-outline.svg?raw';
+import idCardOutline from 'ionicons-svg/id-card-outline.svg?raw';
+import lockClosedOutline from 'ionicons-svg/lock-closed-outline.svg?raw';
+import personOutline from 'ionicons-svg/person-outline.svg?raw';
+import schoolOutline from 'ionicons-svg/school-outline.svg?raw';
 import { useEffect, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuth } from '@/app/session';
 import { UserPortal } from '@/core/user-portal';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { MfaDialog } from './MfaDialog';
 import { PortalChoice } from './PortalChoice';
 import './login.css';
@@ -83,7 +89,7 @@ export function LoginScreen() {
           ID PENGGUNA
         </label>
         <div className="login__field">
-          <IonIcon icon={personOutline} aria-hidden="true" />
+          <SvgIcon icon={personOutline} />
           <input
             id="login-identifier"
             name="identifier"
@@ -106,7 +112,7 @@ export function LoginScreen() {
           PASSWORD
         </label>
         <div className="login__field">
-          <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+          <SvgIcon icon={lockClosedOutline} />
           <input
             id="login-password"
             name="password"
@@ -124,7 +130,7 @@ export function LoginScreen() {
             title={obscure ? 'Tampilkan password' : 'Sembunyikan password'}
             onClick={() => setObscure((value) => !value)}
           >
-            <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            <SvgIcon icon={obscure ? eyeOffOutline : eyeOutline} />
           </button>
         </div>
 

@@ -95,6 +95,10 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
   useEffect(() => {
     let cancelled = false;
     preloadTabs(auth.portal);
+    // The layout's own links: the inbox, the account menu's settings and the centre action.
+    router.preload('/notifications');
+    router.preload('/settings');
+    router.preload(centre.path, centre.extra);
     void auth.refreshProfile();
     void refreshNotificationDot();
     const timer = setTimeout(() => {

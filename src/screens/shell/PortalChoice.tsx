@@ -1,11 +1,11 @@
-import { IonIcon } from '@ionic/react';
 import { UserPortal } from '@/core/user-portal';
+import { SvgIcon } from '@/widgets/SvgIcon';
 
 interface Props {
   readonly value: UserPortal;
   readonly disabled: boolean;
   readonly onChange: (portal: UserPortal) => void;
-  /** Icons per segment; the selected segment shows the tick instead. Text only without them. */
+  /** Icons per segment (icon files' markup or `ionicons/icons` values); the selected one shows the tick. */
   readonly icons?: { readonly santri: string; readonly asatidz: string; readonly selected: string };
 }
 
@@ -26,7 +26,7 @@ export function PortalChoice({ value, disabled, onChange, icons }: Props) {
             disabled={disabled}
             onClick={() => onChange(portal)}
           >
-            {icon ? <IonIcon icon={icon} aria-hidden="true" /> : selected ? '✓ ' : null}
+            {icon ? <SvgIcon icon={icon} /> : selected ? '✓ ' : null}
             {portal.label}
           </button>
         );

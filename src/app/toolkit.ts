@@ -1,0 +1,16 @@
+import { initialize, type IonicConfig } from '@ionic/core/components';
+
+/**
+ * Binds the UI toolkit as the React binding's own setup does, without loading that binding:
+ * the first screens need none of its components, which come with the screens that use them.
+ */
+export function setupToolkit(config: IonicConfig): void {
+  // The custom-elements build has no hydration step that would reveal the elements.
+  document.documentElement.classList.add('ion-ce');
+  initialize(config);
+}
+
+/** The app's root element; its definition (and the toolkit's runtime) loads after the first paint. */
+export function defineAppRoot(): void {
+  void import('@ionic/core/components/ion-app.js').then(({ defineCustomElement }) => defineCustomElement());
+}
