@@ -1,52 +1,86 @@
-import { readFileSync } from 'node:fs';
+// The performance record: the production build against a bare Ionic + React page built from the
+// same packages (scripts/bench-control), measured interleaved in one run with the CPU slowed 4x.
+// It reports only: times move with the machine, so nothing fails on them.
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
-import { startPreviewStack } from './app-stack';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { startPreviewStack, type PreviewStack } from './app-stack';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { firstScreenFiles, type Manifest } from './first-screen';
 
-const OUT_DIR = 'dist-bench';
-const BUDGET_KB = 250;
-const RUNS = 5;
+const OUT_DIR = resolve('dist-bench');
+const APP_DIR = resolve(OUT_DIR, 'app');
+const CONTROL_DIR = resolve(OUT_DIR, 'control');
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
 const CPU_SLOWDOWN = 4;
-const SHELL_SCREENS = ['src/screens/shell/SplashScreen.tsx', 'src/screens/shell/LoginScreen.tsx'];
-const MARKS = { splash: 'tarvik:splash-painted', login: 'tarvik:login-interactive' } as const;
-const MARK_TIMEOUT_MS = 30_000;
+const SPLASH_MS = 800;
+const WAIT_MS = 30_000;
+const BUDGETS = { firstScreenKb: 160, inputRatio: 0.85, paintRatio: 1.1, tabMs: 150, pageMs: 300 } as const;
+const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
 
-const kb = (bytes: number) => bytes / 1000;
+type Figure =
+  | 'firstPaint'
+  | 'splashPaint'
+  | 'inputHandled'
+  | 'tabFirst'
+  | 'tabRepeat'
+  | 'settingsFirst'
+  | 'settingsRepeat'
+  | 'inboxFirst'
+  | 'inboxRepeat'
+  | 'firstScreenKb';
+type Sample = Partial<Record<Figure, number>>;
 
-function reportSize(): void {
-  const manifest = JSON.parse(
-    readFileSync(resolve(OUT_DIR, '.vite/manifest.json'), 'utf8'),
-  ) as Manifest;
-  const { files, missing } = firstScreenFiles(manifest, SHELL_SCREENS);
-  let js = 0;
-  let css = 0;
-  for (const file of files) {
-    const size = gzipSync(readFileSync(resolve(OUT_DIR, file))).length;
-    if (file.endsWith('.css')) css += size;
-    else js += size;
-  }
-  const total = kb(js + css);
-  console.log(`First screen (entry + splash + login), gzip:`);
-  console.log(
-    `  JS  ${kb(js).toFixed(1)} kB, CSS ${kb(css).toFixed(1)} kB in ${files.length} files`,
-  );
-  console.log(
-    `  total ${total.toFixed(1)} kB of ${BUDGET_KB} kB budget: ${total <= BUDGET_KB ? 'OK' : 'OVER'}`,
-  );
-  for (const source of missing) {
-    console.log(
-      `  note: ${source} has no chunk of its own in this build (not built yet, or not lazily loaded)`,
-    );
-  }
-}
+const LABELS: Record<Figure, string> = {
+  firstPaint: 'first contentful paint',
+  splashPaint: 'splash painted',
+  inputHandled: 'login field handles input',
+  tabFirst: 'first visit of a tab',
+  tabRepeat: 'repeat visit of a tab',
+  settingsFirst: 'settings, first open',
+  settingsRepeat: 'settings, repeat open',
+  inboxFirst: 'inbox, first open',
+  inboxRepeat: 'inbox, repeat open',
+  firstScreenKb: 'first-screen JS+CSS (kB gzip)',
+};
 
-type Timings = Record<keyof typeof MARKS, number | null>;
+// Runs in the page before its scripts: the first handled input, and timed clicks that wait in
+// the page itself for their content (no round trips to the driver inside the measurement).
+// Plain text, so the script runner's helpers never end up in the page.
+const PAGE_HOOKS = `
+  document.addEventListener('input', () => { window.__benchInput ??= performance.now(); }, true);
+  const visible = (element) =>
+    element instanceof HTMLElement && element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+  const settled = (element) =>
+    visible(element) &&
+    !Array.from(element.querySelectorAll('[role="progressbar"]')).some(visible) &&
+    element.innerText.trim().length > 0;
+  const done = {
+    tab: (label) => settled(document.querySelector('section.main-layout__branch[aria-label="' + label + '"]')),
+    page: (path) => {
+      const layers = document.querySelectorAll('.app-layer');
+      const top = layers[layers.length - 1];
+      return top?.getAttribute('data-path') === path && settled(top);
+    },
+    control: (label) => visible(document.querySelector('section[aria-label="' + label + '"]')),
+  };
+  window.__benchClick = (selector, text, kind, arg) =>
+    new Promise((resolveTime, fail) => {
+      const target = Array.from(document.querySelectorAll(selector)).find((e) => e.textContent?.trim() === text);
+      if (!target) return fail(new Error('nothing to click: ' + selector + ' "' + text + '"'));
+      const start = performance.now();
+      target.click();
+      const check = () => {
+        if (done[kind](arg)) resolveTime(performance.now() - start);
+        else if (performance.now() - start > 20000) fail(new Error('no content for ' + kind + ' ' + arg));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+`;
 
-async function timeOneStart(browser: Browser, appUrl: string): Promise<Timings> {
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -54,75 +88,227 @@ async function timeOneStart(browser: Browser, appUrl: string): Promise<Timings> 
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
   });
+  await context.addInitScript({ content: PAGE_HOOKS });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+const paintTime = (page: Page) =>
+  page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: WAIT_MS, polling: 50 })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
+const markTime = (page: Page, mark: string) =>
+  page
+    .waitForFunction((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime, mark, { timeout: WAIT_MS, polling: 50 })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
+/** Focuses the field as soon as it is there and types one key; the page notes when it was handled. */
+async function inputHandled(page: Page, selector: string): Promise<number> {
+  await page.waitForSelector(selector, { state: 'visible', timeout: WAIT_MS });
+  await page.focus(selector);
+  await page.keyboard.press('a');
+  const handle = await page.waitForFunction(() => (window as unknown as { __benchInput?: number }).__benchInput, undefined, { timeout: WAIT_MS });
+  return (await handle.jsonValue()) as number;
+}
+
+/** The gzip size of every script and style sheet the page had received by the given time. */
+async function loadedBefore(page: Page, time: number): Promise<number> {
+  const urls = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= until)
+        .map((entry) => entry.name)
+        .filter((url) => /\.(m?js|css)(\?|$)/.test(new URL(url).pathname)),
+    time,
+  );
+  let bytes = 0;
+  for (const url of new Set(urls)) {
+    const response = await fetch(url);
+    bytes += gzipSync(Buffer.from(await response.arrayBuffer())).length;
+  }
+  return bytes / 1000;
+}
+
+const click = (page: Page, selector: string, text: string, kind: string, arg: string) =>
+  page.evaluate(
+    ([s, t, k, a]) => (window as unknown as { __benchClick(...args: string[]): Promise<number> }).__benchClick(s!, t!, k!, a!),
+    [selector, text, kind, arg],
+  );
+
+async function goBackTo(page: Page, path: string): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction((p) => {
+    const layers = document.querySelectorAll('.app-layer');
+    return layers.length === 1 && layers[0]?.getAttribute('data-path') === p;
+  }, path);
+}
+
+async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample> {
+  const { context, page } = await newPage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(appUrl, { waitUntil: 'commit' });
-    const markTime = (name: string) =>
-      page
-        .waitForFunction((mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime, name, {
-          timeout: MARK_TIMEOUT_MS,
-          polling: 50,
-        })
-        .then((handle) => handle.jsonValue() as Promise<number>)
-        .catch(() => null);
-    const [splash, login] = await Promise.all([markTime(MARKS.splash), markTime(MARKS.login)]);
-    return { splash, login };
+    await page.goto(stack.appUrl, { waitUntil: 'commit' });
+    const [firstPaint, splashPaint] = await Promise.all([paintTime(page), markTime(page, 'tarvik:splash-painted')]);
+    const input = await inputHandled(page, '#login-identifier');
+    const firstScreenKb = await loadedBefore(page, input);
+
+    await page.fill('#login-identifier', 'santri');
+    await page.fill('#login-password', 'santri123');
+    await page.click('button[type="submit"]');
+    await page.waitForSelector('nav.bottom-bar', { timeout: WAIT_MS });
+    // Let the home tab load and the shell's own start-up work finish before timing.
+    await page.waitForTimeout(3000);
+    const tabButton = 'nav.bottom-bar button';
+    const tabFirst = await click(page, tabButton, 'Tabungan', 'tab', 'Tabungan');
+    await click(page, tabButton, 'Beranda', 'tab', 'Beranda');
+    const tabRepeat = await click(page, tabButton, 'Tabungan', 'tab', 'Tabungan');
+
+    const openSettings = async () => {
+      await page.click('button[aria-label="Akun"]');
+      await page.waitForSelector('[role="menuitem"]');
+      return click(page, '[role="menuitem"]', 'Pengaturan', 'page', '/settings');
+    };
+    const settingsFirst = await openSettings();
+    await goBackTo(page, '/tabungan');
+    const settingsRepeat = await openSettings();
+    await goBackTo(page, '/tabungan');
+
+    const inboxFirst = await click(page, 'button[aria-label="Notifikasi"]', '', 'page', '/notifications');
+    await goBackTo(page, '/tabungan');
+    const inboxRepeat = await click(page, 'button[aria-label="Notifikasi"]', '', 'page', '/notifications');
+    return {
+      firstPaint,
+      splashPaint,
+      inputHandled: input,
+      firstScreenKb,
+      tabFirst,
+      tabRepeat,
+      settingsFirst,
+      settingsRepeat,
+      inboxFirst,
+      inboxRepeat,
+    };
   } finally {
     await context.close();
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-async function reportStartTimes(): Promise<void> {
-  const stack = await startPreviewStack({
-    outDir: OUT_DIR,
-    mode: 'production',
-    portalMode: 'test',
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+async function measureControl(browser: Browser, url: string): Promise<Sample> {
+  const { context, page } = await newPage(browser);
   try {
-    const runs: Timings[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const run = await timeOneStart(browser, stack.appUrl);
-      runs.push(run);
-      // A mark the app never sets would only cost the wait again on every run.
-      if (run.splash === null || run.login === null) break;
-    }
-    console.log(
-      `Start-up in headless Chromium, CPU ${CPU_SLOWDOWN}x slower, median of ${runs.length} fresh contexts:`,
-    );
-    for (const [key, label] of [
-      ['splash', 'splash first painted'],
-      ['login', 'login form interactive'],
-    ] as const) {
-      const times = runs.map((run) => run[key]).filter((t): t is number => t !== null);
-      if (times.length === runs.length) console.log(`  ${label}: ${Math.round(median(times))} ms`);
-      else
-        console.log(
-          `  ${label}: the app set no "${MARKS[key]}" mark within ${MARK_TIMEOUT_MS / 1000} s`,
-        );
-    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const firstPaint = await paintTime(page);
+    const input = await inputHandled(page, '#control-input');
+    const firstScreenKb = await loadedBefore(page, input);
+    await page.waitForTimeout(500);
+    const tabButton = 'ion-tab-button';
+    const tabFirst = await click(page, tabButton, 'Profil', 'control', 'Profil');
+    await page.evaluate(() => (document.querySelector('ion-tab-button') as HTMLElement).click());
+    await page.waitForTimeout(200);
+    const tabRepeat = await click(page, tabButton, 'Profil', 'control', 'Profil');
+    return { firstPaint, inputHandled: input, firstScreenKb, tabFirst, tabRepeat };
   } finally {
-    await browser.close();
-    await stack.close();
+    await context.close();
   }
 }
 
+function stats(values: number[]): { median: number; min: number; max: number } | undefined {
+  if (values.length === 0) return undefined;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
+}
+
+function report(app: Sample[], control: Sample[]): void {
+  const figure = (samples: Sample[], key: Figure) => stats(samples.map((s) => s[key]).filter((v): v is number => v !== undefined));
+  const show = (value: number, key: Figure) => (key === 'firstScreenKb' ? `${value.toFixed(1)} kB` : `${Math.round(value)} ms`);
+  console.log(`\nProduction build, headless Chromium at 412x915, CPU ${CPU_SLOWDOWN}x slower; ${app.length} interleaved rounds.`);
+  console.log('figure: app median (min-max) | control median (min-max) | app/control');
+  const medians: Partial<Record<Figure, { app?: number; control?: number }>> = {};
+  for (const key of Object.keys(LABELS) as Figure[]) {
+    const a = figure(app, key);
+    const c = figure(control, key);
+    medians[key] = { app: a?.median, control: c?.median };
+    const appText = a ? `${show(a.median, key)} (${show(a.min, key)}-${show(a.max, key)})` : '-';
+    const controlText = c ? `${show(c.median, key)} (${show(c.min, key)}-${show(c.max, key)})` : '-';
+    const ratio = a && c && c.median > 0 ? `${(a.median / c.median).toFixed(2)}x` : '-';
+    console.log(`  ${LABELS[key]}: ${appText} | ${controlText} | ${ratio}`);
+  }
+  const m = (key: Figure, side: 'app' | 'control') => medians[key]?.[side];
+  const verdict = (ok: boolean | undefined) => (ok === undefined ? 'not measured' : ok ? 'OK' : 'OVER');
+  const input = m('inputHandled', 'app');
+  const controlInput = m('inputHandled', 'control');
+  const paint = m('firstPaint', 'app');
+  const controlPaint = m('firstPaint', 'control');
+  const within = (value: number | undefined, limit: number | undefined) =>
+    value === undefined || limit === undefined ? undefined : value <= limit;
+  console.log('\nBudgets:');
+  console.log(
+    `  input handled - ${SPLASH_MS} ms <= ${BUDGETS.inputRatio} x control: ${input === undefined ? '-' : Math.round(input - SPLASH_MS)} ms vs ${controlInput === undefined ? '-' : Math.round(BUDGETS.inputRatio * controlInput)} ms: ${verdict(within(input === undefined ? undefined : input - SPLASH_MS, controlInput === undefined ? undefined : BUDGETS.inputRatio * controlInput))}`,
+  );
+  console.log(
+    `  first paint <= ${BUDGETS.paintRatio} x control: ${paint === undefined ? '-' : Math.round(paint)} ms vs ${controlPaint === undefined ? '-' : Math.round(BUDGETS.paintRatio * controlPaint)} ms: ${verdict(within(paint, controlPaint === undefined ? undefined : BUDGETS.paintRatio * controlPaint))}`,
+  );
+  console.log(`  first visit of a tab <= ${BUDGETS.tabMs} ms: ${verdict(within(m('tabFirst', 'app'), BUDGETS.tabMs))}`);
+  console.log(`  settings, first open <= ${BUDGETS.pageMs} ms: ${verdict(within(m('settingsFirst', 'app'), BUDGETS.pageMs))}`);
+  console.log(`  inbox, first open <= ${BUDGETS.pageMs} ms: ${verdict(within(m('inboxFirst', 'app'), BUDGETS.pageMs))}`);
+  console.log(`  first-screen JS+CSS <= ${BUDGETS.firstScreenKb} kB: ${verdict(within(m('firstScreenKb', 'app'), BUDGETS.firstScreenKb))}`);
+}
+
+async function startControl(): Promise<PreviewServer> {
+  const server = await preview({
+    configFile: false,
+    root: resolve('scripts/bench-control'),
+    logLevel: 'warn',
+    build: { outDir: CONTROL_DIR },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  return server;
+}
+
+await build({ mode: 'production', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
 await build({
-  mode: 'production',
+  configFile: false,
+  root: resolve('scripts/bench-control'),
+  base: './',
   logLevel: 'warn',
-  build: { outDir: OUT_DIR, emptyOutDir: true, manifest: true },
+  build: {
+    outDir: CONTROL_DIR,
+    emptyOutDir: true,
+    target: 'es2022',
+    // The app's own tree-shaking rule, so the control pays for no component it does not use.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
+  },
 });
-reportSize();
-await reportStartTimes();
+
+const stack = await startPreviewStack({ outDir: APP_DIR, mode: 'production', portalMode: 'test' });
+const control = await startControl();
+const controlUrl = `http://127.0.0.1:${(control.httpServer.address() as AddressInfo).port}/`;
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+try {
+  const appSamples: Sample[] = [];
+  const controlSamples: Sample[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // Interleaved, alternating which goes first, so drift in the machine's load hits both alike.
+    const order = round % 2 === 0 ? (['app', 'control'] as const) : (['control', 'app'] as const);
+    for (const which of order) {
+      stack.portal.portal.controls.reset();
+      try {
+        if (which === 'app') appSamples.push(await measureApp(browser, stack));
+        else controlSamples.push(await measureControl(browser, controlUrl));
+      } catch (error) {
+        console.log(`round ${round + 1}, ${which}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    process.stdout.write(`round ${round + 1}/${ROUNDS} done\n`);
+  }
+  report(appSamples, controlSamples);
+} finally {
+  await browser.close();
+  await new Promise<void>((done) => control.httpServer.close(() => done()));
+  await stack.close();
+}
