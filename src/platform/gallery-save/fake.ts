@@ -3,13 +3,13 @@ import { pngFileName, type GallerySave, type GallerySaveResult } from './index';
 /** Keeps saved images by file name; `access` and `failure` play refusals and errors. */
 export class FakeGallerySave implements GallerySave {
   readonly saved = new Map<string, Blob>();
-  readonly accessRequests: number[] = [];
+  accessRequests = 0;
   /** What `requestAccess` answers, and whether a save is refused. */
   access = true;
   failure: Error | undefined;
 
   async requestAccess(): Promise<boolean> {
-    this.accessRequests.push(Date.now());
+    this.accessRequests++;
     return this.access;
   }
 
