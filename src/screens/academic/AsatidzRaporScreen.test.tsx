@@ -85,6 +85,14 @@ describe('teacher report-card dashboard', () => {
     expect(asked).toHaveLength(before);
   });
 
+  test('a chosen semester the server refuses: the snack bar keeps the leading "Exception: " of its text', async () => {
+    await dashboardPage((request) => (request.url.includes('semester_id=2') ? envelope(null, false, 'Semester tidak ditemukan.') : envelope(dashboard(3, true))));
+    const picker = (await screen.findByLabelText('Pilih semester')) as HTMLSelectElement;
+    await screen.findByText('Fiqih 3');
+    fireEvent.change(picker, { target: { value: '2' } });
+    expect(await screen.findByText('Gagal memuat dashboard e-Rapor: Exception: Semester tidak ditemukan.')).toBeInTheDocument();
+  });
+
   test('overlapping loads: the newest choice wins, also over a slower earlier answer', async () => {
     const slow: Array<(value: HttpResponse) => void> = [];
     await dashboardPage((request) => {
@@ -116,6 +124,27 @@ describe('teacher report-card dashboard', () => {
     expect(await screen.findByText('Tidak Ada Alokasi Mengajar')).toBeInTheDocument();
     expect(screen.getAllByText('Asatidz').length).toBeGreaterThan(1);
     expect(screen.getByText('Pengajar Pesantren')).toBeInTheDocument();
+  });
+
+  // A refusal's text keeps its leading "Exception: "; a lost request's text has none to keep.
+  test.each([
+    ['refused', envelope(null, false, 'Anda bukan wali kelas pada semester ini.'), 'Gagal mengubah status rapor: Exception: Anda bukan wali kelas pada semester ini.'],
+    ['lost', { status: 500, headers: {}, data: { success: false, message: 'Server sibuk' } }, 'Gagal mengubah status rapor: Server sibuk'],
+  ])('a lock %s: the snack bar shows the failure whole', async (_, failure, expected) => {
+    const app = await renderApp({ secure: { token: 't', user_type: 'asatidz' } });
+    app.http.fallback = (request: HttpRequest) => {
+      if (request.url.endsWith('/asatidz/rapor/wali/lock')) return failure;
+      if (request.url.includes('/asatidz/rapor/dashboard')) {
+        return envelope({ ...dashboard(2, true), wali_kelas: { rombel_id: 1, rombel_name: 'VII A', total_santri: 5, locked_count: 2 } });
+      }
+      return envelope({});
+    };
+    await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+    act(() => void app.router().push('/asatidz/rapor'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Kunci Rapor' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ya, Kunci Rapor' }));
+    expect(await screen.findByText(expected)).toBeInTheDocument();
+    expect(screen.getByText('Draf Rapor')).toBeInTheDocument();
   });
 
   test('locking asks first, names the class and semester shown, and reloads; a dismissed dialog sends nothing', async () => {

@@ -3,7 +3,7 @@ import { close as closeIcon, lockClosed, trashOutline, trophyOutline } from 'ion
 import { useState } from 'react';
 import { useMounted } from '@/app/navigation/context';
 import type { MobileApiService } from '@/core/api/mobile-api-service';
-import { userMessage } from '@/core/failure';
+import { errorText } from '@/core/failure';
 import type { MasterEkskulItem, WaliSantriEkskulPrestasiItem } from '@/models/ekskul-prestasi';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
@@ -54,7 +54,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
       await api.saveWaliEkskul({ raporId: santri.raporId, ekskulId: master?.id, namaEkskul: name, predikat, keterangan: keteranganEkskul.trim() });
       if (isMounted()) done('Data ekstrakurikuler berhasil disimpan.', 'success');
     } catch (error) {
-      if (isMounted()) showSnackBar(`Gagal menyimpan ekskul: ${userMessage(error)}`, { tone: 'danger' });
+      if (isMounted()) showSnackBar(`Gagal menyimpan ekskul: ${errorText(error)}`, { tone: 'danger' });
     } finally {
       if (isMounted()) setSavingEkskul(false);
     }
@@ -71,7 +71,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
       await api.saveWaliPrestasi({ raporId: santri.raporId, namaPrestasi: name, tingkat, keterangan: keteranganPrestasi.trim() });
       if (isMounted()) done('Data prestasi santri berhasil disimpan.', 'success');
     } catch (error) {
-      if (isMounted()) showSnackBar(`Gagal menyimpan prestasi: ${userMessage(error)}`, { tone: 'danger' });
+      if (isMounted()) showSnackBar(`Gagal menyimpan prestasi: ${errorText(error)}`, { tone: 'danger' });
     } finally {
       if (isMounted()) setSavingPrestasi(false);
     }
@@ -82,7 +82,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
       await (kind === 'ekskul' ? api.deleteWaliEkskul(id) : api.deleteWaliPrestasi(id));
       if (isMounted()) done(kind === 'ekskul' ? 'Ekstrakurikuler berhasil dihapus.' : 'Prestasi berhasil dihapus.', 'default');
     } catch (error) {
-      if (isMounted()) showSnackBar(`Gagal menghapus: ${userMessage(error)}`, { tone: 'danger' });
+      if (isMounted()) showSnackBar(`Gagal menghapus: ${errorText(error)}`, { tone: 'danger' });
     }
   };
 

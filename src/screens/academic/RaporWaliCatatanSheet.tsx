@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { userMessage } from '@/core/failure';
+import { errorText } from '@/core/failure';
 import type { WaliCatatanResponse } from '@/models/wali-kelas';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { RaporWaliSheetFrame, useWaliSheet, type WaliSheetProps } from './RaporWaliSheetFrame';
@@ -29,7 +29,7 @@ export function RaporWaliCatatanSheet({ api, semesterId, onSaved, close }: WaliS
       onSaved();
       close();
     } catch (error) {
-      if (sheet.isMounted()) showSnackBar(`Gagal menyimpan catatan: ${userMessage(error)}`, { tone: 'danger' });
+      if (sheet.isMounted()) showSnackBar(`Gagal menyimpan catatan: ${errorText(error)}`, { tone: 'danger' });
     } finally {
       if (sheet.isMounted()) setSaving(false);
     }

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { createOutline, footballOutline, lockClosed, searchOutline, syncOutline, trophyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useRouter } from '@/app/navigation/context';
-import { userMessage } from '@/core/failure';
+import { errorText } from '@/core/failure';
 import { serverMessage } from '@/core/api/frame';
 import type { WaliSantriEkskulPrestasiItem } from '@/models/ekskul-prestasi';
 import { showSnackBar } from '@/widgets/snack-bar';
@@ -28,7 +28,7 @@ export function RaporWaliEkskulSheet({ api, semesterId, onSaved, close }: WaliSh
       await sheet.reload();
       onSaved();
     } catch (error) {
-      if (sheet.isMounted()) showSnackBar(`Gagal sinkronisasi: ${userMessage(error)}`, { tone: 'danger' });
+      if (sheet.isMounted()) showSnackBar(`Gagal sinkronisasi: ${errorText(error)}`, { tone: 'danger' });
     } finally {
       if (sheet.isMounted()) setSyncing(false);
     }

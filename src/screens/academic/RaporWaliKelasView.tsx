@@ -19,7 +19,7 @@ import type { ComponentType } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { userMessage } from '@/core/failure';
+import { errorText } from '@/core/failure';
 import type { WaliKelasSection } from '@/models/rapor-dashboard';
 import { AppEmptyState } from '@/widgets/AppEmptyState';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
@@ -82,7 +82,7 @@ export function RaporWaliKelasView({ section, semesterId, subTab, onSubTab, onCh
       showSnackBar(lockMessage(result), { tone: 'success' });
       void onChanged();
     } catch (error) {
-      if (isMounted()) showSnackBar(`Gagal mengubah status rapor: ${userMessage(error)}`, { tone: 'danger' });
+      if (isMounted()) showSnackBar(`Gagal mengubah status rapor: ${errorText(error)}`, { tone: 'danger' });
     }
   };
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { userMessage } from '@/core/failure';
+import { errorText } from '@/core/failure';
 import type { WaliKepribadianItem } from '@/models/wali-kelas';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { RaporWaliSheetFrame, useWaliSheet, type WaliSheetProps } from './RaporWaliSheetFrame';
@@ -30,7 +30,7 @@ export function RaporWaliKepribadianSheet({ api, semesterId, onSaved, close }: W
       onSaved();
       close();
     } catch (error) {
-      if (sheet.isMounted()) showSnackBar(`Gagal menyimpan penilaian: ${userMessage(error)}`, { tone: 'danger' });
+      if (sheet.isMounted()) showSnackBar(`Gagal menyimpan penilaian: ${errorText(error)}`, { tone: 'danger' });
     } finally {
       if (sheet.isMounted()) setSaving(false);
     }

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove, syncOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { userMessage } from '@/core/failure';
+import { errorText } from '@/core/failure';
 import { isJsonMap } from '@/core/json';
 import type { WaliPresensiItem } from '@/models/wali-kelas';
 import { showSnackBar } from '@/widgets/snack-bar';
@@ -33,7 +33,7 @@ export function RaporWaliPresensiSheet({ api, semesterId, onSaved, close }: Wali
       onSaved();
       close();
     } catch (error) {
-      if (sheet.isMounted()) showSnackBar(`Gagal menyimpan presensi: ${userMessage(error)}`, { tone: 'danger' });
+      if (sheet.isMounted()) showSnackBar(`Gagal menyimpan presensi: ${errorText(error)}`, { tone: 'danger' });
     } finally {
       if (sheet.isMounted()) setSaving(false);
     }
@@ -50,7 +50,7 @@ export function RaporWaliPresensiSheet({ api, semesterId, onSaved, close }: Wali
       await sheet.reload();
       onSaved();
     } catch (error) {
-      if (sheet.isMounted()) showSnackBar(`Gagal sinkron presensi: ${userMessage(error)}`, { tone: 'danger' });
+      if (sheet.isMounted()) showSnackBar(`Gagal sinkron presensi: ${errorText(error)}`, { tone: 'danger' });
     } finally {
       if (sheet.isMounted()) setSyncing(false);
     }

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import type { MobileApiService } from '@/core/api/mobile-api-service';
-import { userMessage } from '@/core/failure';
+import { errorText } from '@/core/failure';
 import { Spinner } from '@/widgets/Spinner';
 import { useKeyboardHeight } from '@/platform/keyboard/use-keyboard-height';
 
@@ -47,7 +47,7 @@ export function useWaliSheet<T>(load: () => Promise<T>, errorPrefix = ''): WaliS
       const data = await loadRef.current();
       if (mounted.current && mine === generation.current) setState({ data, loading: false, error: undefined });
     } catch (error) {
-      if (mounted.current && mine === generation.current) setState((s) => ({ ...s, loading: false, error: errorPrefix + userMessage(error) }));
+      if (mounted.current && mine === generation.current) setState((s) => ({ ...s, loading: false, error: errorPrefix + errorText(error) }));
     }
   }, [errorPrefix]);
 

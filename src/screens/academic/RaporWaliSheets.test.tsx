@@ -43,6 +43,28 @@ async function openSheet(Sheet: ComponentType<WaliSheetProps>, answers: Record<s
 
 const presensi = { rombel_name: 'VII A', items: [{ rapor_id: 31, santri_name: 'Ahmad', santri_nomor_induk: '001', sakit: 0, izin: 2 }] };
 
+const refused: Answer = () => envelope(null, false, 'Rapor Ahmad sudah dikunci.');
+const lost: Answer = () => ({ status: 500, headers: {}, data: { success: false, message: 'Server sibuk' } });
+const ahmad = { items: [{ rapor_id: 31, santri_name: 'Ahmad' }] };
+const activities = {
+  rombel_name: 'VII A',
+  semester_name: 'Genap 2025/2026',
+  santri_list: [{ rapor_id: 31, santri_name: 'Ahmad', ekskul: [{ id: 9, nama_ekskul: 'Futsal' }], prestasi: [{ id: 5, nama_prestasi: 'Juara 1 Tahfidz' }] }],
+};
+const tap = async (name: string) => {
+  fireEvent.click(await screen.findByRole('button', { name }));
+};
+/** Taps a footer button once the rows are on screen (before that it sends nothing). */
+const tapWithList = (name: string) => async () => {
+  await screen.findByRole('article', { name: 'Ahmad' });
+  await tap(name);
+};
+const inEditor = (step: () => void | Promise<void>) => async () => {
+  await tap('Ahmad');
+  await screen.findByRole('button', { name: 'Simpan Ekstrakurikuler' });
+  await step();
+};
+
 describe('homeroom sheets', () => {
   test('attendance: minus stops at 0, plus has no bound; the save sends the rows, reports and closes', async () => {
     const { posts, saved } = await openSheet(RaporWaliPresensiSheet, {
@@ -112,7 +134,7 @@ describe('homeroom sheets', () => {
     expect(within(kebersihan).queryByRole('radio', { checked: true })).toBeNull();
     expect(within(screen.getByRole('radiogroup', { name: 'Kelakuan Ahmad' })).getByRole('radio', { checked: true })).toHaveTextContent('A');
     fireEvent.click(screen.getByRole('button', { name: 'Simpan Penilaian 5K' }));
-    expect(await screen.findByText('Gagal menyimpan penilaian: Rapor Ahmad sudah dikunci. Buka kunci rapor terlebih dahulu.')).toBeInTheDocument();
+    expect(await screen.findByText('Gagal menyimpan penilaian: Exception: Rapor Ahmad sudah dikunci. Buka kunci rapor terlebih dahulu.')).toBeInTheDocument();
     expect(posts[0]!.body).toBe('items[0][rapor_id]=31&items[0][kelakuan]=A&items[0][kerajinan]=A&items[0][kerapian]=C&items[0][kebersihan]=B+&items[0][kedisiplinan]=A');
     fireEvent.click(screen.getByRole('button', { name: 'Set Semua A' }));
     expect(await screen.findByText('Semua santri diset ke predikat A. Klik Simpan untuk menyimpan ke server.')).toBeInTheDocument();
@@ -195,5 +217,42 @@ describe('homeroom sheets', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Simpan Prestasi' }));
     await waitFor(() => expect(posts).toHaveLength(3));
     expect(posts[2]!.body).toBe('rapor_id=31&nama_prestasi=Juara 1 Tahfidz&tingkat=Pondok / Daerah');
+  });
+  // A refusal's text keeps its leading "Exception: "; a lost request's text has none to keep.
+  test.each<[string, ComponentType<WaliSheetProps>, Record<string, Answer>, (() => Promise<void>) | undefined, string]>([
+    ['attendance load', RaporWaliPresensiSheet, { 'asatidz/rapor/wali/presensi': refused }, undefined, 'Exception: Rapor Ahmad sudah dikunci.'],
+    ['attendance save', RaporWaliPresensiSheet, { 'asatidz/rapor/wali/presensi': () => envelope(presensi), 'asatidz/rapor/wali/presensi/save': refused }, tapWithList('Simpan Presensi Kelas'), 'Gagal menyimpan presensi: Exception: Rapor Ahmad sudah dikunci.'],
+    ['attendance save lost', RaporWaliPresensiSheet, { 'asatidz/rapor/wali/presensi': () => envelope(presensi), 'asatidz/rapor/wali/presensi/save': lost }, tapWithList('Simpan Presensi Kelas'), 'Gagal menyimpan presensi: Server sibuk'],
+    ['attendance sync', RaporWaliPresensiSheet, { 'asatidz/rapor/wali/presensi': () => envelope(presensi), 'asatidz/rapor/wali/presensi/sync': refused }, tapWithList('Sinkron KBM'), 'Gagal sinkron presensi: Exception: Rapor Ahmad sudah dikunci.'],
+    ['personality load', RaporWaliKepribadianSheet, { 'asatidz/rapor/wali/kepribadian': refused }, undefined, 'Exception: Rapor Ahmad sudah dikunci.'],
+    ['notes load', RaporWaliCatatanSheet, { 'asatidz/rapor/wali/catatan': refused }, undefined, 'Exception: Rapor Ahmad sudah dikunci.'],
+    ['notes save', RaporWaliCatatanSheet, { 'asatidz/rapor/wali/catatan': () => envelope(ahmad), 'asatidz/rapor/wali/catatan/save': refused }, tapWithList('Simpan Catatan Kelas'), 'Gagal menyimpan catatan: Exception: Rapor Ahmad sudah dikunci.'],
+    ['activities load', RaporWaliEkskulSheet, { 'asatidz/rapor/wali/ekskul-prestasi': refused }, undefined, 'Gagal memuat data ekskul & prestasi: Exception: Rapor Ahmad sudah dikunci.'],
+    ['activities sync', RaporWaliEkskulSheet, { 'asatidz/rapor/wali/ekskul-prestasi': () => envelope(activities), 'asatidz/rapor/wali/prestasi/sync': refused }, () => tap('Sinkron'), 'Gagal sinkronisasi: Exception: Rapor Ahmad sudah dikunci.'],
+    [
+      'extracurricular save',
+      RaporWaliEkskulSheet,
+      { 'asatidz/rapor/wali/ekskul-prestasi': () => envelope(activities), 'asatidz/rapor/wali/ekskul/save': refused },
+      inEditor(() => {
+        fireEvent.change(screen.getByLabelText('Nama ekskul lainnya'), { target: { value: 'Robotik' } });
+        fireEvent.click(screen.getByRole('button', { name: 'Simpan Ekstrakurikuler' }));
+      }),
+      'Gagal menyimpan ekskul: Exception: Rapor Ahmad sudah dikunci.',
+    ],
+    [
+      'achievement save',
+      RaporWaliEkskulSheet,
+      { 'asatidz/rapor/wali/ekskul-prestasi': () => envelope(activities), 'asatidz/rapor/wali/prestasi/save': refused },
+      inEditor(() => {
+        fireEvent.change(screen.getByLabelText('Nama prestasi'), { target: { value: 'Juara 2' } });
+        fireEvent.click(screen.getByRole('button', { name: 'Simpan Prestasi' }));
+      }),
+      'Gagal menyimpan prestasi: Exception: Rapor Ahmad sudah dikunci.',
+    ],
+    ['delete', RaporWaliEkskulSheet, { 'asatidz/rapor/wali/ekskul-prestasi': () => envelope(activities), 'asatidz/rapor/wali/ekskul/9': refused }, inEditor(() => tap('Hapus Futsal')), 'Gagal menghapus: Exception: Rapor Ahmad sudah dikunci.'],
+  ])('%s: the failure is shown whole', async (_, Sheet, answers, step, expected) => {
+    await openSheet(Sheet, answers);
+    if (step) await step();
+    expect(await screen.findByText(expected)).toBeInTheDocument();
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuthProvider } from '@/app/session';
 import { isNeutralFallback, neutralFallbackReason } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { stripException, userMessage } from '@/core/failure';
+import { errorText } from '@/core/failure';
 import { UserPortal } from '@/core/user-portal';
 import type { AsatidzRaporDashboardResponse } from '@/models/rapor-dashboard';
 import { showSnackBar } from '@/widgets/snack-bar';
@@ -48,7 +48,7 @@ export function useAsatidzRapor() {
         const answer = await new MobileApiService(auth.portal).getAsatidzRaporDashboard(semesterId);
         if (!mounted.current || mine !== generation.current) return;
         if (semesterId !== undefined && semesterId > 0 && isNeutralFallback(answer)) {
-          failed(stripException(neutralFallbackReason(answer) ?? 'Data tidak dapat dimuat.'));
+          failed(neutralFallbackReason(answer) ?? 'Data tidak dapat dimuat.');
           return;
         }
         shown.current = true;
@@ -61,7 +61,7 @@ export function useAsatidzRapor() {
           pendingId: undefined,
         });
       } catch (error) {
-        if (mounted.current && mine === generation.current) failed(userMessage(error));
+        if (mounted.current && mine === generation.current) failed(errorText(error));
       }
     },
     [auth],

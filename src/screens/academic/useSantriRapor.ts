@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuthProvider } from '@/app/session';
 import { isNeutralFallback, neutralFallbackReason } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { stripException, userMessage } from '@/core/failure';
+import { errorText } from '@/core/failure';
 import { UserPortal } from '@/core/user-portal';
 import type { SantriRaporResponse } from '@/models/rapor-santri';
 import { showSnackBar } from '@/widgets/snack-bar';
@@ -43,7 +43,7 @@ export function useSantriRapor() {
         if (!mounted.current || mine !== generation.current) return;
         const named = raporId !== undefined && raporId > 0;
         if (named && isNeutralFallback(answer)) {
-          const reason = stripException(neutralFallbackReason(answer) ?? 'Data tidak dapat dimuat.');
+          const reason = neutralFallbackReason(answer) ?? 'Data tidak dapat dimuat.';
           if (shown.current) {
             showSnackBar(FAILED + reason, { tone: 'danger' });
             setState((s) => ({ ...s, loading: false, pendingId: undefined }));
@@ -56,8 +56,8 @@ export function useSantriRapor() {
         setState({ loading: false, error: undefined, response: answer, selectedId: answer.selectedRapor?.id, pendingId: undefined });
       } catch (error) {
         if (!mounted.current || mine !== generation.current) return;
-        if (shown.current) showSnackBar(FAILED + userMessage(error), { tone: 'danger' });
-        setState((s) => ({ ...s, loading: false, pendingId: undefined, error: FAILED + userMessage(error) }));
+        if (shown.current) showSnackBar(FAILED + errorText(error), { tone: 'danger' });
+        setState((s) => ({ ...s, loading: false, pendingId: undefined, error: FAILED + errorText(error) }));
       }
     },
     [auth],
