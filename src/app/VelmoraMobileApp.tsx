@@ -19,11 +19,12 @@ export function VelmoraMobileApp({ routerOptions, afterFirstFrame }: { routerOpt
     document.title = 'Velmora Mobile';
     // A notification tap that launched the app is followed once the first screen exists.
     const frame = requestAnimationFrame(() => afterFirstFrame?.());
-    // The toolkit's root definition waits until the user is past the sign-in pages.
+    // The toolkit's root definition and the form page wait until the user is past the sign-in pages.
     const signIn = ['/', '/login', '/forgot-password'];
     const pastSignIn = () => {
       if (signIn.includes(router.location)) return;
       defineAppRoot();
+      AppRoutes.preloadSignedIn();
       offRoot();
     };
     const offRoot = router.subscribe(pastSignIn);

@@ -218,6 +218,11 @@ export const AppRoutes = {
     LoginScreen.preload();
   },
 
+  /** Past the sign-in pages: the form page's view, which any screen may open at once. */
+  preloadSignedIn(): void {
+    FormScreenView.preload();
+  },
+
   /** Starts loading the code of the page at the path (the shell's layout for a tab). */
   preload(path: string, extra?: unknown): void {
     if (resolve(path)?.kind === 'shell') {
