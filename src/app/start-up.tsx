@@ -20,6 +20,11 @@ async function step(name: string, work: () => Promise<void> | void): Promise<voi
   }
 }
 
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 const noSecureStore: SecureStore = {
   read: async () => null,
   write: async () => {
@@ -35,8 +40,9 @@ export async function main(container: HTMLElement): Promise<void> {
   const storeReady = createSecureStore();
   storeReady.catch(() => undefined);
   await step('Toolkit', () => setupToolkit({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false }));
-  // Indonesian names come from the platform's own CLDR data; touching them once loads it.
-  await step('Date format', () => void new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(0));
+  // Indonesian names come from the platform's own CLDR data, which it loads on first use; the
+  // first touch costs a tenth of a second on a slow phone, so it happens while the splash waits.
+  await step('Date format', () => whenIdle(() => void new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(0)));
   await step('Push project', () => FcmService.initializeProject());
   FcmService.setRouter(() => (AppRoutes.hasRouter ? AppRoutes.router : undefined));
   let secureStore = noSecureStore;
