@@ -36,6 +36,8 @@ async function openProfile(routes: Record<string, Route>, portal: 'santri' | 'as
 }
 
 const tab = (label: string) => document.querySelector<HTMLElement>(`ion-segment-content[aria-label="${label}"]`)!;
+/** A tab's button once the full profile has drawn it (slow on a busy machine). */
+const tabButton = (label: string, name: string) => waitFor(() => within(tab(label)).getByRole('button', { name }), { timeout: 10_000 });
 const posts = (requests: HttpRequest[], path: string) => requests.filter((r) => r.method === 'POST' && r.url.endsWith(path));
 const fullLoads = (requests: HttpRequest[]) => requests.filter((r) => r.url.endsWith('santri/profile/full')).length;
 
@@ -46,7 +48,7 @@ describe('document uploads', () => {
   ])('%s sends nothing', async (_case, arrange, message, sent) => {
     const app = await openProfile({ 'santri/profile/full': ok(fullSantri) });
     arrange(picker);
-    fireEvent.click(within(screen.getByRole('group', { name: 'SKTM' })).getByRole('button', { name: 'Unggah' }));
+    fireEvent.click(within(await screen.findByRole('group', { name: 'SKTM' }, { timeout: 10_000 })).getByRole('button', { name: 'Unggah' }));
     await waitFor(() => expect(picker.calls).toHaveLength(1));
     expect(picker.calls[0]?.extensions).toEqual(['jpg', 'jpeg', 'png', 'pdf']);
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
@@ -60,7 +62,7 @@ describe('document uploads', () => {
     });
     const before = fullLoads(app.http.requests);
     picker.willPick('sktm.pdf', '%PDF-1.4');
-    fireEvent.click(within(screen.getByRole('group', { name: 'SKTM' })).getByRole('button', { name: 'Unggah' }));
+    fireEvent.click(within(await screen.findByRole('group', { name: 'SKTM' }, { timeout: 10_000 })).getByRole('button', { name: 'Unggah' }));
     expect(await screen.findByText('Dokumen belum berhasil diupload. Gunakan JPG, PNG, atau PDF.')).toBeInTheDocument();
     const [upload] = posts(app.http.requests, 'santri/profile/upload-document');
     const form = upload?.body as FormData;
@@ -73,7 +75,7 @@ describe('document uploads', () => {
     const app = await openProfile({ 'santri/profile/full': ok(fullSantri), 'santri/profile/upload-document': ok({}) });
     const before = fullLoads(app.http.requests);
     picker.willPick('sktm.png', 'png');
-    fireEvent.click(within(screen.getByRole('group', { name: 'SKTM' })).getByRole('button', { name: 'Unggah' }));
+    fireEvent.click(within(await screen.findByRole('group', { name: 'SKTM' }, { timeout: 10_000 })).getByRole('button', { name: 'Unggah' }));
     expect(await screen.findByText('Dokumen berhasil diupload.')).toBeInTheDocument();
     await waitFor(() => expect(fullLoads(app.http.requests)).toBe(before + 1));
   });
@@ -83,7 +85,7 @@ describe('edits', () => {
   test('a form closed without saving sends nothing and does not reload', async () => {
     const app = await openProfile({ 'santri/profile/full': ok(fullSantri) });
     const before = fullLoads(app.http.requests);
-    fireEvent.click(within(tab('Orang Tua')).getByRole('button', { name: 'Edit' }));
+    fireEvent.click(await tabButton('Orang Tua', 'Edit'));
     await screen.findByLabelText('Nama Ayah');
     act(() => app.router().back());
     await waitFor(() => expect(app.router().location).toBe('/profile'));
@@ -97,7 +99,7 @@ describe('edits', () => {
       'santri/profile/full': ok(fullSantri),
       'santri/profile/update-ortu': () => (refusals-- > 0 ? { success: false, message: 'NIK Ayah harus 16 digit angka.' } : ok({})),
     });
-    fireEvent.click(within(tab('Orang Tua')).getByRole('button', { name: 'Edit' }));
+    fireEvent.click(await tabButton('Orang Tua', 'Edit'));
     fireEvent.change(await screen.findByLabelText('NIK Ayah'), { target: { value: '123' } });
     fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(await screen.findByText('Gagal: NIK Ayah harus 16 digit angka.')).toBeInTheDocument();
@@ -127,7 +129,7 @@ describe('a development entry', () => {
         ? new Promise((resolve) => (release = () => resolve((answer as (r: HttpRequest) => never)(request))))
         : (answer as (r: HttpRequest) => never)(request);
     const before = app.http.requests.filter((r) => r.url.endsWith('asatidz/profile/full')).length;
-    fireEvent.click(within(tab('Riwayat')).getByRole('button', { name: 'Tambah Prestasi / Pengembangan Diri' }));
+    fireEvent.click(await tabButton('Riwayat', 'Tambah Prestasi / Pengembangan Diri'));
     fireEvent.change(await screen.findByLabelText('Kategori / Jenis'), { target: { value: 'Prestasi' } });
     fireEvent.change(screen.getByLabelText('Nama Kegiatan / Prestasi *'), { target: { value: '  Juara 1  ' } });
     fireEvent.change(screen.getByLabelText('Tahun'), { target: { value: '1900' } });
