@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline,
   checkmarkDoneOutline,
   refreshOutline,
   saveOutline,
@@ -23,6 +22,7 @@ import {
   DHBA_STATUSES,
   type DhbaFilter,
 } from './dhba-logic';
+import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import './exams.css';
 import './dhba.css';
 
@@ -108,21 +108,9 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
 
   let body;
   if (loading) {
-    body = (
-      <div className="centered-message exam-fill">
-        <Spinner />
-      </div>
-    );
+    body = <ScreenSpinner block="exam" />;
   } else if (error !== undefined) {
-    body = (
-      <div className="exam-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="exam-error__icon" />
-        <p>{error}</p>
-        <button type="button" className="filled-button" onClick={() => void fetchDhba()}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" /> Coba Lagi
-        </button>
-      </div>
-    );
+    body = <ScreenError block="exam" message={error} onRetry={() => fetchDhba()} />;
   } else if (data) {
     const listed = dhbaListed(data.students, statuses, filter, search);
     body = (

@@ -1,10 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline,
   calendarOutline,
   chevronDownOutline,
   chevronUpOutline,
-  refreshOutline,
   todayOutline,
 } from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -18,7 +16,6 @@ import type { JadwalKbmItem, JadwalKbmResponse } from '@/models/jadwal';
 import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { Spinner } from '@/widgets/Spinner';
 import { JadwalTimelineRow } from './JadwalTimelineRow';
 import {
   computeDaysToDisplay,
@@ -34,6 +31,7 @@ import {
   type DaySelection,
 } from './jadwal-kbm-logic';
 import { useScreenClock, useTickingNow } from './screen-clock';
+import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import './jadwal-kbm.css';
 
 export interface JadwalKbmScreenProps {
@@ -230,21 +228,9 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
 
   let body;
   if (state.loading) {
-    body = (
-      <div className="centered-message kbm-fill">
-        <Spinner />
-      </div>
-    );
+    body = <ScreenSpinner block="kbm" />;
   } else if (state.error !== undefined) {
-    body = (
-      <div className="kbm-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="kbm-error__icon" />
-        <p>{state.error}</p>
-        <button type="button" className="filled-button" onClick={() => void loadData()}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" /> Coba Lagi
-        </button>
-      </div>
-    );
+    body = <ScreenError block="kbm" message={state.error} onRetry={() => loadData()} />;
   } else if (!response || ![...response.schedules.values()].some((items) => items.length > 0)) {
     body = (
       <div className="kbm-empty">

@@ -1,11 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline,
   calendarOutline,
   clipboardOutline,
   createOutline,
   micOutline,
-  refreshOutline,
   timeOutline,
 } from 'ionicons/icons';
 import { useAuthProvider } from '@/app/session';
@@ -14,8 +12,8 @@ import { errorText } from '@/core/failure';
 import type { ExamSyafahiItem, ExamTahririItem, JadwalUjianResponse } from '@/models/ujian';
 import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
-import { Spinner } from '@/widgets/Spinner';
 import { useLoader } from '@/widgets/use-loader';
+import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import './exams.css';
 
 class NoPortal extends Error {}
@@ -126,21 +124,9 @@ export function JadwalUjianScreen() {
 
   let body;
   if (loader.loading || noPortal) {
-    body = (
-      <div className="centered-message exam-fill">
-        <Spinner />
-      </div>
-    );
+    body = <ScreenSpinner block="exam" />;
   } else if (loader.error !== undefined) {
-    body = (
-      <div className="exam-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="exam-error__icon" />
-        <p>{loader.error}</p>
-        <button type="button" className="filled-button" onClick={() => void loader.reload()}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" /> Coba Lagi
-        </button>
-      </div>
-    );
+    body = <ScreenError block="exam" message={loader.error} onRetry={() => loader.reload()} />;
   } else if (!loader.data || !active) {
     body = (
       <div className="exam-none">

@@ -1,12 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline,
   bookOutline,
   calendarOutline,
   caretDownOutline,
   checkmarkOutline,
   chevronForwardOutline,
-  refreshOutline,
   saveOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -29,6 +27,7 @@ import {
   type JournalForm,
 } from './kbm-journal-logic';
 import { useScreenClock } from './screen-clock';
+import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import './kbm-journal.css';
 
 export interface KbmJournalScreenProps {
@@ -166,25 +165,9 @@ export function KbmJournalScreen({
 
   let body;
   if (loading) {
-    body = (
-      <div className="centered-message journal-fill">
-        <Spinner />
-      </div>
-    );
+    body = <ScreenSpinner block="journal" />;
   } else if (error !== undefined) {
-    body = (
-      <div className="journal-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="journal-error__icon" />
-        <p>{error}</p>
-        <button
-          type="button"
-          className="filled-button"
-          onClick={() => void loadJournal(selectedDate)}
-        >
-          <IonIcon icon={refreshOutline} aria-hidden="true" /> Coba Lagi
-        </button>
-      </div>
-    );
+    body = <ScreenError block="journal" message={error} onRetry={() => loadJournal(selectedDate)} />;
   } else {
     body = (
       <div className="journal-content">

@@ -1,12 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline,
   calendarOutline,
   clipboardOutline,
   documentTextOutline,
   informationCircleOutline,
   logInOutline,
-  refreshOutline,
   timeOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -22,6 +20,7 @@ import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { proctorStatusChip, runProctorCheckIn } from './pengawas-checkin';
+import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import './exams.css';
 
 /** The teacher's written-exam proctor assignments, with today's check-in and attendance list. */
@@ -102,21 +101,9 @@ export function PengawasTahririScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <div className="centered-message exam-fill">
-        <Spinner />
-      </div>
-    );
+    body = <ScreenSpinner block="exam" />;
   } else if (error !== undefined) {
-    body = (
-      <div className="exam-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="exam-error__icon" />
-        <p>{error}</p>
-        <button type="button" className="filled-button" onClick={() => void loadData()}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" /> Coba Lagi
-        </button>
-      </div>
-    );
+    body = <ScreenError block="exam" message={error} onRetry={() => loadData()} />;
   } else if (assignments.length === 0) {
     body = (
       <div className="exam-none">

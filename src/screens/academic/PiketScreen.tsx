@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline,
   closeCircle,
   clipboardOutline,
   refreshOutline,
@@ -18,7 +17,6 @@ import { AppPage } from '@/widgets/AppPage';
 import { showFormScreen } from '@/widgets/FormScreen';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { Spinner } from '@/widgets/Spinner';
 import { PiketBadalForm } from './PiketBadalForm';
 import { PiketChecklistForm } from './PiketChecklistForm';
 import {
@@ -41,6 +39,7 @@ import {
   type PiketFilter,
 } from './piket-logic';
 import { useScreenClock } from './screen-clock';
+import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import './piket.css';
 
 const EMPTY_DATA: PiketData = {
@@ -119,21 +118,9 @@ export function PiketScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <div className="centered-message piket-fill">
-        <Spinner />
-      </div>
-    );
+    body = <ScreenSpinner block="piket" />;
   } else if (error !== undefined) {
-    body = (
-      <div className="piket-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="piket-error__icon" />
-        <p>{error}</p>
-        <button type="button" className="filled-button" onClick={() => void loadData()}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" /> Coba Lagi
-        </button>
-      </div>
-    );
+    body = <ScreenError block="piket" message={error} onRetry={() => loadData()} />;
   } else if (!hasDuty(data.roster)) {
     body = (
       <div className="piket-none">

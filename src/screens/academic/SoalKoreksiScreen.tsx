@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline,
   attachOutline,
   calendarOutline,
   cloudDownloadOutline,
@@ -8,7 +7,6 @@ import {
   documentOutline,
   documentTextOutline,
   printOutline,
-  refreshOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
@@ -26,6 +24,7 @@ import { Spinner } from '@/widgets/Spinner';
 import { useLoader } from '@/widgets/use-loader';
 import { showDraftUploadDialog } from './DraftUploadDialog';
 import { DRAFT_EXTENSIONS, openableFileUrl, paperStatusChip, UploadMarks } from './soal-logic';
+import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import './exams.css';
 
 const CANNOT_OPEN = 'Tidak dapat membuka tautan berkas.';
@@ -182,21 +181,9 @@ export function SoalKoreksiScreen() {
   const data = loader.data;
   let body;
   if (loader.loading) {
-    body = (
-      <div className="centered-message exam-fill">
-        <Spinner />
-      </div>
-    );
+    body = <ScreenSpinner block="exam" />;
   } else if (loader.error !== undefined) {
-    body = (
-      <div className="exam-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="exam-error__icon" />
-        <p>{loader.error}</p>
-        <button type="button" className="filled-button" onClick={() => void loader.reload()}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" /> Coba Lagi
-        </button>
-      </div>
-    );
+    body = <ScreenError block="exam" message={loader.error} onRetry={() => loader.reload()} />;
   } else if (!data || data.rows.length === 0) {
     body = (
       <div className="exam-none">

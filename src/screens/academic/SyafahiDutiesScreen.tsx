@@ -1,10 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline,
   createOutline,
   micOffOutline,
   micOutline,
-  refreshOutline,
 } from 'ionicons/icons';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
@@ -13,9 +11,9 @@ import { errorText } from '@/core/failure';
 import type { SyafahiDutyItem } from '@/models/syafahi';
 import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
-import { Spinner } from '@/widgets/Spinner';
 import { useLoader } from '@/widgets/use-loader';
 import { dutyProgress } from './syafahi-logic';
+import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import './exams.css';
 
 /** The teacher's oral-exam groups with how many of their students are graded. */
@@ -46,21 +44,9 @@ export function SyafahiDutiesScreen() {
   const duties = loader.data ?? [];
   let body;
   if (loader.loading) {
-    body = (
-      <div className="centered-message exam-fill">
-        <Spinner />
-      </div>
-    );
+    body = <ScreenSpinner block="exam" />;
   } else if (loader.error !== undefined) {
-    body = (
-      <div className="exam-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="exam-error__icon" />
-        <p>{loader.error}</p>
-        <button type="button" className="filled-button" onClick={() => void loader.reload()}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" /> Coba Lagi
-        </button>
-      </div>
-    );
+    body = <ScreenError block="exam" message={loader.error} onRetry={() => loader.reload()} />;
   } else if (duties.length === 0) {
     body = (
       <div className="exam-none">

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmarkOutline, refreshOutline } from 'ionicons/icons';
+import { checkmarkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, usePageEntry, useRouter } from '@/app/navigation/context';
 import { MobileApiService } from '@/core/api/mobile-api-service';
@@ -11,6 +11,7 @@ import { AppPage } from '@/widgets/AppPage';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { buildGradeRows, GRADE_STATUSES, type GradeInputs } from './syafahi-logic';
+import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import './exams.css';
 import './syafahi-grade.css';
 
@@ -174,21 +175,9 @@ export function SyafahiGradeScreen({
 
   let body;
   if (loading) {
-    body = (
-      <div className="centered-message exam-fill">
-        <Spinner />
-      </div>
-    );
+    body = <ScreenSpinner block="exam" />;
   } else if (error !== undefined) {
-    body = (
-      <div className="exam-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="exam-error__icon" />
-        <p>{error}</p>
-        <button type="button" className="filled-button" onClick={() => void loadDetail()}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" /> Coba Lagi
-        </button>
-      </div>
-    );
+    body = <ScreenError block="exam" message={error} onRetry={() => loadDetail()} />;
   } else if (!detail || detail.students.length === 0) {
     body = (
       <div className="centered-message exam-fill">Tidak ada santri dalam kelompok ujian ini.</div>
