@@ -17,7 +17,10 @@ export function usePiketFormSubmit() {
 
   const close = (value?: boolean) => (page ? router.close(page.id, value) : router.pop(value));
 
-  const submit = async (send: (api: MobileApiService) => Promise<unknown>, successMessage: string) => {
+  const submit = async (
+    send: (api: MobileApiService) => Promise<unknown>,
+    successMessage: string,
+  ) => {
     setSubmitting(true);
     const portal = auth.portal;
     if (!portal) return;
