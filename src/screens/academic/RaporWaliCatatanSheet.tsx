@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { errorText } from '@/core/failure';
 import type { WaliCatatanResponse } from '@/models/wali-kelas';
-import { showSnackBar } from '@/widgets/snack-bar';
 import { RaporWaliSheetFrame, useWaliSheet, type WaliSheetProps } from './RaporWaliSheetFrame';
 import { nextDecision, templateLabel } from './rapor-wali';
+import { useWaliSheetSave } from './rapor-wali-sheet-actions';
 
 /** The homeroom note of every report, with the server's templates and, in an even semester, the promotion decision. */
 export function RaporWaliCatatanSheet({ api, semesterId, onSaved, close }: WaliSheetProps) {
   const sheet = useWaliSheet(() => api.getWaliCatatan(semesterId));
-  const [saving, setSaving] = useState(false);
+  const { saving, save: send } = useWaliSheetSave(sheet, onSaved, close);
   // One note per row by position: rows sharing or lacking a report id never share a note.
   const [notes, setNotes] = useState<{ of: WaliCatatanResponse | undefined; texts: readonly string[] }>({ of: undefined, texts: [] });
   const data = sheet.data;
@@ -18,21 +17,10 @@ export function RaporWaliCatatanSheet({ api, semesterId, onSaved, close }: WaliS
 
   const save = async () => {
     if (!data || !listShown) return;
-    setSaving(true);
     data.items.forEach((item, index) => {
       item.catatanWali = texts[index];
     });
-    try {
-      await api.saveWaliCatatan(data.items);
-      if (!sheet.isMounted()) return;
-      showSnackBar('Catatan wali kelas berhasil disimpan.', { tone: 'success' });
-      onSaved();
-      close();
-    } catch (error) {
-      if (sheet.isMounted()) showSnackBar(`Gagal menyimpan catatan: ${errorText(error)}`, { tone: 'danger' });
-    } finally {
-      if (sheet.isMounted()) setSaving(false);
-    }
+    await send(() => api.saveWaliCatatan(data.items), 'Catatan wali kelas berhasil disimpan.', 'Gagal menyimpan catatan: ');
   };
 
   return (

@@ -2,37 +2,24 @@ import { IonIcon } from '@ionic/react';
 import { createOutline, footballOutline, lockClosed, searchOutline, syncOutline, trophyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useRouter } from '@/app/navigation/context';
-import { errorText } from '@/core/failure';
 import { serverMessage } from '@/core/api/frame';
 import type { WaliSantriEkskulPrestasiItem } from '@/models/ekskul-prestasi';
-import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { RaporSantriEkskulEditor } from './RaporSantriEkskulEditor';
 import { StudentAvatar } from './RaporGradeEditorSheet';
 import { RaporWaliSheetFrame, useWaliSheet, type WaliSheetProps } from './RaporWaliSheetFrame';
+import { useWaliSheetSync } from './rapor-wali-sheet-actions';
 
 /** Each student's extracurriculars and achievements; entries are added and deleted in the student editor. */
 export function RaporWaliEkskulSheet({ api, semesterId, onSaved, close }: WaliSheetProps) {
   const router = useRouter();
   const sheet = useWaliSheet(() => api.getWaliEkskulPrestasi(semesterId), 'Gagal memuat data ekskul & prestasi: ');
-  const [syncing, setSyncing] = useState(false);
+  const { syncing, sync: runSync } = useWaliSheetSync(sheet, onSaved);
   const [query, setQuery] = useState('');
   const data = sheet.data;
 
-  const sync = async () => {
-    setSyncing(true);
-    try {
-      const answer = await api.syncWaliPrestasi(semesterId);
-      if (!sheet.isMounted()) return;
-      showSnackBar(serverMessage(answer) ?? 'Sinkronisasi berhasil.', { tone: 'success' });
-      await sheet.reload();
-      onSaved();
-    } catch (error) {
-      if (sheet.isMounted()) showSnackBar(`Gagal sinkronisasi: ${errorText(error)}`, { tone: 'danger' });
-    } finally {
-      if (sheet.isMounted()) setSyncing(false);
-    }
-  };
+  const sync = () =>
+    runSync(async () => serverMessage(await api.syncWaliPrestasi(semesterId)), 'Sinkronisasi berhasil.', 'Gagal sinkronisasi: ');
 
   const openEditor = (santri: WaliSantriEkskulPrestasiItem) => {
     if (!data) return;

@@ -1,9 +1,8 @@
-import { useState } from 'react';
-import { errorText } from '@/core/failure';
 import type { WaliKepribadianItem } from '@/models/wali-kelas';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { RaporWaliSheetFrame, useWaliSheet, type WaliSheetProps } from './RaporWaliSheetFrame';
 import { GRADE_LETTERS } from './rapor-wali';
+import { useWaliSheetSave } from './rapor-wali-sheet-actions';
 
 const ASPECTS = [
   ['kelakuan', 'Kelakuan'],
@@ -16,24 +15,13 @@ const ASPECTS = [
 /** The five personality marks of every report, A to D. */
 export function RaporWaliKepribadianSheet({ api, semesterId, onSaved, close }: WaliSheetProps) {
   const sheet = useWaliSheet(() => api.getWaliKepribadian(semesterId));
-  const [saving, setSaving] = useState(false);
+  const { saving, save: send } = useWaliSheetSave(sheet, onSaved, close);
   const data = sheet.data;
   const listShown = data !== undefined && !sheet.loading && sheet.error === undefined;
 
   const save = async () => {
     if (!data || !listShown) return;
-    setSaving(true);
-    try {
-      await api.saveWaliKepribadian(data.items);
-      if (!sheet.isMounted()) return;
-      showSnackBar('Penilaian 5K berhasil disimpan.', { tone: 'success' });
-      onSaved();
-      close();
-    } catch (error) {
-      if (sheet.isMounted()) showSnackBar(`Gagal menyimpan penilaian: ${errorText(error)}`, { tone: 'danger' });
-    } finally {
-      if (sheet.isMounted()) setSaving(false);
-    }
+    await send(() => api.saveWaliKepribadian(data.items), 'Penilaian 5K berhasil disimpan.', 'Gagal menyimpan penilaian: ');
   };
 
   const setAll = () => {

@@ -1,12 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove, syncOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { errorText } from '@/core/failure';
 import { isJsonMap } from '@/core/json';
 import type { WaliPresensiItem } from '@/models/wali-kelas';
-import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { RaporWaliSheetFrame, useWaliSheet, type WaliSheetProps } from './RaporWaliSheetFrame';
+import { useWaliSheetSave, useWaliSheetSync } from './rapor-wali-sheet-actions';
 
 const COUNTS = [
   ['sakit', 'Sakit'],
@@ -17,44 +15,26 @@ const COUNTS = [
 /** The class's attendance counts per report, by hand or taken over from the lesson journals. */
 export function RaporWaliPresensiSheet({ api, semesterId, onSaved, close }: WaliSheetProps) {
   const sheet = useWaliSheet(() => api.getWaliPresensi(semesterId));
-  const [saving, setSaving] = useState(false);
-  const [syncing, setSyncing] = useState(false);
+  const { saving, save: send } = useWaliSheetSave(sheet, onSaved, close);
+  const { syncing, sync: runSync } = useWaliSheetSync(sheet, onSaved);
   const data = sheet.data;
   // Only the list on screen is ever sent, never rows of an earlier load behind a spinner or an error.
   const listShown = data !== undefined && !sheet.loading && sheet.error === undefined;
 
   const save = async () => {
     if (!data || !listShown) return;
-    setSaving(true);
-    try {
-      await api.saveWaliPresensi(data.items);
-      if (!sheet.isMounted()) return;
-      showSnackBar('Presensi berhasil disimpan.', { tone: 'success' });
-      onSaved();
-      close();
-    } catch (error) {
-      if (sheet.isMounted()) showSnackBar(`Gagal menyimpan presensi: ${errorText(error)}`, { tone: 'danger' });
-    } finally {
-      if (sheet.isMounted()) setSaving(false);
-    }
+    await send(() => api.saveWaliPresensi(data.items), 'Presensi berhasil disimpan.', 'Gagal menyimpan presensi: ');
   };
 
-  const sync = async () => {
-    setSyncing(true);
-    try {
-      const answer = await api.syncWaliPresensi(semesterId);
-      if (!sheet.isMounted()) return;
-      const payload = answer['data'];
-      const message = isJsonMap(payload) && payload['message'] !== undefined && payload['message'] !== null ? String(payload['message']) : undefined;
-      showSnackBar(message ?? 'Presensi disinkronkan dari KBM.', { tone: 'success' });
-      await sheet.reload();
-      onSaved();
-    } catch (error) {
-      if (sheet.isMounted()) showSnackBar(`Gagal sinkron presensi: ${errorText(error)}`, { tone: 'danger' });
-    } finally {
-      if (sheet.isMounted()) setSyncing(false);
-    }
-  };
+  const sync = () =>
+    runSync(
+      async () => {
+        const payload = (await api.syncWaliPresensi(semesterId))['data'];
+        return isJsonMap(payload) && payload['message'] !== undefined && payload['message'] !== null ? String(payload['message']) : undefined;
+      },
+      'Presensi disinkronkan dari KBM.',
+      'Gagal sinkron presensi: ',
+    );
 
   const step = (row: WaliPresensiItem, key: (typeof COUNTS)[number][0], by: number) => {
     row[key] = Math.max(0, row[key] + by);
