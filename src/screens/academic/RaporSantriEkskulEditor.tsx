@@ -21,6 +21,22 @@ interface Props {
   readonly close: () => void;
 }
 
+function DeleteButton({ name, onDelete }: { readonly name: string; readonly onDelete: () => void }) {
+  return (
+    <button type="button" className="icon-button rapor-delete" aria-label={`Hapus ${name}`} onClick={onDelete}>
+      <IonIcon icon={trashOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+function SaveButton(props: { readonly label: string; readonly className: string; readonly saving: boolean; readonly onSave: () => void }) {
+  return (
+    <button type="button" className={props.className} disabled={props.saving} onClick={props.onSave}>
+      {props.saving ? <Spinner size={18} color="#fff" label="Menyimpan" /> : props.label}
+    </button>
+  );
+}
+
 /** One student's extracurriculars and achievements: each add or delete goes to the server at once. */
 export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, close }: Props) {
   const isMounted = useMounted();
@@ -43,21 +59,30 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
     showSnackBar(message, { tone });
   };
 
+  const saveEntry = async (setSaving: (on: boolean) => void, send: () => Promise<unknown>, doneText: string, failurePrefix: string) => {
+    setSaving(true);
+    try {
+      await send();
+      if (isMounted()) done(doneText, 'success');
+    } catch (error) {
+      if (isMounted()) showSnackBar(`${failurePrefix}${errorText(error)}`, { tone: 'danger' });
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  };
+
   const saveEkskul = async () => {
     const name = master ? master.namaEkskul : namaEkskul.trim();
     if (name === '') {
       showSnackBar('Pilih atau masukkan nama ekstrakurikuler.');
       return;
     }
-    setSavingEkskul(true);
-    try {
-      await api.saveWaliEkskul({ raporId: santri.raporId, ekskulId: master?.id, namaEkskul: name, predikat, keterangan: keteranganEkskul.trim() });
-      if (isMounted()) done('Data ekstrakurikuler berhasil disimpan.', 'success');
-    } catch (error) {
-      if (isMounted()) showSnackBar(`Gagal menyimpan ekskul: ${errorText(error)}`, { tone: 'danger' });
-    } finally {
-      if (isMounted()) setSavingEkskul(false);
-    }
+    await saveEntry(
+      setSavingEkskul,
+      () => api.saveWaliEkskul({ raporId: santri.raporId, ekskulId: master?.id, namaEkskul: name, predikat, keterangan: keteranganEkskul.trim() }),
+      'Data ekstrakurikuler berhasil disimpan.',
+      'Gagal menyimpan ekskul: ',
+    );
   };
 
   const savePrestasi = async () => {
@@ -66,15 +91,12 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
       showSnackBar('Masukkan nama prestasi/kejuaraan.');
       return;
     }
-    setSavingPrestasi(true);
-    try {
-      await api.saveWaliPrestasi({ raporId: santri.raporId, namaPrestasi: name, tingkat, keterangan: keteranganPrestasi.trim() });
-      if (isMounted()) done('Data prestasi santri berhasil disimpan.', 'success');
-    } catch (error) {
-      if (isMounted()) showSnackBar(`Gagal menyimpan prestasi: ${errorText(error)}`, { tone: 'danger' });
-    } finally {
-      if (isMounted()) setSavingPrestasi(false);
-    }
+    await saveEntry(
+      setSavingPrestasi,
+      () => api.saveWaliPrestasi({ raporId: santri.raporId, namaPrestasi: name, tingkat, keterangan: keteranganPrestasi.trim() }),
+      'Data prestasi santri berhasil disimpan.',
+      'Gagal menyimpan prestasi: ',
+    );
   };
 
   const remove = async (kind: 'ekskul' | 'prestasi', id: number) => {
@@ -98,11 +120,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
                 <strong>{e.namaEkskul}</strong>
                 {e.keterangan ? <div className="rapor-entry__note">{e.keterangan}</div> : null}
               </div>
-              {locked ? null : (
-                <button type="button" className="icon-button rapor-delete" aria-label={`Hapus ${e.namaEkskul}`} onClick={() => void remove('ekskul', e.id)}>
-                  <IonIcon icon={trashOutline} aria-hidden="true" />
-                </button>
-              )}
+              {locked ? null : <DeleteButton name={e.namaEkskul} onDelete={() => void remove('ekskul', e.id)} />}
             </div>
           ))}
           <hr />
@@ -147,9 +165,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
             ))}
           </div>
           <input className="rapor-input" aria-label="Keterangan ekskul" placeholder="Keterangan (misal: Aktif dan berprestasi)" value={keteranganEkskul} onChange={(event) => setKeteranganEkskul(event.target.value)} />
-          <button type="button" className="filled-button" disabled={savingEkskul} onClick={() => void saveEkskul()}>
-            {savingEkskul ? <Spinner size={18} color="#fff" label="Menyimpan" /> : 'Simpan Ekstrakurikuler'}
-          </button>
+          <SaveButton label="Simpan Ekstrakurikuler" className="filled-button" saving={savingEkskul} onSave={() => void saveEkskul()} />
         </>
       )}
     </div>
@@ -167,11 +183,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
                 <strong>{p.namaPrestasi}</strong>
                 <div className="rapor-entry__note">{`Tingkat: ${p.tingkat}${p.keterangan ? ` • ${p.keterangan}` : ''}`}</div>
               </div>
-              {locked ? null : (
-                <button type="button" className="icon-button rapor-delete" aria-label={`Hapus ${p.namaPrestasi}`} onClick={() => void remove('prestasi', p.id)}>
-                  <IonIcon icon={trashOutline} aria-hidden="true" />
-                </button>
-              )}
+              {locked ? null : <DeleteButton name={p.namaPrestasi} onDelete={() => void remove('prestasi', p.id)} />}
             </div>
           ))}
           <hr />
@@ -189,9 +201,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
             ))}
           </div>
           <input className="rapor-input" aria-label="Keterangan prestasi" placeholder="Keterangan Tambahan (Penyelenggara, tahun, dll)" value={keteranganPrestasi} onChange={(event) => setKeteranganPrestasi(event.target.value)} />
-          <button type="button" className="filled-button rapor-amber-button" disabled={savingPrestasi} onClick={() => void savePrestasi()}>
-            {savingPrestasi ? <Spinner size={18} color="#fff" label="Menyimpan" /> : 'Simpan Prestasi'}
-          </button>
+          <SaveButton label="Simpan Prestasi" className="filled-button rapor-amber-button" saving={savingPrestasi} onSave={() => void savePrestasi()} />
         </>
       )}
     </div>
