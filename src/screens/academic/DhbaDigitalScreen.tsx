@@ -13,7 +13,6 @@ import { errorText } from '@/core/failure';
 import type { DhbaResponse } from '@/models/dhba';
 import { AppPage } from '@/widgets/AppPage';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { Spinner } from '@/widgets/Spinner';
 import {
   dhbaBorder,
   dhbaCounts,
@@ -22,6 +21,7 @@ import {
   DHBA_STATUSES,
   type DhbaFilter,
 } from './dhba-logic';
+import { ExamSaveBar } from './ExamSaveBar';
 import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import './exams.css';
 import './dhba.css';
@@ -265,21 +265,7 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
     >
       {body}
       {held ? (
-        <div className="exam-savebar">
-          <button
-            type="button"
-            className="filled-button"
-            disabled={saving}
-            onClick={() => void saveDhba()}
-          >
-            {saving ? (
-              <Spinner size={16} color="#FFFFFF" />
-            ) : (
-              <IonIcon icon={saveOutline} aria-hidden="true" />
-            )}
-            {saving ? 'Menyimpan...' : 'Simpan DHBA & Berita Acara'}
-          </button>
-        </div>
+        <ExamSaveBar icon={saveOutline} label="Simpan DHBA & Berita Acara" saving={saving} onSave={() => void saveDhba()} />
       ) : null}
     </AppPage>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, usePageEntry, useRouter } from '@/app/navigation/context';
@@ -9,8 +8,8 @@ import { UserPortal } from '@/core/user-portal';
 import type { SyafahiGradeDetail, SyafahiStudentGradeItem } from '@/models/syafahi';
 import { AppPage } from '@/widgets/AppPage';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { Spinner } from '@/widgets/Spinner';
 import { buildGradeRows, GRADE_STATUSES, type GradeInputs } from './syafahi-logic';
+import { ExamSaveBar } from './ExamSaveBar';
 import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import './exams.css';
 import './syafahi-grade.css';
@@ -205,21 +204,12 @@ export function SyafahiGradeScreen({
     <AppPage titleNode={<span className="exam-title">{title ?? 'Input Nilai Syafahi'}</span>}>
       {body}
       {showSaveBar ? (
-        <div className="exam-savebar">
-          <button
-            type="button"
-            className="filled-button"
-            disabled={saving}
-            onClick={() => void saveGrades()}
-          >
-            {saving ? (
-              <Spinner size={16} color="#FFFFFF" />
-            ) : (
-              <IonIcon icon={checkmarkOutline} aria-hidden="true" />
-            )}
-            {saving ? 'Menyimpan...' : 'Simpan Nilai & Presensi'}
-          </button>
-        </div>
+        <ExamSaveBar
+          icon={checkmarkOutline}
+          label="Simpan Nilai & Presensi"
+          saving={saving}
+          onSave={() => void saveGrades()}
+        />
       ) : null}
     </AppPage>
   );
