@@ -5,7 +5,7 @@ import {
   saveOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useMounted } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
@@ -23,6 +23,7 @@ import {
 } from './dhba-logic';
 import { ExamSaveBar } from './ExamSaveBar';
 import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
+import { useTurnLoad } from './use-turn-load';
 import './exams.css';
 import './dhba.css';
 
@@ -35,40 +36,26 @@ export interface DhbaDigitalScreenProps {
 export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenProps) {
   const auth = useAuthProvider();
   const isMounted = useMounted();
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [data, setData] = useState<DhbaResponse | undefined>(undefined);
   const [statuses, setStatuses] = useState<string[]>([]);
   const [notes, setNotes] = useState('');
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<DhbaFilter>('all');
-  const turn = useRef(0);
-
-  const fetchDhba = useCallback(async () => {
-    const portal = auth.portal;
-    if (!portal) return;
-    const mine = ++turn.current;
-    setLoading(true);
-    setError(undefined);
-    try {
-      const answer = await new MobileApiService(portal).getAsatidzDhba(assignmentId);
-      if (!isMounted() || mine !== turn.current) return;
+  const {
+    loading,
+    error,
+    load: fetchDhba,
+  } = useTurnLoad(
+    (api) => api.getAsatidzDhba(assignmentId),
+    (answer) => {
       setData(answer);
       setStatuses(answer.students.map((student) => student.status));
       setNotes(answer.notes);
-      setLoading(false);
-    } catch (failure) {
-      if (!isMounted() || mine !== turn.current) return;
-      setError(`Gagal memuat data DHBA: ${errorText(failure)}`);
-      setLoading(false);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [auth, assignmentId]);
-
-  useEffect(() => {
-    void fetchDhba();
-  }, [fetchDhba]);
+    },
+    'Gagal memuat data DHBA: ',
+    [assignmentId],
+  );
 
   const markAllPresent = () => {
     if (!data) return;

@@ -7,11 +7,10 @@ import {
   logInOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
 import type { PengawasTahririItem } from '@/models/ujian';
 import { geolocation } from '@/platform/geolocation';
 import { showPresensiCameraViewfinder } from '@/screens/asatidz/PresensiCameraViewfinder';
@@ -21,6 +20,7 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { proctorStatusChip, runProctorCheckIn } from './pengawas-checkin';
 import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
+import { useTurnLoad } from './use-turn-load';
 import './exams.css';
 
 /** The teacher's written-exam proctor assignments, with today's check-in and attendance list. */
@@ -28,34 +28,17 @@ export function PengawasTahririScreen() {
   const auth = useAuthProvider();
   const router = useRouter();
   const isMounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [assignments, setAssignments] = useState<readonly PengawasTahririItem[]>([]);
   const [busy, setBusy] = useState<ReadonlyMap<number, boolean>>(new Map());
-  const turn = useRef(0);
-
-  const loadData = useCallback(async () => {
-    const portal = auth.portal;
-    if (!portal) return;
-    const mine = ++turn.current;
-    setLoading(true);
-    setError(undefined);
-    try {
-      const list = await new MobileApiService(portal).getAsatidzPengawasTahriri();
-      if (!isMounted() || mine !== turn.current) return;
-      setAssignments(list);
-      setLoading(false);
-    } catch (failure) {
-      if (!isMounted() || mine !== turn.current) return;
-      setError(`Gagal memuat jadwal pengawas: ${errorText(failure)}`);
-      setLoading(false);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [auth]);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  const {
+    loading,
+    error,
+    load: loadData,
+  } = useTurnLoad(
+    (api) => api.getAsatidzPengawasTahriri(),
+    setAssignments,
+    'Gagal memuat jadwal pengawas: ',
+  );
 
   const markBusy = (id: number, value: boolean) =>
     setBusy((previous) => new Map(previous).set(id, value));

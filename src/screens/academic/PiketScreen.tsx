@@ -5,12 +5,9 @@ import {
   refreshOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
-import { useAuthProvider } from '@/app/session';
-import { MobileApiService } from '@/core/api/mobile-api-service';
 import { AppDateFormat } from '@/core/app-date-format';
-import { errorText } from '@/core/failure';
 import type { PiketKbmClassItem } from '@/models/piket';
 import { PiketResponse } from '@/models/piket';
 import { AppPage } from '@/widgets/AppPage';
@@ -40,6 +37,7 @@ import {
 } from './piket-logic';
 import { useScreenClock } from './screen-clock';
 import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
+import { useTurnLoad } from './use-turn-load';
 import './piket.css';
 
 const EMPTY_DATA: PiketData = {
@@ -53,42 +51,22 @@ const EMPTY_DATA: PiketData = {
 
 /** The duty roster: today's classes to check, substitutes for empty ones, or the exam rooms. */
 export function PiketScreen() {
-  const auth = useAuthProvider();
   const router = useRouter();
   const isMounted = useMounted();
   const clock = useScreenClock();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [data, setData] = useState<PiketData>(EMPTY_DATA);
   const [filter, setFilter] = useState<PiketFilter>('all');
   const [searchText, setSearchText] = useState('');
-  const turn = useRef(0);
   const query = searchText.trim();
-
-  const loadData = useCallback(async () => {
-    const portal = auth.portal;
-    if (!portal) return;
-    const mine = ++turn.current;
-    setLoading(true);
-    setError(undefined);
-    try {
-      const next = await loadPiket(new MobileApiService(portal));
-      if (!isMounted() || mine !== turn.current) return;
+  const { loading, error, load: loadData } = useTurnLoad(
+    loadPiket,
+    (next) => {
       setData(next);
-      setLoading(false);
       if (next.followUpFailure !== undefined)
         showSnackBar(`Gagal memuat jadwal piket: ${next.followUpFailure}`, { tone: 'danger' });
-    } catch (failure) {
-      if (!isMounted() || mine !== turn.current) return;
-      setError(`Gagal memuat jadwal piket: ${errorText(failure)}`);
-      setLoading(false);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [auth]);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+    },
+    'Gagal memuat jadwal piket: ',
+  );
 
   const examMode = isExamMode(data.roster);
   const coordinator = isCoordinator(data.emptyClasses);
