@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import {
   businessOutline,
   cashOutline,
@@ -50,7 +50,7 @@ const icons: Record<NotificationKind, string> = {
 function NotificationEmpty({ icon, title, message }: { icon: string; title: string; message: string }) {
   return (
     <div className="notification-empty">
-      <IonIcon icon={icon} aria-hidden="true" className="notification-empty__icon" />
+      <SvgIcon icon={icon} className="notification-empty__icon" />
       <div className="notification-empty__title">{title}</div>
       <div className="notification-empty__message">{message}</div>
     </div>
@@ -69,13 +69,13 @@ function NotificationCard({ item, onTap }: { item: NotificationItem; onTap: () =
   return (
     <button type="button" className="notification-card" onClick={onTap}>
       <span className="notification-card__icon" style={{ color: item.tint, backgroundColor: `${item.tint}1f` }} aria-hidden="true">
-        <IonIcon icon={icons[item.kind]} />
+        <SvgIcon icon={icons[item.kind]} />
       </span>
       <span className="notification-card__text">
         <span className="notification-card__title">{item.title}</span>
         <span className="notification-card__message">{item.message}</span>
       </span>
-      <IonIcon icon={chevronForwardOutline} aria-hidden="true" className="notification-card__chevron" />
+      <SvgIcon icon={chevronForwardOutline} className="notification-card__chevron" />
     </button>
   );
 }

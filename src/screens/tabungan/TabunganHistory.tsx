@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { arrowDownOutline, arrowUpOutline, bagHandleOutline, chevronDownOutline, storefrontOutline, walletOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { JsonMap } from '@/core/json';
@@ -22,7 +22,7 @@ export function TabunganSegmentedControl({ selected, onChanged }: { selected: nu
           className={`segmented__item${selected === item.value ? ' segmented__item--selected' : ''}`}
           onClick={() => onChanged(item.value)}
         >
-          <IonIcon icon={item.icon} aria-hidden="true" />
+          <SvgIcon icon={item.icon} />
           <span className="segmented__label">{item.label}</span>
         </button>
       ))}
@@ -34,7 +34,7 @@ function EmptyTabunganState({ icon, title, message }: { icon: string; title: str
   return (
     <div className="tabungan-empty">
       <span className="tabungan-empty__icon" aria-hidden="true">
-        <IonIcon icon={icon} />
+        <SvgIcon icon={icon} />
       </span>
       <div className="tabungan-empty__title">{title}</div>
       <div className="tabungan-empty__message">{message}</div>
@@ -47,7 +47,7 @@ function TransactionCard({ transaction, currency }: { transaction: TabunganTrans
   return (
     <li className={`tx-card${out ? ' tx-card--out' : ''}`}>
       <span className="tx-card__badge" aria-hidden="true">
-        <IonIcon icon={out ? arrowUpOutline : arrowDownOutline} />
+        <SvgIcon icon={out ? arrowUpOutline : arrowDownOutline} />
       </span>
       <span className="tx-card__text">
         <span className="tx-card__title">{transactionTitle(transaction)}</span>
@@ -65,14 +65,14 @@ function BumpReceiptCard({ receipt, currency }: { receipt: JsonMap; currency: Ru
     <li className="receipt-card">
       <button type="button" className="receipt-card__head" aria-expanded={open} onClick={() => setOpen((value) => !value)}>
         <span className="receipt-card__icon" aria-hidden="true">
-          <IonIcon icon={storefrontOutline} />
+          <SvgIcon icon={storefrontOutline} />
         </span>
         <span className="receipt-card__text">
           <span className="receipt-card__title">{view.place}</span>
           <span className="receipt-card__subtitle">{`${view.invoice} • ${view.paid}`}</span>
         </span>
         <span className="receipt-card__total">{currency.format(view.total)}</span>
-        <IonIcon icon={chevronDownOutline} aria-hidden="true" className={`receipt-card__chevron${open ? ' receipt-card__chevron--open' : ''}`} />
+        <SvgIcon icon={chevronDownOutline} className={`receipt-card__chevron${open ? ' receipt-card__chevron--open' : ''}`} />
       </button>
       {open ? (
         <div className="receipt-card__body">
