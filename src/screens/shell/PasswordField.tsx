@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 
@@ -37,7 +37,7 @@ export function PasswordField({ label, value, onChange, numeric = false, maxLeng
           onChange={(event) => onChange(maxLength === undefined ? event.target.value : event.target.value.slice(0, maxLength))}
         />
         <button type="button" className="icon-button password-field__eye" aria-label={eyeLabel} title={eyeLabel} onClick={() => setObscure((v) => !v)}>
-          <IonIcon icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          <SvgIcon icon={obscure ? eyeOutline : eyeOffOutline} />
         </button>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { keyOutline, keypadOutline, refreshOutline, saveOutline, sendOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
@@ -24,7 +24,7 @@ function SettingsCard({ icon, title, children }: { icon: string; title: string; 
     <section className="settings-card" aria-labelledby={titleId}>
       <div className="settings-card__head">
         <span className="settings-card__icon" aria-hidden="true">
-          <IonIcon icon={icon} />
+          <SvgIcon icon={icon} />
         </span>
         <h2 id={titleId} className="settings-card__title">
           {title}
@@ -38,7 +38,7 @@ function SettingsCard({ icon, title, children }: { icon: string; title: string; 
 function SaveButton({ label, busy, onClick }: { label: string; busy: boolean; onClick: () => void }) {
   return (
     <button type="button" className="filled-button settings-card__save" disabled={busy} onClick={onClick}>
-      {busy ? <Spinner size={18} color="#ffffff" /> : <IonIcon icon={saveOutline} aria-hidden="true" />}
+      {busy ? <Spinner size={18} color="#ffffff" /> : <SvgIcon icon={saveOutline} />}
       {label}
     </button>
   );
@@ -72,7 +72,7 @@ function MethodRow({ title, address, missing, checked, onToggle, onTest }: Metho
         disabled={address === ''}
         onClick={onTest}
       >
-        <IonIcon icon={sendOutline} aria-hidden="true" />
+        <SvgIcon icon={sendOutline} />
       </button>
     </div>
   );
@@ -323,7 +323,7 @@ export function SettingsScreen() {
         <footer className="settings-footer">
           <div className="settings-footer__version">Velmora Mobile {versionLabel}</div>
           <button type="button" className="text-button settings-footer__check" onClick={() => void checkUpdate()}>
-            <IonIcon icon={refreshOutline} aria-hidden="true" />
+            <SvgIcon icon={refreshOutline} />
             Periksa Pembaruan
           </button>
         </footer>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { cardOutline, cloudUploadOutline, hourglassOutline, timeOutline } from 'ionicons/icons';
 import type { JsonMap } from '@/core/json';
 import type { RupiahFormat } from '@/core/rupiah-format';
@@ -54,7 +54,7 @@ export function ActiveTopUpPanel({ topUp, currency, busy, onContinue, onCancel }
     <section className={`topup-panel topup-panel--${view.verifying ? 'verifying' : 'waiting'}`} aria-label={view.title}>
       <div className="topup-panel__head">
         <span className="topup-panel__icon" aria-hidden="true">
-          <IonIcon icon={view.verifying ? hourglassOutline : timeOutline} />
+          <SvgIcon icon={view.verifying ? hourglassOutline : timeOutline} />
         </span>
         <h2 className="topup-panel__title">{view.title}</h2>
       </div>
@@ -73,7 +73,7 @@ export function ActiveTopUpPanel({ topUp, currency, busy, onContinue, onCancel }
       {view.verifying ? null : (
         <div className="topup-panel__actions">
           <button type="button" className="filled-button topup-panel__continue" disabled={busy} onClick={onContinue}>
-            <IonIcon icon={view.gateway ? cardOutline : cloudUploadOutline} aria-hidden="true" />
+            <SvgIcon icon={view.gateway ? cardOutline : cloudUploadOutline} />
             {view.gateway ? 'Lanjutkan Pembayaran' : 'Upload Bukti'}
           </button>
           <button type="button" className="outlined-button topup-panel__cancel" disabled={busy} onClick={onCancel}>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { addOutline, cardOutline, eyeOffOutline, eyeOutline, schoolOutline, swapHorizontalOutline, wifiOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { RupiahFormat } from '@/core/rupiah-format';
@@ -28,7 +28,7 @@ export function BalanceHero({ balance, saldoPembayaran, currency, name, identifi
         <div className="tabungan-card__top">
           {logoFailed ? (
             <span className="tabungan-card__logo-fallback" aria-hidden="true">
-              <IonIcon icon={schoolOutline} />
+              <SvgIcon icon={schoolOutline} />
             </span>
           ) : (
             <img src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" width={46} height={46} onError={() => setLogoFailed(true)} />
@@ -46,11 +46,11 @@ export function BalanceHero({ balance, saldoPembayaran, currency, name, identifi
               title={showBalance ? 'Sembunyikan saldo' : 'Tampilkan saldo'}
               onClick={() => setShowBalance((value) => !value)}
             >
-              <IonIcon icon={showBalance ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+              <SvgIcon icon={showBalance ? eyeOutline : eyeOffOutline} />
             </button>
           ) : null}
           <span className="tabungan-card__marks" aria-hidden="true">
-            <IonIcon icon={wifiOutline} className="tabungan-card__contactless" />
+            <SvgIcon icon={wifiOutline} className="tabungan-card__contactless" />
             <span className="tabungan-card__chip" />
           </span>
         </div>
@@ -60,17 +60,17 @@ export function BalanceHero({ balance, saldoPembayaran, currency, name, identifi
         </div>
       </div>
       <button type="button" className="tabungan-button tabungan-button--primary" onClick={onTopUp}>
-        <IonIcon icon={addOutline} aria-hidden="true" />
+        <SvgIcon icon={addOutline} />
         Top Up Tabungan
       </button>
       {onTransfer ? (
         <>
           <button type="button" className="tabungan-button tabungan-button--tonal" onClick={onTransfer}>
-            <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
+            <SvgIcon icon={swapHorizontalOutline} />
             Transfer ke Saldo Deposit
           </button>
           <div className="tabungan-deposit">
-            <IonIcon icon={cardOutline} aria-hidden="true" className="tabungan-deposit__icon" />
+            <SvgIcon icon={cardOutline} className="tabungan-deposit__icon" />
             <span className="tabungan-deposit__label">Saldo Deposit</span>
             <span className="tabungan-deposit__amount" data-testid="tabungan-deposit">
               {saldoPembayaran === undefined ? NOT_LOADED : currency.format(saldoPembayaran)}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { timeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
@@ -111,7 +111,7 @@ export function TabunganScreen({ showAppBar }: TabunganScreenProps) {
               <h2 className="section-header__title">{shownSegment === 1 ? 'Riwayat Belanja Kantin' : 'Riwayat Transaksi'}</h2>
               {shownSegment === 0 ? (
                 <button type="button" className="text-button section-header__action" onClick={() => void router.push('/payment/history', 2)}>
-                  <IonIcon icon={timeOutline} aria-hidden="true" />
+                  <SvgIcon icon={timeOutline} />
                   Riwayat Pembayaran
                 </button>
               ) : null}
