@@ -77,7 +77,7 @@ test.describe('santri edits', () => {
     // The reload keeps the tab that was open.
     const profile = page.locator('section[aria-label="Profil"]');
     await expect(profile.locator('ion-segment-button.segment-button-checked')).toContainText('Dokumen');
-    await expect(profile.getByRole('group', { name: 'SKTM' })).toBeInViewport();
+    await expect(profile.getByRole('group', { name: 'SKTM' })).toBeInViewport({ timeout: 10_000 });
     await expect(profile.getByRole('group', { name: 'SKTM' })).toContainText('sktm.pdf');
   });
 

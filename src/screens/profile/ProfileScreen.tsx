@@ -91,17 +91,28 @@ const watched = new WeakSet<HTMLElement>();
 function watchTab(element: HTMLElement | null, key: string, outer: () => HTMLElement | undefined): void {
   if (!element || watched.has(element)) return;
   watched.add(element);
+  const top = remembered<number | undefined>(key, undefined);
+  // While the kept position is put back, its scroll must not move the header: the header's own
+  // position is put back beside it, and the two would take from each other.
+  let restoring = top !== undefined;
   // A custom element's own scroll does not reach React's handlers: listen on the element.
   element.addEventListener(
     'scroll',
     () => {
+      if (restoring) return;
       collapseHeaderFirst(element, outer());
       remember(key, element.scrollTop);
     },
     { passive: true },
   );
-  const top = remembered<number | undefined>(key, undefined);
-  if (top !== undefined) requestAnimationFrame(() => element.scrollTo({ top }));
+  if (top !== undefined) {
+    requestAnimationFrame(() => {
+      element.scrollTo({ top });
+      requestAnimationFrame(() => {
+        restoring = false;
+      });
+    });
+  }
 }
 
 /** The profile tab of both portals: the header, four tabs and the edit actions. */
