@@ -47,6 +47,12 @@ const LABELS: Record<Figure, string> = {
 
 // Runs in the page before its scripts: the first handled input, and timed clicks that wait in
 // the page itself for their content (no round trips to the driver inside the measurement).
+// A screen's content is its own, with its data: the tab's section or the top page with the
+// opened path, visible, with text, and with no loading indicator left in it. Each screen shows
+// one (role progressbar) until its code is in and until its data has arrived, so the savings tab
+// counts once its balance and history are drawn, settings once its two-step status is, the inbox
+// once its list (or its empty or error view) is. The check runs each frame before that frame
+// paints; the control's tab holds no data and counts once it is visible.
 // Plain text, so the script runner's helpers never end up in the page.
 const PAGE_HOOKS = `
   document.addEventListener('input', () => { window.__benchInput ??= performance.now(); }, true);
