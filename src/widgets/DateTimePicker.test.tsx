@@ -9,15 +9,15 @@ setupIonicReact({ mode: 'md' });
 
 /** A router whose dialogs render into the test document and resolve on close. */
 function dialogRouter() {
-  const specs: DialogSpec[] = [];
+  const shown: DialogSpec[] = [];
   const router = {
-    showDialog: (spec: DialogSpec) =>
+    showDialog: (dialog: DialogSpec) =>
       new Promise((resolve) => {
-        specs.push(spec);
-        render(<>{spec.render((value) => resolve(value))}</>);
+        shown.push(dialog);
+        render(<>{dialog.render((value) => resolve(value))}</>);
       }),
   } as unknown as AppRouter;
-  return { router, specs };
+  return { router, shown };
 }
 
 function datetime(): HTMLIonDatetimeElement {
@@ -48,14 +48,14 @@ describe('date picker', () => {
   });
 
   it('gives the picked local day at midnight, bounded by its range', async () => {
-    const { router, specs } = dialogRouter();
+    const { router, shown } = dialogRouter();
     const answer = showDatePicker(router, {
       value: new Date(2025, 7, 17, 14, 30),
       min: day(2025, 8, 1),
       max: new Date(2025, 8, 15, 9, 0),
       title: 'Tanggal Mulai',
     });
-    expect(specs[0]?.barrierDismissible).toBe(true);
+    expect(shown[0]?.barrierDismissible).toBe(true);
     expect(screen.getByText('Tanggal Mulai')).toBeInTheDocument();
     pick('2025-08-20');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));

@@ -60,7 +60,7 @@ function fakeRouter(picks: Array<Date | undefined> = []) {
   const closed: unknown[] = [];
   const forms: Array<{ extra: unknown; close: (value?: unknown) => void }> = [];
   const router = {
-    showDialog: (spec: DialogSpec) => (dialogs.push(spec), Promise.resolve(picks.shift())),
+    showDialog: (dialog: DialogSpec) => (dialogs.push(dialog), Promise.resolve(picks.shift())),
     close: (_id: string, value: unknown) => closed.push(value),
     push: (_path: string, extra: unknown) => new Promise((resolve) => forms.push({ extra, close: resolve })),
     back: () => undefined,
