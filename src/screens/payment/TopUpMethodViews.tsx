@@ -1,5 +1,13 @@
+import { SegmentedControl, type SegmentItem } from '@/screens/tabungan/SegmentedControl';
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, chevronForwardOutline, flashOutline, informationCircleOutline, lockClosedOutline, swapHorizontalOutline } from 'ionicons/icons';
+import {
+  checkmarkCircle,
+  chevronForwardOutline,
+  flashOutline,
+  informationCircleOutline,
+  lockClosedOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
 import { useId } from 'react';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import type { BankAccount } from '@/models/bank';
@@ -7,9 +15,20 @@ import type { DokuChannelItem } from '@/models/doku';
 import { Spinner } from '@/widgets/Spinner';
 import { cleanChannelName } from './payment-logo';
 import { PaymentLogo } from './PaymentLogo';
-import { _calculateChannelFee, _calculateChannelTotal, isQrisChannel, TOP_UP_MINIMUM } from './select-bank-top-up';
+import {
+  _calculateChannelFee,
+  _calculateChannelTotal,
+  isQrisChannel,
+  TOP_UP_MINIMUM,
+} from './select-bank-top-up';
 
-export function NominalInputCard({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+export function NominalInputCard({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+}) {
   const id = useId();
   return (
     <section className="topup-card">
@@ -17,35 +36,34 @@ export function NominalInputCard({ value, onChange }: { value: string; onChange:
         Nominal Top Up
       </label>
       <div className="topup-amount">
-        <span className="topup-amount__prefix">Rp  </span>
-        <input id={id} inputMode="numeric" placeholder="0" autoComplete="off" value={value} onChange={(event) => onChange(event.target.value)} />
+        <span className="topup-amount__prefix">Rp </span>
+        <input
+          id={id}
+          inputMode="numeric"
+          placeholder="0"
+          autoComplete="off"
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
       </div>
       <div className="topup-card__hint">Minimal top up Rp 10.000</div>
     </section>
   );
 }
 
-export function PaymentMethodSegmentedControl({ value, onChange }: { value: number; onChange: (value: number) => void }) {
-  const items = [
+export function PaymentMethodSegmentedControl({
+  value,
+  onChange,
+}: {
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  const items: SegmentItem[] = [
     { value: 0, icon: flashOutline, label: 'Instan (VA / QRIS)' },
     { value: 1, icon: swapHorizontalOutline, label: 'Transfer Manual' },
   ];
   return (
-    <div className="segmented" role="tablist" aria-label="Metode pembayaran">
-      {items.map((item) => (
-        <button
-          key={item.value}
-          type="button"
-          role="tab"
-          aria-selected={value === item.value}
-          className={`segmented__item${value === item.value ? ' segmented__item--selected' : ''}`}
-          onClick={() => onChange(item.value)}
-        >
-          <IonIcon icon={item.icon} aria-hidden="true" />
-          <span className="segmented__label">{item.label}</span>
-        </button>
-      ))}
-    </div>
+    <SegmentedControl items={items} value={value} onChange={onChange} label="Metode pembayaran" />
   );
 }
 
@@ -65,7 +83,12 @@ export function ChannelTile({ channel, amount, currency, disabled, onSelect }: C
       : 'Biaya transaksi: 0,7% (QRIS)'
     : `Biaya admin: ${currency.format(channel.fee)}`;
   return (
-    <button type="button" className="channel-tile" disabled={disabled || !enough} onClick={onSelect}>
+    <button
+      type="button"
+      className="channel-tile"
+      disabled={disabled || !enough}
+      onClick={onSelect}
+    >
       <PaymentLogo text={channel.code} />
       <span className="channel-tile__text">
         <span className="channel-tile__name">{cleanChannelName(channel.name)}</span>
@@ -74,25 +97,48 @@ export function ChannelTile({ channel, amount, currency, disabled, onSelect }: C
       {enough ? (
         <span className="channel-tile__total">
           <span className="channel-tile__caption">Total</span>
-          <span className="channel-tile__amount">{currency.format(_calculateChannelTotal(amount, channel))}</span>
+          <span className="channel-tile__amount">
+            {currency.format(_calculateChannelTotal(amount, channel))}
+          </span>
         </span>
       ) : (
-        <IonIcon icon={chevronForwardOutline} aria-hidden="true" className="channel-tile__chevron" />
+        <IonIcon
+          icon={chevronForwardOutline}
+          aria-hidden="true"
+          className="channel-tile__chevron"
+        />
       )}
     </button>
   );
 }
 
-export function BankTransferCard({ bank, selected, onSelect }: { bank: BankAccount; selected: boolean; onSelect: () => void }) {
+export function BankTransferCard({
+  bank,
+  selected,
+  onSelect,
+}: {
+  bank: BankAccount;
+  selected: boolean;
+  onSelect: () => void;
+}) {
   return (
-    <button type="button" className={`bank-card${selected ? ' bank-card--selected' : ''}`} aria-pressed={selected} onClick={onSelect}>
+    <button
+      type="button"
+      className={`bank-card${selected ? ' bank-card--selected' : ''}`}
+      aria-pressed={selected}
+      onClick={onSelect}
+    >
       <PaymentLogo text={bank.name} />
       <span className="bank-card__text">
         <span className="bank-card__name">{bank.name}</span>
         <span className="bank-card__number">{bank.accountNumber}</span>
         <span className="bank-card__holder">{bank.bankHolder ?? 'TARVIK'}</span>
       </span>
-      <IonIcon icon={selected ? checkmarkCircle : chevronForwardOutline} aria-hidden="true" className="bank-card__mark" />
+      <IonIcon
+        icon={selected ? checkmarkCircle : chevronForwardOutline}
+        aria-hidden="true"
+        className="bank-card__mark"
+      />
     </button>
   );
 }
@@ -110,7 +156,9 @@ export function NoMethodCard() {
   return (
     <div className="topup-notice-card">
       <div className="topup-notice-card__title">Metode Pembayaran Tidak Tersedia</div>
-      <div className="topup-notice-card__text">Hubungi admin pesantren untuk mengaktifkan metode pembayaran.</div>
+      <div className="topup-notice-card__text">
+        Hubungi admin pesantren untuk mengaktifkan metode pembayaran.
+      </div>
     </div>
   );
 }
@@ -124,9 +172,22 @@ export function ManualNotice() {
   );
 }
 
-export function CreateCodeButton({ busy, disabled, onClick }: { busy: boolean; disabled: boolean; onClick: () => void }) {
+export function CreateCodeButton({
+  busy,
+  disabled,
+  onClick,
+}: {
+  busy: boolean;
+  disabled: boolean;
+  onClick: () => void;
+}) {
   return (
-    <button type="button" className="filled-button topup-create" disabled={busy || disabled} onClick={onClick}>
+    <button
+      type="button"
+      className="filled-button topup-create"
+      disabled={busy || disabled}
+      onClick={onClick}
+    >
       {busy ? <Spinner size={16} /> : <IonIcon icon={lockClosedOutline} aria-hidden="true" />}
       {busy ? 'Mengunci kode...' : 'Buat Kode Pembayaran'}
     </button>

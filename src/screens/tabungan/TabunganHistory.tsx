@@ -1,36 +1,50 @@
+import { SegmentedControl, type SegmentItem } from './SegmentedControl';
 import { SvgIcon } from '@/widgets/SvgIcon';
-import { arrowDownOutline, arrowUpOutline, bagHandleOutline, chevronDownOutline, storefrontOutline, walletOutline } from 'ionicons/icons';
+import {
+  arrowDownOutline,
+  arrowUpOutline,
+  bagHandleOutline,
+  chevronDownOutline,
+  storefrontOutline,
+  walletOutline,
+} from 'ionicons/icons';
 import { useState } from 'react';
 import type { JsonMap } from '@/core/json';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import type { TabunganTransaction } from '@/models/tabungan';
-import { isOutTransaction, receiptView, sortedTransactions, transactionSubtitle, transactionTitle } from './tabungan-rows';
+import {
+  isOutTransaction,
+  receiptView,
+  sortedTransactions,
+  transactionSubtitle,
+  transactionTitle,
+} from './tabungan-rows';
 
-export function TabunganSegmentedControl({ selected, onChanged }: { selected: number; onChanged: (value: number) => void }) {
-  const items = [
+export function TabunganSegmentedControl({
+  selected,
+  onChanged,
+}: {
+  selected: number;
+  onChanged: (value: number) => void;
+}) {
+  const items: SegmentItem[] = [
     { value: 0, icon: walletOutline, label: 'Mutasi Umum' },
     { value: 1, icon: storefrontOutline, label: 'Belanja Kantin' },
   ];
   return (
-    <div className="segmented" role="tablist" aria-label="Jenis riwayat">
-      {items.map((item) => (
-        <button
-          key={item.value}
-          type="button"
-          role="tab"
-          aria-selected={selected === item.value}
-          className={`segmented__item${selected === item.value ? ' segmented__item--selected' : ''}`}
-          onClick={() => onChanged(item.value)}
-        >
-          <SvgIcon icon={item.icon} />
-          <span className="segmented__label">{item.label}</span>
-        </button>
-      ))}
-    </div>
+    <SegmentedControl items={items} value={selected} onChange={onChanged} label="Jenis riwayat" />
   );
 }
 
-function EmptyTabunganState({ icon, title, message }: { icon: string; title: string; message: string }) {
+function EmptyTabunganState({
+  icon,
+  title,
+  message,
+}: {
+  icon: string;
+  title: string;
+  message: string;
+}) {
   return (
     <div className="tabungan-empty">
       <span className="tabungan-empty__icon" aria-hidden="true">
@@ -42,7 +56,13 @@ function EmptyTabunganState({ icon, title, message }: { icon: string; title: str
   );
 }
 
-function TransactionCard({ transaction, currency }: { transaction: TabunganTransaction; currency: RupiahFormat }) {
+function TransactionCard({
+  transaction,
+  currency,
+}: {
+  transaction: TabunganTransaction;
+  currency: RupiahFormat;
+}) {
   const out = isOutTransaction(transaction);
   return (
     <li className={`tx-card${out ? ' tx-card--out' : ''}`}>
@@ -63,7 +83,12 @@ function BumpReceiptCard({ receipt, currency }: { receipt: JsonMap; currency: Ru
   const view = receiptView(receipt);
   return (
     <li className="receipt-card">
-      <button type="button" className="receipt-card__head" aria-expanded={open} onClick={() => setOpen((value) => !value)}>
+      <button
+        type="button"
+        className="receipt-card__head"
+        aria-expanded={open}
+        onClick={() => setOpen((value) => !value)}
+      >
         <span className="receipt-card__icon" aria-hidden="true">
           <SvgIcon icon={storefrontOutline} />
         </span>
@@ -72,7 +97,10 @@ function BumpReceiptCard({ receipt, currency }: { receipt: JsonMap; currency: Ru
           <span className="receipt-card__subtitle">{`${view.invoice} • ${view.paid}`}</span>
         </span>
         <span className="receipt-card__total">{currency.format(view.total)}</span>
-        <SvgIcon icon={chevronDownOutline} className={`receipt-card__chevron${open ? ' receipt-card__chevron--open' : ''}`} />
+        <SvgIcon
+          icon={chevronDownOutline}
+          className={`receipt-card__chevron${open ? ' receipt-card__chevron--open' : ''}`}
+        />
       </button>
       {open ? (
         <div className="receipt-card__body">
@@ -101,10 +129,22 @@ function BumpReceiptCard({ receipt, currency }: { receipt: JsonMap; currency: Ru
   );
 }
 
-export function TransactionList({ transactions, currency }: { transactions: readonly TabunganTransaction[] | undefined; currency: RupiahFormat }) {
+export function TransactionList({
+  transactions,
+  currency,
+}: {
+  transactions: readonly TabunganTransaction[] | undefined;
+  currency: RupiahFormat;
+}) {
   const sorted = sortedTransactions(transactions);
   if (sorted.length === 0) {
-    return <EmptyTabunganState icon={walletOutline} title="Belum ada transaksi" message="Setoran, top up, dan penarikan akan muncul di sini." />;
+    return (
+      <EmptyTabunganState
+        icon={walletOutline}
+        title="Belum ada transaksi"
+        message="Setoran, top up, dan penarikan akan muncul di sini."
+      />
+    );
   }
   return (
     <ul className="tabungan-list" aria-label="Riwayat Transaksi">
@@ -115,7 +155,13 @@ export function TransactionList({ transactions, currency }: { transactions: read
   );
 }
 
-export function ReceiptList({ receipts, currency }: { receipts: readonly JsonMap[]; currency: RupiahFormat }) {
+export function ReceiptList({
+  receipts,
+  currency,
+}: {
+  receipts: readonly JsonMap[];
+  currency: RupiahFormat;
+}) {
   if (receipts.length === 0) {
     return (
       <EmptyTabunganState
