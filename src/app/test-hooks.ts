@@ -60,7 +60,10 @@ export function installTestHooks(router: () => AppRouter | undefined): void {
     },
     decodeFaceImage: async (bytes) => {
       const { faceRuntime } = await import('@/platform/face-model');
+      const { isYuv420 } = await import('@/core/face-embedding/face-input');
+      // Asked for the whole picture, the decoder answers in RGBA.
       const image = await (await faceRuntime()).decodeImage(new Uint8Array(bytes));
+      if (isYuv420(image)) throw new Error('planar image');
       return { width: image.width, height: image.height, data: Array.from(image.data) };
     },
   };

@@ -5,6 +5,26 @@ export interface RgbaImage {
   readonly data: Uint8Array | Uint8ClampedArray;
 }
 
+/**
+ * Planar 4:2:0 pixels as a JPEG stores them: full-range BT.601 luma, and chroma at half the
+ * width and height. Upright; a decoder hands these back to skip its own colour conversion.
+ */
+export interface Yuv420Image {
+  readonly format: 'I420';
+  readonly width: number;
+  readonly height: number;
+  readonly y: Uint8Array;
+  readonly u: Uint8Array;
+  readonly v: Uint8Array;
+  readonly yStride: number;
+  readonly uvStride: number;
+}
+
+/** What a decoder gives the face input: RGBA, or the planes before colour conversion. */
+export type FaceImage = RgbaImage | Yuv420Image;
+
+export const isYuv420 = (image: FaceImage): image is Yuv420Image => 'format' in image && image.format === 'I420';
+
 export const FACE_SIZE = 112;
 
 /** EXIF orientations 1–8 as the pixel mapping a viewer applies to stand the picture up. */
@@ -97,13 +117,64 @@ export function resizeBilinear(
   return out;
 }
 
+/** Within a decoder's 0–255. */
+const toChannel = (value: number) => (value < 0 ? 0 : value > 255 ? 255 : value);
+
+/**
+ * The same resize from 4:2:0 planes (chroma repeated over its 2 × 2 block, as a decoder does):
+ * luma and chroma are mixed first and the mix turned into RGB by JFIF's constants, one
+ * conversion per output pixel. The conversion is linear, so this equals converting the four
+ * samples first, but for the decoder's rounding to whole values.
+ */
+export function resizeBilinearYuv(image: Yuv420Image, region: { left: number; top: number; side: number }, size: number): Float32Array {
+  const out = new Float32Array(size * size * 3);
+  const plan = samplingPlan(region.side, size);
+  const { y: luma, u, v, yStride, uvStride } = image;
+  // Per output column: where its two samples lie in a luma row and in a chroma row.
+  const lumaX0 = new Int32Array(size);
+  const lumaX1 = new Int32Array(size);
+  const chromaX0 = new Int32Array(size);
+  const chromaX1 = new Int32Array(size);
+  for (let x = 0; x < size; x++) {
+    lumaX0[x] = region.left + plan.first[x]!;
+    lumaX1[x] = region.left + plan.second[x]!;
+    chromaX0[x] = lumaX0[x]! >> 1;
+    chromaX1[x] = lumaX1[x]! >> 1;
+  }
+  let o = 0;
+  for (let y = 0; y < size; y++) {
+    const y0 = region.top + plan.first[y]!;
+    const y1 = region.top + plan.second[y]!;
+    const l0 = y0 * yStride;
+    const l1 = y1 * yStride;
+    const c0 = (y0 >> 1) * uvStride;
+    const c1 = (y1 >> 1) * uvStride;
+    const fy = plan.weight[y]!;
+    for (let x = 0; x < size; x++) {
+      const a = lumaX0[x]!;
+      const b = lumaX1[x]!;
+      const ca = chromaX0[x]!;
+      const cb = chromaX1[x]!;
+      const fx = plan.weight[x]!;
+      const yy = mix(luma[l0 + a]!, luma[l0 + b]!, luma[l1 + a]!, luma[l1 + b]!, fx, fy);
+      const uu = mix(u[c0 + ca]!, u[c0 + cb]!, u[c1 + ca]!, u[c1 + cb]!, fx, fy) - 128;
+      const vv = mix(v[c0 + ca]!, v[c0 + cb]!, v[c1 + ca]!, v[c1 + cb]!, fx, fy) - 128;
+      out[o++] = toChannel(yy + 1.402 * vv);
+      out[o++] = toChannel(yy - 0.344136 * uu - 0.714136 * vv);
+      out[o++] = toChannel(yy + 1.772 * uu);
+    }
+  }
+  return out;
+}
+
 /** The network's scaling of one channel value. */
 const toNetwork = (value: number) => (value - 127.5) / 128;
 
 /** The network's input: the centre square at 112 × 112, RGB, each value (c − 127.5) / 128. */
-export function faceInput(image: RgbaImage): Float32Array {
+export function faceInput(image: FaceImage): Float32Array {
   if (image.width < 1 || image.height < 1) throw new Error('empty image');
-  const pixels = resizeBilinear(image, centreSquare(image.width, image.height), FACE_SIZE);
+  const region = centreSquare(image.width, image.height);
+  const pixels = isYuv420(image) ? resizeBilinearYuv(image, region, FACE_SIZE) : resizeBilinear(image, region, FACE_SIZE);
   for (let i = 0; i < pixels.length; i++) pixels[i] = toNetwork(pixels[i]!);
   return pixels;
 }

@@ -1,4 +1,4 @@
-import type { RgbaImage } from '@/core/face-embedding/face-input';
+import type { FaceImage } from '@/core/face-embedding/face-input';
 import { isNativePlatform } from '../runtime';
 
 /** A loaded face-embedding network: one image in, one row of `outputSize` values out. */
@@ -8,7 +8,10 @@ export interface FaceModel {
 }
 
 export interface DecodeOptions {
-  /** Only the centre square is needed: a decoder may hand back just that part, upright. */
+  /**
+   * Only the centre square is needed: a decoder may hand back just that part, upright, and in
+   * its planar form.
+   */
   readonly centreSquare?: boolean;
 }
 
@@ -17,7 +20,7 @@ export interface FaceRuntime {
   /** Loads the app's own model asset; raises when it is missing or cannot be compiled. */
   loadModel(): Promise<FaceModel>;
   /** Decodes JPEG or PNG bytes whole, upright by their EXIF orientation. */
-  decodeImage(bytes: Uint8Array, options?: DecodeOptions): Promise<RgbaImage>;
+  decodeImage(bytes: Uint8Array, options?: DecodeOptions): Promise<FaceImage>;
 }
 
 export const FACE_MODEL_ASSET = 'assets/models/mobilefacenet.tflite';
