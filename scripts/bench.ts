@@ -71,6 +71,19 @@ const PAGE_HOOKS = `
     },
     control: (label) => visible(document.querySelector('section[aria-label="' + label + '"]')),
   };
+  // Resolves in the frame the field is first visible, focused: waiting for it from the driver
+  // would poll on a backoff that reaches half a second, which would be measured as well.
+  window.__benchFocusWhenVisible = (selector) =>
+    new Promise((resolveTime) => {
+      const check = () => {
+        const field = document.querySelector(selector);
+        if (visible(field)) {
+          field.focus();
+          resolveTime(performance.now());
+        } else requestAnimationFrame(check);
+      };
+      check();
+    });
   window.__benchClick = (selector, text, kind, arg) =>
     new Promise((resolveTime, fail) => {
       const target = Array.from(document.querySelectorAll(selector)).find((e) => e.textContent?.trim() === text);
@@ -113,8 +126,10 @@ const markTime = (page: Page, mark: string) =>
 
 /** Focuses the field as soon as it is there and types one key; the page notes when it was handled. */
 async function inputHandled(page: Page, selector: string): Promise<number> {
-  await page.waitForSelector(selector, { state: 'visible', timeout: WAIT_MS });
-  await page.focus(selector);
+  await page.evaluate(
+    (s) => (window as unknown as { __benchFocusWhenVisible(selector: string): Promise<number> }).__benchFocusWhenVisible(s),
+    selector,
+  );
   await page.keyboard.press('a');
   const handle = await page.waitForFunction(() => (window as unknown as { __benchInput?: number }).__benchInput, undefined, { timeout: WAIT_MS });
   return (await handle.jsonValue()) as number;

@@ -40,9 +40,13 @@ export async function main(container: HTMLElement): Promise<void> {
   const storeReady = createSecureStore();
   storeReady.catch(() => undefined);
   await step('Toolkit', () => setupToolkit({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false }));
-  // Indonesian names come from the platform's own CLDR data, which it loads on first use; the
-  // first touch costs a tenth of a second on a slow phone, so it happens while the splash waits.
-  await step('Date format', () => whenIdle(() => void new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(0)));
+  // Indonesian names come from the platform's own CLDR data, which it loads on first use. The
+  // first touch costs a tenth of a second on a slow phone, so it waits for idle time after the
+  // first frame, while the splash waits: before it, it would hold up the splash itself.
+  let touchDateData = () => undefined as void;
+  await step('Date format', () => {
+    touchDateData = () => whenIdle(() => void new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(0));
+  });
   await step('Push project', () => FcmService.initializeProject());
   FcmService.setRouter(() => (AppRoutes.hasRouter ? AppRoutes.router : undefined));
   let secureStore = noSecureStore;
@@ -64,7 +68,12 @@ export async function main(container: HTMLElement): Promise<void> {
   installTestHooks(() => (AppRoutes.hasRouter ? AppRoutes.router : undefined));
   createRoot(container).render(
     <AuthScope auth={auth}>
-      <VelmoraMobileApp afterFirstFrame={() => FcmService.processPendingPayload()} />
+      <VelmoraMobileApp
+        afterFirstFrame={() => {
+          FcmService.processPendingPayload();
+          touchDateData();
+        }}
+      />
     </AuthScope>,
   );
 }

@@ -13,4 +13,23 @@ describe('SvgIcon', () => {
     expect(span).toHaveAttribute('aria-hidden', 'true');
     expect(span.querySelector('svg')).toHaveAttribute('viewBox', '0 0 512 512');
   });
+
+  test('each use draws its own copy, and a new icon replaces the old one', () => {
+    const { container, rerender } = render(
+      <>
+        <SvgIcon icon={checkmark} />
+        <SvgIcon icon={checkmark} />
+      </>,
+    );
+    const [first, second] = Array.from(container.querySelectorAll('svg'));
+    expect(first).not.toBe(second);
+    rerender(
+      <>
+        <SvgIcon icon={personOutline} />
+        <SvgIcon icon={checkmark} />
+      </>,
+    );
+    expect(container.querySelectorAll('svg')).toHaveLength(2);
+    expect(container.firstElementChild!.innerHTML).not.toContain(first!.innerHTML);
+  });
 });

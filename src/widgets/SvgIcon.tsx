@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import './svg-icon.css';
 
 const dataPrefix = 'data:image/svg+xml;utf8,';
@@ -10,5 +11,19 @@ const dataPrefix = 'data:image/svg+xml;utf8,';
  */
 export function SvgIcon({ icon, className }: { icon: string; className?: string }) {
   const markup = icon.startsWith(dataPrefix) ? decodeURIComponent(icon.slice(dataPrefix.length)) : icon;
-  return <span className={`svg-icon${className ? ` ${className}` : ''}`} aria-hidden="true" dangerouslySetInnerHTML={{ __html: markup }} />;
+  const draw = useCallback((span: HTMLSpanElement | null) => span?.replaceChildren(parsed(markup).content.cloneNode(true)), [markup]);
+  return <span className={`svg-icon${className ? ` ${className}` : ''}`} aria-hidden="true" ref={draw} />;
+}
+
+// Each icon is parsed once; a list of rows then clones it instead of parsing it again per row.
+const templates = new Map<string, HTMLTemplateElement>();
+
+function parsed(markup: string): HTMLTemplateElement {
+  let template = templates.get(markup);
+  if (!template) {
+    template = document.createElement('template');
+    template.innerHTML = markup;
+    templates.set(markup, template);
+  }
+  return template;
 }

@@ -1,4 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
+import { memo } from 'react';
 import { calendarOutline } from 'ionicons/icons';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
@@ -33,10 +34,14 @@ export function DashboardScreen(props: DashboardScreenProps) {
 
 function DashboardScope({ portal, ...callbacks }: DashboardScreenProps & { portal: UserPortal }) {
   const holder = useDashboardProvider(portal);
-  return <DashboardScreenContent holder={holder} {...callbacks} />;
+  // The holder's version as a prop: the content draws again when the holder changes, not each
+  // time the shell's page entry does (a switch of tab).
+  return <DashboardScreenContent holder={holder} version={holder.version} {...callbacks} />;
 }
 
-function DashboardScreenContent({ holder, onOpenTabungan, onOpenTagihan }: DashboardScreenProps & { holder: DashboardProvider }) {
+type ContentProps = DashboardScreenProps & { readonly holder: DashboardProvider; readonly version: number };
+
+const DashboardScreenContent = memo(function DashboardScreenContent({ holder, onOpenTabungan, onOpenTagihan }: ContentProps) {
   const router = useRouter();
   const isMounted = useMounted();
   const santri = holder.portal === UserPortal.santri;
@@ -100,4 +105,4 @@ function DashboardScreenContent({ holder, onOpenTabungan, onOpenTagihan }: Dashb
       </div>
     </IonContent>
   );
-}
+});
