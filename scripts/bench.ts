@@ -23,6 +23,7 @@ type Figure =
   | 'firstPaint'
   | 'splashPaint'
   | 'inputHandled'
+  | 'tabFirstView'
   | 'tabFirst'
   | 'tabRepeat'
   | 'settingsFirst'
@@ -36,6 +37,7 @@ const LABELS: Record<Figure, string> = {
   firstPaint: 'first contentful paint',
   splashPaint: 'splash painted',
   inputHandled: 'login field handles input',
+  tabFirstView: 'first visit of a tab, its view up (loading indicator allowed)',
   tabFirst: 'first visit of a tab',
   tabRepeat: 'repeat visit of a tab',
   settingsFirst: 'settings, first open',
@@ -52,7 +54,8 @@ const LABELS: Record<Figure, string> = {
 // one (role progressbar) until its code is in and until its data has arrived, so the savings tab
 // counts once its balance and history are drawn, settings once its two-step status is, the inbox
 // once its list (or its empty or error view) is. The check runs each frame before that frame
-// paints; the control's tab holds no data and counts once it is visible.
+// paints; the control's tab holds no data and counts once it is visible. A tab's first visit
+// also notes when its view first shows, loading or not: how much of the wait is the code's.
 // Plain text, so the script runner's helpers never end up in the page.
 const PAGE_HOOKS = `
   document.addEventListener('input', () => { window.__benchInput ??= performance.now(); }, true);
@@ -89,8 +92,13 @@ const PAGE_HOOKS = `
       const target = Array.from(document.querySelectorAll(selector)).find((e) => e.textContent?.trim() === text);
       if (!target) return fail(new Error('nothing to click: ' + selector + ' "' + text + '"'));
       const start = performance.now();
+      window.__benchViewUp = undefined;
       target.click();
       const check = () => {
+        // When the tab's own view first shows, even while it still loads: the code's part.
+        if (kind === 'tab' && window.__benchViewUp === undefined && visible(document.querySelector('section.main-layout__branch[aria-label="' + arg + '"]'))) {
+          window.__benchViewUp = performance.now() - start;
+        }
         if (done[kind](arg)) resolveTime(performance.now() - start);
         else if (performance.now() - start > 20000) fail(new Error('no content for ' + kind + ' ' + arg));
         else requestAnimationFrame(check);
@@ -184,6 +192,7 @@ async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample
     await page.waitForTimeout(3000);
     const tabButton = 'nav.bottom-bar button';
     const tabFirst = await click(page, tabButton, 'Tabungan', 'tab', 'Tabungan');
+    const tabFirstView = (await page.evaluate(() => (window as unknown as { __benchViewUp?: number }).__benchViewUp)) ?? undefined;
     await click(page, tabButton, 'Beranda', 'tab', 'Beranda');
     const tabRepeat = await click(page, tabButton, 'Tabungan', 'tab', 'Tabungan');
 
@@ -205,6 +214,7 @@ async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample
       splashPaint,
       inputHandled: input,
       firstScreenKb,
+      tabFirstView,
       tabFirst,
       tabRepeat,
       settingsFirst,
