@@ -34,6 +34,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // No <link rel="modulepreload"> per dependency of each lazy chunk: adding those links cost
+    // more on a slow phone (a tenth of a second before the splash) than fetching the few shared
+    // chunks after their importer, which the app loads from its own package, not over a network.
+    modulePreload: false,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {

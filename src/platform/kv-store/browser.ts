@@ -7,9 +7,9 @@ export class IndexedDbBox implements KeyValueBox {
 
   static async open(name: string): Promise<IndexedDbBox> {
     // Without this the browser may evict the cache (and the offline attendance queue) when
-    // storage runs low.
+    // storage runs low. Only asked for: the box works either way, so start-up does not wait.
     try {
-      await navigator.storage?.persist?.();
+      navigator.storage?.persist?.().catch(() => undefined);
     } catch {
       // best effort
     }

@@ -1,3 +1,7 @@
+// In the entry: start-up opens the box before the first frame, and a chunk of its own would
+// be one more fetch to wait for there.
+import { IndexedDbBox } from './browser';
+
 /**
  * A persistent box of text values. The cache loads it whole at start-up so its reads can be
  * synchronous; every write goes through to disk.
@@ -9,6 +13,5 @@ export interface KeyValueBox {
 }
 
 export async function openKeyValueBox(name: string): Promise<KeyValueBox> {
-  const { IndexedDbBox } = await import('./browser');
   return IndexedDbBox.open(name);
 }

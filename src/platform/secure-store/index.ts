@@ -1,4 +1,6 @@
 import { isNativePlatform } from '../runtime';
+// In the entry: start-up waits for the store before the first frame.
+import { BrowserSecureStore } from './browser';
 
 /**
  * Encrypted key-value store for the session. A read that fails resolves as "no value";
@@ -15,6 +17,5 @@ export async function createSecureStore(): Promise<SecureStore> {
     const { CapacitorSecureStore } = await import('./capacitor');
     return new CapacitorSecureStore();
   }
-  const { BrowserSecureStore } = await import('./browser');
   return new BrowserSecureStore();
 }
