@@ -129,6 +129,7 @@ const toChannel = (value: number) => (value < 0 ? 0 : value > 255 ? 255 : value)
 export function resizeBilinearYuv(image: Yuv420Image, region: { left: number; top: number; side: number }, size: number): Float32Array {
   const out = new Float32Array(size * size * 3);
   const plan = samplingPlan(region.side, size);
+  const { first, second, weight } = plan;
   const { y: luma, u, v, yStride, uvStride } = image;
   // Per output column: where its two samples lie in a luma row and in a chroma row.
   const lumaX0 = new Int32Array(size);
@@ -136,26 +137,26 @@ export function resizeBilinearYuv(image: Yuv420Image, region: { left: number; to
   const chromaX0 = new Int32Array(size);
   const chromaX1 = new Int32Array(size);
   for (let x = 0; x < size; x++) {
-    lumaX0[x] = region.left + plan.first[x]!;
-    lumaX1[x] = region.left + plan.second[x]!;
+    lumaX0[x] = region.left + first[x]!;
+    lumaX1[x] = region.left + second[x]!;
     chromaX0[x] = lumaX0[x]! >> 1;
     chromaX1[x] = lumaX1[x]! >> 1;
   }
   let o = 0;
   for (let y = 0; y < size; y++) {
-    const y0 = region.top + plan.first[y]!;
-    const y1 = region.top + plan.second[y]!;
+    const y0 = region.top + first[y]!;
+    const y1 = region.top + second[y]!;
     const l0 = y0 * yStride;
     const l1 = y1 * yStride;
     const c0 = (y0 >> 1) * uvStride;
     const c1 = (y1 >> 1) * uvStride;
-    const fy = plan.weight[y]!;
+    const fy = weight[y]!;
     for (let x = 0; x < size; x++) {
       const a = lumaX0[x]!;
       const b = lumaX1[x]!;
       const ca = chromaX0[x]!;
       const cb = chromaX1[x]!;
-      const fx = plan.weight[x]!;
+      const fx = weight[x]!;
       const yy = mix(luma[l0 + a]!, luma[l0 + b]!, luma[l1 + a]!, luma[l1 + b]!, fx, fy);
       const uu = mix(u[c0 + ca]!, u[c0 + cb]!, u[c1 + ca]!, u[c1 + cb]!, fx, fy) - 128;
       const vv = mix(v[c0 + ca]!, v[c0 + cb]!, v[c1 + ca]!, v[c1 + cb]!, fx, fy) - 128;
@@ -167,15 +168,15 @@ export function resizeBilinearYuv(image: Yuv420Image, region: { left: number; to
   return out;
 }
 
-/** The network's scaling of one channel value. */
-const toNetwork = (value: number) => (value - 127.5) / 128;
+/** The network's scaling of one channel value; 1 / 128 is exact, so this equals dividing. */
+const toNetwork = (value: number) => (value - 127.5) * 0.0078125;
 
 /** The network's input: the centre square at 112 × 112, RGB, each value (c − 127.5) / 128. */
 export function faceInput(image: FaceImage): Float32Array {
   if (image.width < 1 || image.height < 1) throw new Error('empty image');
   const region = centreSquare(image.width, image.height);
   const pixels = isYuv420(image) ? resizeBilinearYuv(image, region, FACE_SIZE) : resizeBilinear(image, region, FACE_SIZE);
-  for (let i = 0; i < pixels.length; i++) pixels[i] = toNetwork(pixels[i]!);
+  for (let i = 0, n = pixels.length; i < n; i++) pixels[i] = toNetwork(pixels[i]!);
   return pixels;
 }
 
