@@ -1,8 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useRouter } from '@/app/navigation/context';
 import { PortalAppBarTitle } from './PortalAppBarTitle';
+import { SvgIcon } from './SvgIcon';
 
 interface Props {
   /** Shown with the portal's name under it. */
@@ -29,7 +30,7 @@ export function AppPage({ title, titleNode, showBack = true, showAppBar = true, 
             {showBack ? (
               <IonButtons slot="start">
                 <button type="button" className="icon-button" aria-label="Kembali" title="Kembali" onClick={() => router.back()}>
-                  <IonIcon icon={arrowBack} aria-hidden="true" />
+                  <SvgIcon icon={arrowBack} />
                 </button>
               </IonButtons>
             ) : null}

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import type { JsonMap } from '@/core/json';
 import type { UserPortal } from '@/core/user-portal';
 import { displayName, initialFor } from './shell-tabs';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { UserAvatar } from './UserAvatar';
 
 type Choice = 'profile' | 'settings' | 'logout';
@@ -67,7 +67,7 @@ export function AccountMenu({ user, portal, onChoose, chevron }: Props) {
         onClick={() => void openMenu()}
       >
         <UserAvatar photoUrl={photo === undefined || photo === null ? '' : String(photo)} initial={initialFor(displayName(user, portal))} />
-        <IonIcon icon={chevron} aria-hidden="true" />
+        <SvgIcon icon={chevron} />
       </button>
     </div>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown, exitOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { lazyScreen } from '@/app/lazy-screen';
@@ -8,6 +7,7 @@ import { useAuth, useAuthProvider } from '@/app/session';
 import { UserPortal } from '@/core/user-portal';
 import { exitApp } from '@/platform/app-shell';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { AccountMenu } from './AccountMenu';
 import { shellServices } from './shell-services';
 import { centreActionFor, tabsFor } from './shell-tabs';
@@ -54,7 +54,7 @@ function ExitDialog({ close }: { close: (value: boolean) => void }) {
   return (
     <div className="exit-dialog">
       <div className="exit-dialog__icon" aria-hidden="true">
-        <IonIcon icon={exitOutline} />
+        <SvgIcon icon={exitOutline} />
       </div>
       <h2 className="confirm-dialog__title exit-dialog__title">Keluar Aplikasi?</h2>
       <p className="confirm-dialog__message exit-dialog__message">Apakah Anda yakin ingin keluar dari aplikasi TARVIK?</p>
@@ -157,7 +157,7 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
         </div>
         <div className="main-layout__actions">
           <button type="button" className="icon-button" aria-label="Notifikasi" title="Notifikasi" onClick={() => void openNotifications()}>
-            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+            <SvgIcon icon={notificationsOutline} />
             {showBellDot ? <span className="bell-dot" data-testid="bell-dot" /> : null}
           </button>
           <AccountMenu user={auth.user} portal={portal} onChoose={(choice) => void onMenu(choice)} chevron={chevronDown} />
@@ -186,7 +186,7 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
                 onClick={() => void router.push(centre.path, centre.extra)}
               >
                 <span className="bottom-bar__centre-circle">
-                  <IonIcon icon={centre.icon} aria-hidden="true" />
+                  <SvgIcon icon={centre.icon} />
                 </span>
                 <span className="bottom-bar__label">{centre.label}</span>
               </button>
@@ -203,7 +203,7 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
               onClick={() => router.switchBranch(slot)}
             >
               <span className="bottom-bar__indicator">
-                <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+                <SvgIcon icon={selected ? tab.selectedIcon : tab.icon} />
               </span>
               <span className="bottom-bar__label">{tab.label}</span>
             </button>
