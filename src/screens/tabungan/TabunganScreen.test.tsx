@@ -41,6 +41,16 @@ describe('savings tab loads', () => {
     expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp222.000');
   });
 
+  test('the balance, top-up and canteen reads go out together, not one after another', async () => {
+    const app = await openSavingsTab((request) =>
+      request.url.endsWith('profile') ? ok({}) : new Promise<HttpResponse>(() => undefined),
+    );
+    await waitFor(() => {
+      const paths = app.http.requests.map((request) => new URL(request.url).pathname.replace('/api/v2/', ''));
+      expect(paths).toEqual(expect.arrayContaining(['santri/tabungan', 'santri/payment/active-topup', 'santri/tabungan/bump-transactions']));
+    });
+  });
+
   test("a failed savings request falls back on the profile's balance, but not on a deposit it does not know", async () => {
     await openSavingsTab((request) =>
       request.url.endsWith('santri/tabungan') ? { status: 500, headers: {}, data: {} } : ok({ amount_tabungan: '150000' }),

@@ -26,11 +26,16 @@ async function activeTopUpOf(api: MobileApiService): Promise<JsonMap | undefined
   }
 }
 
-/** One load of the savings tab; every request has its fallback, so it never fails. */
+/**
+ * One load of the savings tab; every request has its fallback, so it never fails. The three
+ * reads are independent and stored together, so they go out at once: one wait, not three.
+ */
 export async function loadTabungan(api: MobileApiService, portal: UserPortal): Promise<TabunganData> {
-  const summary = await api.getTabungan().catch(() => new TabunganSummary(0, 0, [], 'none'));
-  const activeTopUp = await activeTopUpOf(api);
-  const receipts = portal === UserPortal.santri ? await api.getBumpTransactions().catch(() => []) : [];
+  const [summary, activeTopUp, receipts] = await Promise.all([
+    api.getTabungan().catch(() => new TabunganSummary(0, 0, [], 'none')),
+    activeTopUpOf(api),
+    portal === UserPortal.santri ? api.getBumpTransactions().catch((): JsonMap[] => []) : Promise.resolve([]),
+  ]);
   return { summary, activeTopUp, receipts };
 }
 
