@@ -13,6 +13,9 @@ export function SplashScreen() {
   const router = useRouter();
   const isMounted = useMounted();
   const [versionLabel, setVersionLabel] = useState('');
+  // The 800 ms count from the splash's creation, its first render, not from the effects that
+  // run after its first frame has been laid out and painted.
+  const [createdAt] = useState(() => Date.now());
 
   useEffect(() => {
     requestAnimationFrame(() => performance.mark('tarvik:splash-painted'));
@@ -23,7 +26,8 @@ export function SplashScreen() {
       })
       .catch(() => undefined);
     let cancelled = false;
-    void Promise.all([new Promise((resolve) => setTimeout(resolve, minimumMs)), auth.restoreSession()]).then(() => {
+    const minimumLeft = Math.max(0, createdAt + minimumMs - Date.now());
+    void Promise.all([new Promise((resolve) => setTimeout(resolve, minimumLeft)), auth.restoreSession()]).then(() => {
       if (cancelled || !isMounted()) return;
       router.go(auth.token && auth.portal ? '/home' : '/login');
     });
