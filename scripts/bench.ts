@@ -58,7 +58,26 @@ const LABELS: Record<Figure, string> = {
 // also notes when its view first shows, loading or not: how much of the wait is the code's.
 // Plain text, so the script runner's helpers never end up in the page.
 const PAGE_HOOKS = `
-  document.addEventListener('input', () => { window.__benchInput ??= performance.now(); }, true);
+  let inputHandled;
+  const firstInput = new Promise((resolve) => { inputHandled = resolve; });
+  document.addEventListener('input', () => { window.__benchInput ??= performance.now(); inputHandled(window.__benchInput); }, true);
+  window.__benchFirstInput = () => firstInput;
+  // A paint or mark entry's time, once there: observed, not polled from the driver, whose
+  // polling first compiles its own large helper script in the page, in the middle of start-up.
+  window.__benchEntry = (type, name) =>
+    new Promise((resolve) => {
+      const seen = (entries) => entries.find((entry) => entry.name === name);
+      const now = seen(performance.getEntriesByName(name, type));
+      if (now) return resolve(now.startTime);
+      const observer = new PerformanceObserver((list) => {
+        const entry = seen(list.getEntries());
+        if (entry) {
+          observer.disconnect();
+          resolve(entry.startTime);
+        }
+      });
+      observer.observe({ type, buffered: true });
+    });
   const visible = (element) =>
     element instanceof HTMLElement && element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
   const settled = (element) =>
@@ -122,15 +141,19 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
   return { context, page };
 }
 
-const paintTime = (page: Page) =>
-  page
-    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: WAIT_MS, polling: 50 })
-    .then((handle) => handle.jsonValue() as Promise<number>);
+/** An in-page wait, given up after WAIT_MS like the driver's own waits. */
+function inPage<T>(page: Page, expression: string, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no ${what} within ${WAIT_MS} ms`)), WAIT_MS);
+  });
+  return Promise.race([page.evaluate(expression) as Promise<T>, late]).finally(() => clearTimeout(timer));
+}
 
-const markTime = (page: Page, mark: string) =>
-  page
-    .waitForFunction((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime, mark, { timeout: WAIT_MS, polling: 50 })
-    .then((handle) => handle.jsonValue() as Promise<number>);
+const entryTime = (page: Page, type: 'paint' | 'mark', name: string) =>
+  inPage<number>(page, `window.__benchEntry(${JSON.stringify(type)}, ${JSON.stringify(name)})`, name);
+const paintTime = (page: Page) => entryTime(page, 'paint', 'first-contentful-paint');
+const markTime = (page: Page, mark: string) => entryTime(page, 'mark', mark);
 
 /** Focuses the field as soon as it is there and types one key; the page notes when it was handled. */
 async function inputHandled(page: Page, selector: string): Promise<number> {
@@ -139,8 +162,7 @@ async function inputHandled(page: Page, selector: string): Promise<number> {
     selector,
   );
   await page.keyboard.press('a');
-  const handle = await page.waitForFunction(() => (window as unknown as { __benchInput?: number }).__benchInput, undefined, { timeout: WAIT_MS });
-  return (await handle.jsonValue()) as number;
+  return inPage<number>(page, 'window.__benchFirstInput()', 'input');
 }
 
 /** The gzip size of every script and style sheet the page had received by the given time. */
