@@ -10,9 +10,21 @@ const dataPrefix = 'data:image/svg+xml;utf8,';
  * bundled icons ever reach it, never text from outside.
  */
 export function SvgIcon({ icon, className }: { icon: string; className?: string }) {
-  const markup = icon.startsWith(dataPrefix) ? decodeURIComponent(icon.slice(dataPrefix.length)) : icon;
+  const markup = markupOf(icon);
   const draw = useCallback((span: HTMLSpanElement | null) => span?.replaceChildren(parsed(markup).content.cloneNode(true)), [markup]);
   return <span className={`svg-icon${className ? ` ${className}` : ''}`} aria-hidden="true" ref={draw} />;
+}
+
+const markupOf = (icon: string) => (icon.startsWith(dataPrefix) ? decodeURIComponent(icon.slice(dataPrefix.length)) : icon);
+
+/**
+ * Parses icons in idle time ahead of a screen that is about to show them, such as the login's
+ * while the splash waits, so that screen's first frame does not parse them itself.
+ */
+export function prepareIcons(icons: readonly string[]): void {
+  const parseAll = () => icons.forEach((icon) => parsed(markupOf(icon)));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(parseAll, { timeout: 2000 });
+  else setTimeout(parseAll, 0);
 }
 
 // Each icon is parsed once; a list of rows then clones it instead of parsing it again per row.

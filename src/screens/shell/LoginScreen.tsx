@@ -11,10 +11,13 @@ import { useAuth } from '@/app/session';
 import { UserPortal } from '@/core/user-portal';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
-import { SvgIcon } from '@/widgets/SvgIcon';
+import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
 import { MfaDialog } from './MfaDialog';
 import { PortalChoice } from './PortalChoice';
 import './login.css';
+
+// This code loads while the splash waits; its icons are parsed then.
+prepareIcons([schoolOutline, idCardOutline, checkmark, personOutline, lockClosedOutline, eyeOutline, eyeOffOutline]);
 
 export function LoginScreen() {
   const auth = useAuth();
