@@ -26,8 +26,10 @@ type Figure =
   | 'tabFirstView'
   | 'tabFirst'
   | 'tabRepeat'
+  | 'settingsFirstView'
   | 'settingsFirst'
   | 'settingsRepeat'
+  | 'inboxFirstView'
   | 'inboxFirst'
   | 'inboxRepeat'
   | 'firstScreenKb';
@@ -40,8 +42,10 @@ const LABELS: Record<Figure, string> = {
   tabFirstView: 'first visit of a tab, its view up (loading indicator allowed)',
   tabFirst: 'first visit of a tab',
   tabRepeat: 'repeat visit of a tab',
+  settingsFirstView: 'settings, first open, its view up (loading indicator allowed)',
   settingsFirst: 'settings, first open',
   settingsRepeat: 'settings, repeat open',
+  inboxFirstView: 'inbox, first open, its view up (loading indicator allowed)',
   inboxFirst: 'inbox, first open',
   inboxRepeat: 'inbox, repeat open',
   firstScreenKb: 'first-screen JS+CSS (kB gzip)',
@@ -54,8 +58,9 @@ const LABELS: Record<Figure, string> = {
 // one (role progressbar) until its code is in and until its data has arrived, so the savings tab
 // counts once its balance and history are drawn, settings once its two-step status is, the inbox
 // once its list (or its empty or error view) is. The check runs each frame before that frame
-// paints; the control's tab holds no data and counts once it is visible. A tab's first visit
-// also notes when its view first shows, loading or not: how much of the wait is the code's.
+// paints; the control's tab holds no data and counts once it is visible. A first visit or open
+// also notes when the screen's own view first shows, loading or not: how much of the wait is
+// the code's and how much the data's.
 // Plain text, so the script runner's helpers never end up in the page.
 const PAGE_HOOKS = `
   let inputHandled;
@@ -93,6 +98,15 @@ const PAGE_HOOKS = `
     },
     control: (label) => visible(document.querySelector('section[aria-label="' + label + '"]')),
   };
+  // A screen's own view, shown, with or without its data.
+  const view = {
+    tab: (label) => visible(document.querySelector('section.main-layout__branch[aria-label="' + label + '"]')),
+    page: (path) => {
+      const layers = document.querySelectorAll('.app-layer');
+      const top = layers[layers.length - 1];
+      return top?.getAttribute('data-path') === path && visible(top) && top.innerText.trim().length > 0;
+    },
+  };
   // Resolves in the frame the field is first visible, focused: waiting for it from the driver
   // would poll on a backoff that reaches half a second, which would be measured as well.
   window.__benchFocusWhenVisible = (selector) =>
@@ -115,9 +129,7 @@ const PAGE_HOOKS = `
       target.click();
       const check = () => {
         // When the tab's own view first shows, even while it still loads: the code's part.
-        if (kind === 'tab' && window.__benchViewUp === undefined && visible(document.querySelector('section.main-layout__branch[aria-label="' + arg + '"]'))) {
-          window.__benchViewUp = performance.now() - start;
-        }
+        if (window.__benchViewUp === undefined && view[kind]?.(arg)) window.__benchViewUp = performance.now() - start;
         if (done[kind](arg)) resolveTime(performance.now() - start);
         else if (performance.now() - start > 20000) fail(new Error('no content for ' + kind + ' ' + arg));
         else requestAnimationFrame(check);
@@ -214,7 +226,8 @@ async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample
     await page.waitForTimeout(3000);
     const tabButton = 'nav.bottom-bar button';
     const tabFirst = await click(page, tabButton, 'Tabungan', 'tab', 'Tabungan');
-    const tabFirstView = (await page.evaluate(() => (window as unknown as { __benchViewUp?: number }).__benchViewUp)) ?? undefined;
+    const viewUp = () => page.evaluate(() => (window as unknown as { __benchViewUp?: number }).__benchViewUp);
+    const tabFirstView = await viewUp();
     await click(page, tabButton, 'Beranda', 'tab', 'Beranda');
     const tabRepeat = await click(page, tabButton, 'Tabungan', 'tab', 'Tabungan');
 
@@ -224,11 +237,13 @@ async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample
       return click(page, '[role="menuitem"]', 'Pengaturan', 'page', '/settings');
     };
     const settingsFirst = await openSettings();
+    const settingsFirstView = await viewUp();
     await goBackTo(page, '/tabungan');
     const settingsRepeat = await openSettings();
     await goBackTo(page, '/tabungan');
 
     const inboxFirst = await click(page, 'button[aria-label="Notifikasi"]', '', 'page', '/notifications');
+    const inboxFirstView = await viewUp();
     await goBackTo(page, '/tabungan');
     const inboxRepeat = await click(page, 'button[aria-label="Notifikasi"]', '', 'page', '/notifications');
     return {
@@ -239,8 +254,10 @@ async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample
       tabFirstView,
       tabFirst,
       tabRepeat,
+      settingsFirstView,
       settingsFirst,
       settingsRepeat,
+      inboxFirstView,
       inboxFirst,
       inboxRepeat,
     };
