@@ -14,8 +14,9 @@ export function SplashScreen() {
   const isMounted = useMounted();
   const [versionLabel, setVersionLabel] = useState('');
   // The 800 ms count from the splash's creation, its first render, not from the effects that
-  // run after its first frame has been laid out and painted.
-  const [createdAt] = useState(() => Date.now());
+  // run after its first frame has been laid out and painted. A monotonic clock, so a change of
+  // the device's time meanwhile cannot stretch the wait.
+  const [createdAt] = useState(() => performance.now());
 
   useEffect(() => {
     requestAnimationFrame(() => performance.mark('tarvik:splash-painted'));
@@ -26,7 +27,7 @@ export function SplashScreen() {
       })
       .catch(() => undefined);
     let cancelled = false;
-    const minimumLeft = Math.max(0, createdAt + minimumMs - Date.now());
+    const minimumLeft = Math.min(minimumMs, Math.max(0, createdAt + minimumMs - performance.now()));
     void Promise.all([new Promise((resolve) => setTimeout(resolve, minimumLeft)), auth.restoreSession()]).then(() => {
       if (cancelled || !isMounted()) return;
       router.go(auth.token && auth.portal ? '/home' : '/login');
