@@ -108,7 +108,14 @@ describe('signed file links', () => {
   });
 
   it.each([
-    ['a tampered signature', (url: URL) => url.searchParams.set('signature', `${url.searchParams.get('signature')!.slice(0, -1)}0`)],
+    [
+      'a tampered signature',
+      (url: URL) => {
+        // A different last digit: writing a fixed one would leave every sixteenth signature as it was.
+        const signature = url.searchParams.get('signature')!;
+        url.searchParams.set('signature', `${signature.slice(0, -1)}${signature.endsWith('0') ? '1' : '0'}`);
+      },
+    ],
     ['another account', (url: URL) => url.searchParams.set('account', String(Number(url.searchParams.get('account')) + 1))],
     ['a later expiry', (url: URL) => url.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 60_000))],
     ['another file', (url: URL) => (url.pathname = '/api/files/probe/other.txt')],

@@ -80,7 +80,9 @@ describe('tickets', () => {
 
     const opened = await portal.app.request(signed);
     expect([opened.status, opened.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect((await portal.app.request(signed.replace(/signature=[0-9a-f]/, 'signature=0'))).status).toBe(403);
+    // A different first digit: writing a fixed one would leave every sixteenth signature as it was.
+    const tampered = signed.replace(/signature=([0-9a-f])/, (_, digit: string) => `signature=${digit === '0' ? '1' : '0'}`);
+    expect((await portal.app.request(tampered)).status).toBe(403);
   });
 
   it("hides another user's ticket and malformed ids", async () => {
