@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { execFileSync } from 'node:child_process';
 
@@ -22,6 +23,21 @@ export default defineConfig({
     {
       name: 'face-assets',
       buildStart: () => void execFileSync(process.execPath, ['--import', 'tsx', 'scripts/face-model/assets.ts'], { stdio: 'inherit' }),
+    },
+    {
+      // Nearly all of the entry runs while the app starts. This hint has Chromium (and the
+      // Android WebView, version 136 on) compile all of its functions on the thread that streams
+      // the file in, rather than one by one on the main thread the first time each runs. Others
+      // read it as a comment. It must come before any code, so it is added after minifying.
+      name: 'entry-compile-hint',
+      apply: 'build',
+      writeBundle(options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          const file = join(options.dir ?? 'dist', chunk.fileName);
+          writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+        }
+      },
     },
   ],
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
