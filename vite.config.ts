@@ -13,6 +13,9 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
 
 // A cross-origin isolated page lets the face model run on two threads; "credentialless" keeps
 // cross-origin images loading without asking their servers for CORP headers.
+// The screens loaded while the app starts, beside its entry.
+const signInScreens = ['/src/screens/shell/SplashScreen.tsx', '/src/screens/shell/LoginScreen.tsx'];
+
 const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' };
 
 export default defineConfig({
@@ -25,16 +28,26 @@ export default defineConfig({
       buildStart: () => void execFileSync(process.execPath, ['--import', 'tsx', 'scripts/face-model/assets.ts'], { stdio: 'inherit' }),
     },
     {
-      // Nearly all of the entry runs while the app starts. This hint has Chromium (and the
-      // Android WebView, version 136 on) compile all of its functions on the thread that streams
-      // the file in, rather than one by one on the main thread the first time each runs. Others
-      // read it as a comment. It must come before any code, so it is added after minifying.
-      name: 'entry-compile-hint',
+      // The entry, and the sign-in screens that load beside it, run almost whole while the app
+      // starts. This hint has Chromium (and the Android WebView, version 136 on) compile all of
+      // their functions on the thread that streams each file in, rather than one by one on the
+      // main thread the first time each runs. Others read it as a comment. It must come before
+      // any code, so it is added after minifying.
+      name: 'start-up-compile-hint',
       apply: 'build',
       writeBundle(options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-          const file = join(options.dir ?? 'dist', chunk.fileName);
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const hinted = new Set<string>();
+        const add = (fileName: string) => {
+          if (hinted.has(fileName)) return;
+          hinted.add(fileName);
+          chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(add);
+        };
+        for (const chunk of chunks) {
+          if (chunk.isEntry || signInScreens.some((screen) => chunk.facadeModuleId?.endsWith(screen))) add(chunk.fileName);
+        }
+        for (const fileName of hinted) {
+          const file = join(options.dir ?? 'dist', fileName);
           writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
         }
       },
