@@ -189,8 +189,9 @@ describe('homeroom sheets', () => {
     });
     expect(await screen.findByText('Kelas: VII A • Genap 2025/2026')).toBeInTheDocument();
     expect(screen.getByText('Futsal [A]')).toBeInTheDocument();
+    // Each save reloads the list, so the row comes back only once that reply is in.
     const open = async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Ahmad' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Ahmad' }));
       return screen.findByRole('button', { name: 'Simpan Ekstrakurikuler' });
     };
     fireEvent.click(await open());
