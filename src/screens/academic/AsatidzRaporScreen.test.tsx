@@ -141,7 +141,10 @@ describe('teacher report-card dashboard', () => {
     };
     await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
     act(() => void app.router().push('/asatidz/rapor'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Kunci Rapor' }));
+    // A role query over the whole page is slow enough to run out of time on a busy machine when
+    // polled; the text query waits, then the button is looked up once.
+    expect(await screen.findByText('Draf Rapor')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Kunci Rapor' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Ya, Kunci Rapor' }));
     expect(await screen.findByText(expected)).toBeInTheDocument();
     expect(screen.getByText('Draf Rapor')).toBeInTheDocument();
