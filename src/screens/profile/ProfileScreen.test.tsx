@@ -31,7 +31,7 @@ async function openProfile(routes: Record<string, Route>, portal: 'santri' | 'as
   };
   await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
   act(() => app.router().go('/profile'));
-  await screen.findByRole('region', { name: 'Profil pengguna' }, { timeout: 10_000 });
+  await screen.findByLabelText('Profil pengguna', { selector: 'section' }, { timeout: 10_000 });
   return app;
 }
 
