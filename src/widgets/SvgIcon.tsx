@@ -10,8 +10,7 @@ const dataPrefix = 'data:image/svg+xml;utf8,';
  * bundled icons ever reach it, never text from outside.
  */
 export function SvgIcon({ icon, className }: { icon: string; className?: string }) {
-  const markup = markupOf(icon);
-  const draw = useCallback((span: HTMLSpanElement | null) => span?.replaceChildren(parsed(markup).content.cloneNode(true)), [markup]);
+  const draw = useCallback((span: HTMLSpanElement | null) => span?.replaceChildren(parsed(icon).content.cloneNode(true)), [icon]);
   return <span className={`svg-icon${className ? ` ${className}` : ''}`} aria-hidden="true" ref={draw} />;
 }
 
@@ -22,20 +21,21 @@ const markupOf = (icon: string) => (icon.startsWith(dataPrefix) ? decodeURICompo
  * while the splash waits, so that screen's first frame does not parse them itself.
  */
 export function prepareIcons(icons: readonly string[]): void {
-  const parseAll = () => icons.forEach((icon) => parsed(markupOf(icon)));
+  const parseAll = () => icons.forEach((icon) => parsed(icon));
   if (typeof requestIdleCallback === 'function') requestIdleCallback(parseAll, { timeout: 2000 });
   else setTimeout(parseAll, 0);
 }
 
-// Each icon is parsed once; a list of rows then clones it instead of parsing it again per row.
+// Each icon is decoded and parsed once; a list of rows then clones it instead of doing both again
+// per row.
 const templates = new Map<string, HTMLTemplateElement>();
 
-function parsed(markup: string): HTMLTemplateElement {
-  let template = templates.get(markup);
+function parsed(icon: string): HTMLTemplateElement {
+  let template = templates.get(icon);
   if (!template) {
     template = document.createElement('template');
-    template.innerHTML = markup;
-    templates.set(markup, template);
+    template.innerHTML = markupOf(icon);
+    templates.set(icon, template);
   }
   return template;
 }

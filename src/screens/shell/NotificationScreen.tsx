@@ -1,4 +1,4 @@
-import { SvgIcon } from '@/widgets/SvgIcon';
+import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
 import {
   businessOutline,
   cashOutline,
@@ -46,6 +46,9 @@ const icons: Record<NotificationKind, string> = {
   pelanggaran: clipboardOutline,
   prestasi: trophyOutline,
 };
+
+// Loaded ahead of its first open; the cards' icons are parsed in idle time then.
+prepareIcons([...Object.values(icons), chevronForwardOutline]);
 
 function NotificationEmpty({ icon, title, message }: { icon: string; title: string; message: string }) {
   return (

@@ -1,4 +1,4 @@
-import { SvgIcon } from '@/widgets/SvgIcon';
+import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
 import { keyOutline, keypadOutline, refreshOutline, saveOutline, sendOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
@@ -15,6 +15,9 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { PasswordField } from './PasswordField';
 import './settings.css';
+
+// Loaded ahead of its first open; its icons are parsed in idle time then.
+prepareIcons([keyOutline, keypadOutline, refreshOutline, saveOutline, sendOutline, shieldCheckmarkOutline]);
 
 type MethodKey = 'method_email' | 'method_phone';
 

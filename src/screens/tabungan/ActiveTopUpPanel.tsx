@@ -1,9 +1,11 @@
-import { SvgIcon } from '@/widgets/SvgIcon';
+import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
 import { cardOutline, cloudUploadOutline, hourglassOutline, timeOutline } from 'ionicons/icons';
 import type { JsonMap } from '@/core/json';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import { readText } from '@/models/json-read';
 import { isGatewaySession, isQrisSession, sessionNumber, sessionText } from './top-up-session';
+
+prepareIcons([cardOutline, cloudUploadOutline, hourglassOutline, timeOutline]);
 
 export interface TopUpPanelView {
   readonly verifying: boolean;

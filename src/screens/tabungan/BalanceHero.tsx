@@ -1,7 +1,10 @@
-import { SvgIcon } from '@/widgets/SvgIcon';
+import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
 import { addOutline, cardOutline, eyeOffOutline, eyeOutline, schoolOutline, swapHorizontalOutline, wifiOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { RupiahFormat } from '@/core/rupiah-format';
+
+// Loaded ahead of the tab's first visit; its icons are parsed in idle time then.
+prepareIcons([addOutline, cardOutline, eyeOffOutline, eyeOutline, schoolOutline, swapHorizontalOutline, wifiOutline]);
 
 export const BALANCE_MASK = `Rp${'\u2022'.repeat(8)}`;
 export const NOT_LOADED = 'Saldo belum dapat dimuat';

@@ -1,5 +1,5 @@
 import { SegmentedControl, type SegmentItem } from './SegmentedControl';
-import { SvgIcon } from '@/widgets/SvgIcon';
+import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
 import {
   arrowDownOutline,
   arrowUpOutline,
@@ -19,6 +19,8 @@ import {
   transactionSubtitle,
   transactionTitle,
 } from './tabungan-rows';
+
+prepareIcons([arrowDownOutline, arrowUpOutline, bagHandleOutline, chevronDownOutline, storefrontOutline, walletOutline]);
 
 export function TabunganSegmentedControl({
   selected,
