@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useRouter } from '@/app/navigation/context';
@@ -25,21 +25,23 @@ export function AppPage({ title, titleNode, showBack = true, showAppBar = true, 
   return (
     <>
       {showAppBar ? (
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
+        // Plain elements laid out as the toolkit's Material toolbar: its header, toolbar and
+        // button components cost a page's first open a few dozen milliseconds on a slow phone.
+        <header className="app-page-bar">
+          <div className="app-page-bar__row">
             {showBack ? (
-              <IonButtons slot="start">
+              <div className="app-page-bar__buttons app-page-bar__buttons--start">
                 <button type="button" className="icon-button" aria-label="Kembali" title="Kembali" onClick={() => router.back()}>
                   <SvgIcon icon={arrowBack} />
                 </button>
-              </IonButtons>
+              </div>
             ) : null}
             <div className={`app-toolbar-title${showBack ? '' : ' app-toolbar-title--start'}`}>
               {titleNode ?? (title !== undefined ? <PortalAppBarTitle title={title} /> : null)}
             </div>
-            {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
-          </IonToolbar>
-        </IonHeader>
+            {actions ? <div className="app-page-bar__buttons">{actions}</div> : null}
+          </div>
+        </header>
       ) : null}
       {scroll ? (
         <IonContent className={className}>{children}</IonContent>
