@@ -11,11 +11,11 @@ const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import
 // lets unused components drop out of the first-screen bundle.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
 
-// A cross-origin isolated page lets the face model run on two threads; "credentialless" keeps
-// cross-origin images loading without asking their servers for CORP headers.
 // The screens loaded while the app starts, beside its entry.
 const signInScreens = ['/src/screens/shell/SplashScreen.tsx', '/src/screens/shell/LoginScreen.tsx'];
 
+// A cross-origin isolated page lets the face model run on two threads; "credentialless" keeps
+// cross-origin images loading without asking their servers for CORP headers.
 const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' };
 
 export default defineConfig({

@@ -89,22 +89,24 @@ const PAGE_HOOKS = `
     visible(element) &&
     !Array.from(element.querySelectorAll('[role="progressbar"]')).some(visible) &&
     element.innerText.trim().length > 0;
+  const tabSection = (label) => document.querySelector('section.main-layout__branch[aria-label="' + label + '"]');
+  // The top page, when it shows the given path.
+  const pageAt = (path) => {
+    const layers = document.querySelectorAll('.app-layer');
+    const top = layers[layers.length - 1];
+    return top?.getAttribute('data-path') === path ? top : null;
+  };
   const done = {
-    tab: (label) => settled(document.querySelector('section.main-layout__branch[aria-label="' + label + '"]')),
-    page: (path) => {
-      const layers = document.querySelectorAll('.app-layer');
-      const top = layers[layers.length - 1];
-      return top?.getAttribute('data-path') === path && settled(top);
-    },
+    tab: (label) => settled(tabSection(label)),
+    page: (path) => settled(pageAt(path)),
     control: (label) => visible(document.querySelector('section[aria-label="' + label + '"]')),
   };
   // A screen's own view, shown, with or without its data.
   const view = {
-    tab: (label) => visible(document.querySelector('section.main-layout__branch[aria-label="' + label + '"]')),
+    tab: (label) => visible(tabSection(label)),
     page: (path) => {
-      const layers = document.querySelectorAll('.app-layer');
-      const top = layers[layers.length - 1];
-      return top?.getAttribute('data-path') === path && visible(top) && top.innerText.trim().length > 0;
+      const top = pageAt(path);
+      return visible(top) && top.innerText.trim().length > 0;
     },
   };
   // Resolves in the frame the field is first visible, focused: waiting for it from the driver

@@ -27,7 +27,7 @@ export function SplashScreen() {
       })
       .catch(() => undefined);
     let cancelled = false;
-    const minimumLeft = Math.min(minimumMs, Math.max(0, createdAt + minimumMs - performance.now()));
+    const minimumLeft = Math.max(0, createdAt + minimumMs - performance.now());
     void Promise.all([new Promise((resolve) => setTimeout(resolve, minimumLeft)), auth.restoreSession()]).then(() => {
       if (cancelled || !isMounted()) return;
       router.go(auth.token && auth.portal ? '/home' : '/login');
