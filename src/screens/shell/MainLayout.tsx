@@ -1,11 +1,12 @@
 import { chevronDown, exitOutline, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { lazyScreen } from '@/app/lazy-screen';
 import type { StackEntry } from '@/app/navigation/app-router';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuth, useAuthProvider } from '@/app/session';
 import { UserPortal } from '@/core/user-portal';
 import { exitApp } from '@/platform/app-shell';
+import { startTabunganLoad, type TabunganFirstLoad } from '@/screens/tabungan/tabungan-load';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { AccountMenu } from './AccountMenu';
@@ -19,12 +20,16 @@ const TagihanListScreen = lazyScreen(() => import('@/screens/tagihan/TagihanList
 const JadwalKbmScreen = lazyScreen(() => import('@/screens/academic/JadwalKbmScreen').then((m) => m.JadwalKbmScreen));
 const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
 
+/** The branch of the savings tab: second for the santri, third for the asatidz. */
+const savingsBranch = (portal: UserPortal | undefined) => (portal === UserPortal.asatidz ? 2 : 1);
+
 /** A branch's page, chosen once when the branch is first built. */
-function BranchPage({ index }: { index: number }) {
+function BranchPage({ index, takeFirstLoad }: { index: number; takeFirstLoad: () => TabunganFirstLoad | undefined }) {
   const auth = useAuthProvider();
   const router = useRouter();
   const [page] = useState<ReactNode>(() => {
     const asatidz = auth.portal === UserPortal.asatidz;
+    if (index === savingsBranch(auth.portal)) return <TabunganScreen showAppBar={false} firstLoad={takeFirstLoad()} />;
     switch (index) {
       case 0:
         return (
@@ -34,9 +39,9 @@ function BranchPage({ index }: { index: number }) {
           />
         );
       case 1:
-        return asatidz ? <JadwalKbmScreen showAppBar={false} /> : <TabunganScreen showAppBar={false} />;
+        return <JadwalKbmScreen showAppBar={false} />;
       case 2:
-        return asatidz ? <TabunganScreen showAppBar={false} /> : <TagihanListScreen showAppBar={false} />;
+        return <TagihanListScreen showAppBar={false} />;
       default:
         return <ProfileScreen showAppBar={false} />;
     }
@@ -76,6 +81,7 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
   const router = useRouter();
   const isMounted = useMounted();
   const [showBellDot, setShowBellDot] = useState(false);
+  const savingsFirstLoad = useRef<TabunganFirstLoad>(undefined);
   const portal = auth.portal;
   const tabs = tabsFor(portal);
   const centre = centreActionFor(portal);
@@ -125,6 +131,20 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
     [router],
   );
 
+  // The savings tab's reads start with its first tap, so they are under way while its view renders.
+  const onTab = (slot: number) => {
+    if (portal && slot === savingsBranch(portal) && !shell.builtBranches.includes(slot)) {
+      savingsFirstLoad.current = startTabunganLoad(portal);
+    }
+    router.switchBranch(slot);
+  };
+
+  const takeFirstLoad = () => {
+    const load = savingsFirstLoad.current;
+    savingsFirstLoad.current = undefined;
+    return load;
+  };
+
   const openNotifications = async () => {
     await router.push('/notifications');
     if (isMounted()) void refreshNotificationDot();
@@ -171,7 +191,7 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
             hidden={index !== current}
             aria-label={tabs[index]?.title}
           >
-            <BranchPage index={index} />
+            <BranchPage index={index} takeFirstLoad={takeFirstLoad} />
           </section>
         ))}
       </div>
@@ -200,7 +220,7 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
               type="button"
               className={`bottom-bar__tab${selected ? ' bottom-bar__tab--selected' : ''}`}
               aria-current={selected ? 'page' : undefined}
-              onClick={() => router.switchBranch(slot)}
+              onClick={() => onTab(slot)}
             >
               <span className="bottom-bar__indicator">
                 <SvgIcon icon={selected ? tab.selectedIcon : tab.icon} />

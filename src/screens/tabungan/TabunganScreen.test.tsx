@@ -61,3 +61,29 @@ describe('savings tab loads', () => {
     expect(screen.getByText('Belum ada transaksi')).toBeInTheDocument();
   });
 });
+
+describe("the savings tab's first tap", () => {
+  test.each([
+    ['santri', 'santri/payment/active-topup'],
+    ['asatidz', 'asatidz/payment/active-topup'],
+  ] as const)('%s: the tap sends the reads once, a repeat tap none, and a refresh sends them again', async (portal, topUpPath) => {
+    const app = await renderApp({ secure: { token: 't', user_type: portal } });
+    app.http.fallback = (request) => (request.url.endsWith('/tabungan') ? savings(75_000) : ok(null));
+    await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+    const topUpReads = () => app.http.requests.filter((request) => request.url.endsWith(topUpPath)).length;
+    const tab = (label: string) =>
+      within(screen.getByRole('navigation', { name: 'Navigasi utama' })).getByRole('button', { name: label });
+
+    // The tap starts the reads and the tab takes them: one set, not a second from its mount.
+    fireEvent.click(tab('Tabungan'));
+    fireEvent.click((await card()).getByRole('button', { name: 'Tampilkan saldo' }));
+    expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp75.000');
+    expect(topUpReads()).toBe(1);
+
+    fireEvent.click(tab('Beranda'));
+    fireEvent.click(tab('Tabungan'));
+    expect(topUpReads()).toBe(1);
+    act(() => AppEvents.fireRefresh());
+    await waitFor(() => expect(topUpReads()).toBe(2));
+  });
+});

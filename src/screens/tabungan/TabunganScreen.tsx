@@ -17,6 +17,7 @@ import { cancelTopUp } from './cancel-top-up';
 import { holderOf } from './tabungan-rows';
 import { ReceiptList, TabunganSegmentedControl, TransactionList } from './TabunganHistory';
 import { checkoutOf, isGatewaySession, proofExtra } from './top-up-session';
+import type { TabunganFirstLoad } from './tabungan-load';
 import { runTransferSaldo } from './transfer-saldo';
 import { useTabungan } from './use-tabungan';
 import './money-views.css';
@@ -24,15 +25,17 @@ import './tabungan.css';
 
 export interface TabunganScreenProps {
   readonly showAppBar: boolean;
+  /** The first load, when the tab's tap already started it. */
+  readonly firstLoad?: TabunganFirstLoad;
 }
 
 /** The savings tab of both portals: the balance card, a waiting top-up and the histories. */
-export function TabunganScreen({ showAppBar }: TabunganScreenProps) {
+export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
   const auth = useAuth();
   const router = useRouter();
   const isShown = useMounted();
   const [currency] = useState(() => new RupiahFormat());
-  const { data, loading, load, clearActiveTopUp } = useTabungan();
+  const { data, loading, load, clearActiveTopUp } = useTabungan(firstLoad);
   const [segment, setSegment] = useState(0);
   const [cancelling, setCancelling] = useState(false);
   const transferring = useRef(false);
