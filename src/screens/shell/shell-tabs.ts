@@ -66,12 +66,15 @@ export function displayName(user: Record<string, unknown> | undefined, portal: U
   return portal ? portal.label : 'User';
 }
 
+// Building a segmenter loads the locale's break rules: once, not on every render of the avatar.
+let graphemes: Intl.Segmenter | undefined;
+
 /** The first grapheme of the first word, upper-cased ("U" for an empty name). */
 export function initialFor(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return 'U';
   const word = trimmed.split(/\s+/).find((part) => part.length > 0) ?? trimmed;
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const first = segmenter.segment(word)[Symbol.iterator]().next().value?.segment ?? word.charAt(0);
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const first = graphemes.segment(word)[Symbol.iterator]().next().value?.segment ?? word.charAt(0);
   return first.toUpperCase();
 }
