@@ -222,7 +222,9 @@ async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample
 
     await page.fill('#login-identifier', 'santri');
     await page.fill('#login-password', 'santri123');
-    await page.click('button[type="submit"]');
+    // Taps, as on a phone: a mouse click would leave a pointer resting over the app, and Chromium
+    // would redo hover for it after every layout change that follows, which the control never pays.
+    await page.tap('button[type="submit"]');
     await page.waitForSelector('nav.bottom-bar', { timeout: WAIT_MS });
     // Let the home tab load and the shell's own start-up work finish before timing.
     await page.waitForTimeout(3000);
@@ -234,7 +236,7 @@ async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample
     const tabRepeat = await click(page, tabButton, 'Tabungan', 'tab', 'Tabungan');
 
     const openSettings = async () => {
-      await page.click('button[aria-label="Akun"]');
+      await page.tap('button[aria-label="Akun"]');
       await page.waitForSelector('[role="menuitem"]');
       return click(page, '[role="menuitem"]', 'Pengaturan', 'page', '/settings');
     };
