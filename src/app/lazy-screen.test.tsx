@@ -38,8 +38,10 @@ describe('lazy screens', () => {
       </div>,
     );
     preloadScreens(<Lazy name="y" />);
+    expect(Lazy.loaded).toBeUndefined();
     await act(async () => undefined);
     expect(load).toHaveBeenCalledOnce();
+    expect(Lazy.loaded).toBe(Page);
     render(<Lazy name="Profil" />);
     expect(screen.getByRole('heading')).toHaveTextContent('Halaman Profil');
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -80,12 +80,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
 
-  return Object.assign(Screen, {
-    preload: () => void start().catch(() => undefined),
-    get loaded() {
-      return component;
-    },
-  });
+  // A getter, not a copied value: Object.assign would read it once, before any code is in.
+  return Object.defineProperties(Screen, {
+    preload: { value: () => void start().catch(() => undefined) },
+    loaded: { get: () => component },
+  }) as LazyScreen<P>;
 }
 
 const isLazyScreen = (type: unknown): type is LazyScreen<object> =>

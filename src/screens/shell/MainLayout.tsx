@@ -132,8 +132,10 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
   );
 
   // The savings tab's reads start with its first tap, so they are under way while its view renders.
+  // Only once its code is in, so the tab takes them in this very update: a load left waiting for
+  // code that may come much later would be stale by then.
   const onTab = (slot: number) => {
-    if (portal && slot === savingsBranch(portal) && !shell.builtBranches.includes(slot)) {
+    if (portal && slot === savingsBranch(portal) && TabunganScreen.loaded && !shell.builtBranches.includes(slot)) {
       savingsFirstLoad.current = startTabunganLoad(portal);
     }
     router.switchBranch(slot);

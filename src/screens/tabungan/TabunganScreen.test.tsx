@@ -74,7 +74,9 @@ describe("the savings tab's first tap", () => {
     const tab = (label: string) =>
       within(screen.getByRole('navigation', { name: 'Navigasi utama' })).getByRole('button', { name: label });
 
-    // The tap starts the reads and the tab takes them: one set, not a second from its mount.
+    // With the tab's code in (the shell loads it ahead), the tap starts the reads and the tab
+    // takes them: one set, not a second from its mount.
+    await act(() => import('./TabunganScreen'));
     fireEvent.click(tab('Tabungan'));
     fireEvent.click((await card()).getByRole('button', { name: 'Tampilkan saldo' }));
     expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp75.000');
