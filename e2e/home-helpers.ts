@@ -44,10 +44,18 @@ export const pullToRefresh = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        // The top page's refresher: pages beneath stay in the document, hidden.
-        const shown = Array.from(document.querySelectorAll('ion-refresher')).filter((el) => el.closest('ion-content')?.checkVisibility() ?? false);
-        const target = shown.at(-1);
-        target?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }));
+        // The top page's refresher: pages beneath stay in the document, hidden. It sets itself
+        // up a moment after the page shows, so wait for it.
+        const pull = () => {
+          const shown = Array.from(document.querySelectorAll('ion-refresher')).filter((el) => el.closest('ion-content')?.checkVisibility() ?? false);
+          const target = shown.at(-1);
+          if (!target) {
+            requestAnimationFrame(pull);
+            return;
+          }
+          target.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }));
+        };
+        pull();
       }),
   );
 

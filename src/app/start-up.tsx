@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { ApiClient } from '@/core/api-client';
 import { AuthProvider } from '@/core/auth-provider';
 import { CacheService } from '@/core/cache-service';
+import { whenIdle } from '@/core/when-idle';
 import { FcmService } from '@/core/fcm-service';
 import { MemoryBox } from '@/platform/kv-store/fake';
 import { createSecureStore, type SecureStore } from '@/platform/secure-store';
@@ -18,11 +19,6 @@ async function step(name: string, work: () => Promise<void> | void): Promise<voi
     // A failing step must not leave a blank screen: the app starts with what works.
     console.log(`${name} error: `, error);
   }
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
-  else setTimeout(work, 0);
 }
 
 const noSecureStore: SecureStore = {
@@ -45,7 +41,7 @@ export async function main(container: HTMLElement): Promise<void> {
   // first frame, while the splash waits: before it, it would hold up the splash itself.
   let touchDateData = () => undefined as void;
   await step('Date format', () => {
-    touchDateData = () => whenIdle(() => void new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(0));
+    touchDateData = () => void whenIdle(() => void new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(0), 1000);
   });
   await step('Push project', () => FcmService.initializeProject());
   FcmService.setRouter(() => (AppRoutes.hasRouter ? AppRoutes.router : undefined));

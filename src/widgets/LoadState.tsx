@@ -1,6 +1,7 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from '@/core/when-idle';
 import { AppEmptyState } from './AppEmptyState';
 import { Spinner } from './Spinner';
 
@@ -28,8 +29,26 @@ export function LoadState({ loading, error, hasData, onRetry, children }: Props)
   return <>{children}</>;
 }
 
-/** Pull-to-refresh for a page body inside IonContent: reruns the loader. */
+/** How long a page's refresher waits before it sets itself up: time for the page's first data. */
+export const REFRESHER_DELAY_MS = 300;
+
+/**
+ * Pull-to-refresh for a page body inside IonContent: reruns the loader. The toolkit's refresher
+ * reads styles and builds its gesture and spinner as it starts, a few dozen milliseconds on a slow
+ * phone, so it starts in idle time once the page has had a moment to show its content; nobody
+ * pulls a page in its first fraction of a second.
+ */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let cancelIdle = () => undefined as void;
+    const timer = setTimeout(() => (cancelIdle = whenIdle(() => setReady(true), 1000)), REFRESHER_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, []);
+  if (!ready) return null;
   return (
     <IonRefresher
       slot="fixed"

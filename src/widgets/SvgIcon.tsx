@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { whenIdle } from '@/core/when-idle';
 import './svg-icon.css';
 
 const dataPrefix = 'data:image/svg+xml;utf8,';
@@ -22,8 +23,7 @@ const markupOf = (icon: string) => (icon.startsWith(dataPrefix) ? decodeURICompo
  */
 export function prepareIcons(icons: readonly string[]): void {
   const parseAll = () => icons.forEach((icon) => parsed(icon));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(parseAll, { timeout: 2000 });
-  else setTimeout(parseAll, 0);
+  whenIdle(parseAll, 2000);
 }
 
 // Each icon is decoded and parsed once; a list of rows then clones it instead of doing both again
