@@ -198,6 +198,12 @@ async function loadedBefore(page: Page, time: number): Promise<number> {
   return bytes / 1000;
 }
 
+// Each timed open starts from a settled app, as a person's next tap comes a good while after
+// the last screen showed: without it, the work a screen leaves for idle time after it shows
+// would be timed as part of the next open.
+const SETTLE_MS = 1000;
+const settle = (page: Page) => page.waitForTimeout(SETTLE_MS);
+
 const click = (page: Page, selector: string, text: string, kind: string, arg: string) =>
   page.evaluate(
     ([s, t, k, a]) => (window as unknown as { __benchClick(...args: string[]): Promise<number> }).__benchClick(s!, t!, k!, a!),
@@ -232,10 +238,13 @@ async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample
     const tabFirst = await click(page, tabButton, 'Tabungan', 'tab', 'Tabungan');
     const viewUp = () => page.evaluate(() => (window as unknown as { __benchViewUp?: number }).__benchViewUp);
     const tabFirstView = await viewUp();
+    await settle(page);
     await click(page, tabButton, 'Beranda', 'tab', 'Beranda');
+    await settle(page);
     const tabRepeat = await click(page, tabButton, 'Tabungan', 'tab', 'Tabungan');
 
     const openSettings = async () => {
+      await settle(page);
       await page.tap('button[aria-label="Akun"]');
       await page.waitForSelector('[role="menuitem"]');
       return click(page, '[role="menuitem"]', 'Pengaturan', 'page', '/settings');
@@ -246,9 +255,11 @@ async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample
     const settingsRepeat = await openSettings();
     await goBackTo(page, '/tabungan');
 
+    await settle(page);
     const inboxFirst = await click(page, 'button[aria-label="Notifikasi"]', '', 'page', '/notifications');
     const inboxFirstView = await viewUp();
     await goBackTo(page, '/tabungan');
+    await settle(page);
     const inboxRepeat = await click(page, 'button[aria-label="Notifikasi"]', '', 'page', '/notifications');
     return {
       firstPaint,
@@ -277,11 +288,11 @@ async function measureControl(browser: Browser, url: string): Promise<Sample> {
     const firstPaint = await paintTime(page);
     const input = await inputHandled(page, '#control-input');
     const firstScreenKb = await loadedBefore(page, input);
-    await page.waitForTimeout(500);
+    await settle(page);
     const tabButton = 'ion-tab-button';
     const tabFirst = await click(page, tabButton, 'Profil', 'control', 'Profil');
     await page.evaluate(() => (document.querySelector('ion-tab-button') as HTMLElement).click());
-    await page.waitForTimeout(200);
+    await settle(page);
     const tabRepeat = await click(page, tabButton, 'Profil', 'control', 'Profil');
     return { firstPaint, inputHandled: input, firstScreenKb, tabFirst, tabRepeat };
   } finally {
