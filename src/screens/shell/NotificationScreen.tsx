@@ -1,4 +1,5 @@
 import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
+import { prepareTextStyles } from '@/widgets/text-styles';
 import {
   businessOutline,
   cashOutline,
@@ -49,6 +50,7 @@ const icons: Record<NotificationKind, string> = {
 
 // Loaded ahead of its first open; the cards' icons are parsed in idle time then.
 prepareIcons([...Object.values(icons), chevronForwardOutline]);
+prepareTextStyles([{ size: 18, weight: 700 }, { size: 16, weight: 800 }, { size: 16, weight: 700 }, { size: 14.4 }, { size: 12, weight: 600 }]);
 
 function NotificationEmpty({ icon, title, message }: { icon: string; title: string; message: string }) {
   return (

@@ -1,4 +1,5 @@
 import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
+import { prepareTextStyles } from '@/widgets/text-styles';
 import { keyOutline, keypadOutline, refreshOutline, saveOutline, sendOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
@@ -18,6 +19,17 @@ import './settings.css';
 
 // Loaded ahead of its first open; its icons are parsed in idle time then.
 prepareIcons([keyOutline, keypadOutline, refreshOutline, saveOutline, sendOutline, shieldCheckmarkOutline]);
+prepareTextStyles([
+  { size: 18, weight: 700 },
+  { size: 16, weight: 700 },
+  { size: 16, weight: 600 },
+  { size: 14, weight: 700 },
+  { size: 13, weight: 700 },
+  { size: 13, weight: 600 },
+  { size: 13 },
+  { size: 12, weight: 600 },
+  { size: 12 },
+]);
 
 type MethodKey = 'method_email' | 'method_phone';
 

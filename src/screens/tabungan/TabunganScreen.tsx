@@ -11,6 +11,7 @@ import { AppPage } from '@/widgets/AppPage';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { Spinner } from '@/widgets/Spinner';
+import { prepareTextStyles } from '@/widgets/text-styles';
 import { ActiveTopUpPanel } from './ActiveTopUpPanel';
 import { BalanceHero } from './BalanceHero';
 import { cancelTopUp } from './cancel-top-up';
@@ -22,6 +23,19 @@ import { runTransferSaldo } from './transfer-saldo';
 import { useTabungan } from './use-tabungan';
 import './money-views.css';
 import './tabungan.css';
+
+// The card's monospace balance and number, the rows and the panels.
+prepareTextStyles([
+  { size: 26, weight: 700, monospace: true },
+  { size: 12, monospace: true },
+  { size: 16, weight: 700 },
+  { size: 15, weight: 700 },
+  { size: 14 },
+  { size: 13 },
+  { size: 13, weight: 700 },
+  { size: 12 },
+  { size: 12, weight: 700 },
+]);
 
 export interface TabunganScreenProps {
   readonly showAppBar: boolean;
