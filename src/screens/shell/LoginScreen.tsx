@@ -12,12 +12,22 @@ import { UserPortal } from '@/core/user-portal';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
+import { prepareTextStyles } from '@/widgets/text-styles';
 import { MfaDialog } from './MfaDialog';
 import { PortalChoice } from './PortalChoice';
 import './login.css';
 
 // This code loads while the splash waits; its icons are parsed then.
 prepareIcons([schoolOutline, idCardOutline, checkmark, personOutline, lockClosedOutline, eyeOutline, eyeOffOutline]);
+prepareTextStyles([
+  { size: 22, weight: 700 },
+  { size: 16, weight: 700 },
+  { size: 16, weight: 600 },
+  { size: 15, weight: 800 },
+  { size: 15 },
+  { size: 14 },
+  { size: 11.5, weight: 700 },
+]);
 
 export function LoginScreen() {
   const auth = useAuth();
