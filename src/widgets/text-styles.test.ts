@@ -12,17 +12,18 @@ describe('prepareTextStyles', () => {
       expect(this.getAttribute('aria-hidden')).toBe('true');
       expect(this.style.visibility).toBe('hidden');
       for (const line of Array.from(this.children) as HTMLElement[]) {
-        laidOut.push(`${line.style.fontWeight} ${line.style.fontSize} ${line.style.fontFamily || 'app'}`);
+        laidOut.push(`${line.style.fontWeight} ${line.style.fontSize} ${line.style.fontFamily || 'app'} ${line.style.textRendering || 'page'}`);
       }
       return new DOMRect();
     });
     const before = document.body.innerHTML;
 
-    prepareTextStyles([{ size: 26, weight: 700, monospace: true }, { size: 13 }]);
+    prepareTextStyles([{ size: 26, weight: 700, monospace: true }, { size: 13 }, { size: 15, control: true }]);
     expect(laidOut).toEqual([]);
     vi.runAllTimers();
 
-    expect(laidOut).toEqual(['700 26px monospace', '400 13px app']);
+    // A control's text keeps the browser's own rendering setting, as in a button.
+    expect(laidOut).toEqual(['700 26px monospace page', '400 13px app page', '400 15px app auto']);
     expect(measure).toHaveBeenCalledTimes(1);
     expect(document.body.innerHTML).toBe(before);
     measure.mockRestore();

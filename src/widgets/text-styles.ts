@@ -1,10 +1,15 @@
 import { whenIdle } from '@/core/when-idle';
 
-/** A size and weight of text that a screen draws, in the app's face unless `monospace`. */
+/**
+ * A size and weight of text that a screen draws, in the app's face unless `monospace`. `control`
+ * marks text inside a button or an input: the browser renders it with its own text rendering
+ * setting, and the font system sets that up apart from the same size elsewhere.
+ */
 export interface TextStyle {
   readonly size: number;
   readonly weight?: number;
   readonly monospace?: boolean;
+  readonly control?: boolean;
 }
 
 /**
@@ -29,6 +34,7 @@ function layOut(styles: readonly TextStyle[]): void {
     line.style.fontSize = `${style.size}px`;
     line.style.fontWeight = String(style.weight ?? 400);
     if (style.monospace) line.style.fontFamily = 'monospace';
+    if (style.control) line.style.textRendering = 'auto';
     line.textContent = 'Rp 0,9 Aa';
     box.append(line);
   }

@@ -21,12 +21,12 @@ import './login.css';
 prepareIcons([schoolOutline, idCardOutline, checkmark, personOutline, lockClosedOutline, eyeOutline, eyeOffOutline]);
 prepareTextStyles([
   { size: 22, weight: 700 },
-  { size: 16, weight: 700 },
-  { size: 16, weight: 600 },
-  { size: 15, weight: 800 },
-  { size: 15 },
   { size: 14 },
   { size: 11.5, weight: 700 },
+  { size: 16, weight: 700, control: true },
+  { size: 16, weight: 600, control: true },
+  { size: 15, weight: 800, control: true },
+  { size: 15, control: true },
 ]);
 
 export function LoginScreen() {

@@ -50,7 +50,13 @@ const icons: Record<NotificationKind, string> = {
 
 // Loaded ahead of its first open; the cards' icons are parsed in idle time then.
 prepareIcons([...Object.values(icons), chevronForwardOutline]);
-prepareTextStyles([{ size: 18, weight: 700 }, { size: 16, weight: 800 }, { size: 16, weight: 700 }, { size: 14.4 }, { size: 12, weight: 600 }]);
+prepareTextStyles([
+  { size: 18, weight: 700 },
+  { size: 12, weight: 600 },
+  { size: 16, weight: 800, control: true },
+  { size: 16, weight: 700, control: true },
+  { size: 14.4, control: true },
+]);
 
 function NotificationEmpty({ icon, title, message }: { icon: string; title: string; message: string }) {
   return (

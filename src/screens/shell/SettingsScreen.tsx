@@ -21,14 +21,14 @@ import './settings.css';
 prepareIcons([keyOutline, keypadOutline, refreshOutline, saveOutline, sendOutline, shieldCheckmarkOutline]);
 prepareTextStyles([
   { size: 18, weight: 700 },
-  { size: 16, weight: 700 },
   { size: 16, weight: 600 },
   { size: 14, weight: 700 },
-  { size: 13, weight: 700 },
   { size: 13, weight: 600 },
   { size: 13 },
   { size: 12, weight: 600 },
   { size: 12 },
+  { size: 16, weight: 700, control: true },
+  { size: 13, weight: 700, control: true },
 ]);
 
 type MethodKey = 'method_email' | 'method_phone';

@@ -34,7 +34,10 @@ prepareTextStyles([
   { size: 13 },
   { size: 13, weight: 700 },
   { size: 12 },
-  { size: 12, weight: 700 },
+  { size: 16, weight: 700, control: true },
+  { size: 13, weight: 700, control: true },
+  { size: 13, control: true },
+  { size: 12, weight: 700, control: true },
 ]);
 
 export interface TabunganScreenProps {
