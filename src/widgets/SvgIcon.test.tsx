@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
-import { personOutline } from 'ionicons/icons';
+import { alarmOutline, personOutline } from 'ionicons/icons';
 import checkmark from 'ionicons-svg/checkmark.svg?raw';
-import { SvgIcon } from './SvgIcon';
+import { prepareIcons, SvgIcon } from './SvgIcon';
 
 describe('SvgIcon', () => {
   test.each([
@@ -31,5 +31,17 @@ describe('SvgIcon', () => {
     );
     expect(container.querySelectorAll('svg')).toHaveLength(2);
     expect(container.firstElementChild!.innerHTML).not.toContain(first!.innerHTML);
+  });
+
+  test('parsing ahead does nothing once the page is gone by idle time', () => {
+    vi.useFakeTimers();
+    try {
+      prepareIcons([alarmOutline]);
+      vi.stubGlobal('document', undefined);
+      expect(() => vi.runAllTimers()).not.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -22,7 +22,10 @@ const markupOf = (icon: string) => (icon.startsWith(dataPrefix) ? decodeURICompo
  * while the splash waits, so that screen's first frame does not parse them itself.
  */
 export function prepareIcons(icons: readonly string[]): void {
-  const parseAll = () => icons.forEach((icon) => parsed(icon));
+  // Work ahead of time only: with the page gone by then there is nothing to prepare for.
+  const parseAll = () => {
+    if (typeof document !== 'undefined') icons.forEach((icon) => parsed(icon));
+  };
   whenIdle(parseAll, 2000);
 }
 

@@ -28,4 +28,15 @@ describe('prepareTextStyles', () => {
     expect(document.body.innerHTML).toBe(before);
     measure.mockRestore();
   });
+
+  it('does nothing once the page is gone by idle time', () => {
+    vi.useFakeTimers();
+    prepareTextStyles([{ size: 13 }]);
+    vi.stubGlobal('document', undefined);
+    try {
+      expect(() => vi.runAllTimers()).not.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -23,6 +23,8 @@ export function prepareTextStyles(styles: readonly TextStyle[]): void {
 }
 
 function layOut(styles: readonly TextStyle[]): void {
+  // Work ahead of time only: with the page gone by then there is nothing to prepare for.
+  if (typeof document === 'undefined') return;
   const body = document.body;
   if (!body) return;
   const box = document.createElement('div');
