@@ -37,7 +37,10 @@ test.describe('tabs and centre action', () => {
     await expect(branch(page, 'Tabungan').locator('> :not(.centered-message)')).toHaveCount(1);
     await branch(page, 'Tabungan').evaluate((section) => section.firstElementChild?.setAttribute('data-kept', 'yes'));
     await tab(page, 'Tagihan').click();
-    await expect(branch(page, 'Tabungan')).toBeHidden();
+    // Kept, out of sight, and out of reach of taps and screen readers.
+    await expect(branch(page, 'Tabungan').locator('> [data-kept="yes"]')).toBeHidden();
+    await expect(branch(page, 'Tabungan')).toHaveAttribute('inert', '');
+    await expect(branch(page, 'Tabungan')).toHaveAttribute('aria-hidden', 'true');
     await page.getByRole('button', { name: 'Akun' }).click();
     await page.getByRole('menuitem', { name: 'Pengaturan' }).click();
     await expect(page.getByRole('heading', { name: 'Ganti Password' })).toBeVisible();

@@ -83,8 +83,12 @@ const PAGE_HOOKS = `
       });
       observer.observe({ type, buffered: true });
     });
+  // A hidden tab or a covered page keeps its box (its content is skipped) and is inert.
   const visible = (element) =>
-    element instanceof HTMLElement && element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+    element instanceof HTMLElement &&
+    element.getClientRects().length > 0 &&
+    getComputedStyle(element).visibility !== 'hidden' &&
+    !element.closest('[inert]');
   const settled = (element) =>
     visible(element) &&
     !Array.from(element.querySelectorAll('[role="progressbar"]')).some(visible) &&

@@ -189,8 +189,9 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
         {shell.builtBranches.map((index) => (
           <section
             key={index}
-            className="main-layout__branch ion-page"
-            hidden={index !== current}
+            className={`main-layout__branch ion-page${index === current ? '' : ' main-layout__branch--hidden'}`}
+            aria-hidden={index !== current || undefined}
+            inert={index !== current || undefined}
             aria-label={tabs[index]?.title}
           >
             <BranchPage index={index} takeFirstLoad={takeFirstLoad} />
