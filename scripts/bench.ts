@@ -88,7 +88,7 @@ const PAGE_HOOKS = `
     element instanceof HTMLElement &&
     element.getClientRects().length > 0 &&
     getComputedStyle(element).visibility !== 'hidden' &&
-    !element.closest('[inert]');
+    !element.inert;
   const settled = (element) =>
     visible(element) &&
     !Array.from(element.querySelectorAll('[role="progressbar"]')).some(visible) &&
