@@ -18,6 +18,18 @@ test.describe('sign-in', () => {
     ]);
   });
 
+  test('the caret in the login fields goes with the login page', async ({ page }) => {
+    // The node beside the caret, or 'none'.
+    const selection = () => page.evaluate(() => document.getSelection()?.anchorNode?.nodeName ?? 'none');
+    await openLogin(page);
+    await page.getByLabel('ID PENGGUNA').fill(demo.santri.id);
+    await page.getByLabel('PASSWORD', { exact: true }).fill(demo.santri.password);
+    expect(await selection()).toBe('DIV');
+    await page.getByRole('button', { name: 'MASUK KE SISTEM' }).tap();
+    await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
+    expect(await selection()).toBe('none');
+  });
+
   test('an asatidz signs in to the teachers tabs', async ({ page }) => {
     await signIn(page, demo.asatidz);
     expect((await tabLabels(page)).map((t) => t.trim())).toEqual(['Beranda', 'Jadwal', 'Presensi', 'Tabungan', 'Profil']);

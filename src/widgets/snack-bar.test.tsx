@@ -1,20 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import { AppRouter, type RouteKind } from '@/app/navigation/app-router';
+import type { AppRouter } from '@/app/navigation/app-router';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
-import { MemoryHistory } from '@/app/navigation/history-port';
+import { pageRouter } from '@/app/navigation/test-router';
 import { hideSnackBar, showSnackBar, SnackBarHost } from './snack-bar';
 
 const pages = ['/login', '/forgot-password', '/home', '/form'];
 
 function renderNavigator() {
-  const router = new AppRouter({
-    resolve: (path): RouteKind | undefined => (pages.includes(path) ? { kind: 'page' } : undefined),
-    branchPaths: [],
-    redirect: () => undefined,
-    history: new MemoryHistory(),
-    exitApp: () => undefined,
-  });
-  router.start('/login');
+  const router = pageRouter(pages, '/login');
   render(
     <AppNavigator
       router={router}

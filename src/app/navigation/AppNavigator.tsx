@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { isDismissible, type AppRouter, type StackEntry } from './app-router';
 import { PageContext, RouterContext } from './context';
 import './navigator.css';
@@ -71,12 +71,27 @@ function DialogLayer({ router, entry }: { router: AppRouter; entry: StackEntry }
   );
 }
 
+/**
+ * The caret of a field whose page has gone (the login's, after signing in) stays behind in
+ * the document, at times even where the page's own selection no longer shows it. It draws
+ * nothing, yet Chromium works out where it would go in every frame, walking from it past every
+ * element of the hidden pages and tabs. A text the user selected is left as it is.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (!selection || selection.type === 'Range') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && (active.isContentEditable || active.matches('input, textarea'))) return;
+  selection.removeAllRanges();
+}
+
 /** Renders the whole stack: pages under the top one stay mounted, hidden from view and input. */
 export function AppNavigator({ router, renderPage, renderShell, overlay }: Props) {
   const entries = useSyncExternalStore(
     (listener) => router.subscribe(listener),
     () => router.entries,
   );
+  useLayoutEffect(dropStrayCaret, [entries]);
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind !== 'dialog') topPage = index;
