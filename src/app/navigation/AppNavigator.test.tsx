@@ -26,13 +26,16 @@ function caretInLoginField() {
   document.getSelection()!.collapse(field.parentElement!, 1);
 }
 
+const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
 describe('the caret the pages leave', () => {
-  test('is dropped when the page of its field goes', () => {
+  test('is dropped when the page of its field goes', async () => {
     const router = renderNavigator();
     caretInLoginField();
     expect(document.getSelection()!.type).toBe('Caret');
     act(() => router.go('/home'));
     expect(screen.queryByLabelText('field /login')).toBeNull();
+    await idle();
     expect(document.getSelection()!.type).toBe('None');
   });
 
@@ -42,13 +45,16 @@ describe('the caret the pages leave', () => {
     act(() => {
       void router.showDialog({ render: () => <p>dialog</p>, barrierDismissible: true });
     });
+    await idle();
     expect(document.getSelection()!.type).toBe('Caret');
 
     act(() => router.go('/home'));
+    await idle();
     document.getSelection()!.selectAllChildren(screen.getByText('/home'));
     act(() => {
       void router.showDialog({ render: () => <p>dialog</p>, barrierDismissible: true });
     });
+    await idle();
     expect(document.getSelection()!.toString()).toBe('/home');
   });
 });

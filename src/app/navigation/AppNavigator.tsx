@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { whenIdle } from '@/core/when-idle';
 import { isDismissible, type AppRouter, type StackEntry } from './app-router';
 import { PageContext, RouterContext } from './context';
 import './navigator.css';
@@ -75,7 +76,8 @@ function DialogLayer({ router, entry }: { router: AppRouter; entry: StackEntry }
  * The caret of a field whose page has gone (the login's, after signing in) stays behind in
  * the document, at times even where the page's own selection no longer shows it. It draws
  * nothing, yet Chromium works out where it would go in every frame, walking from it past every
- * element of the hidden pages and tabs. A text the user selected is left as it is.
+ * element of the hidden pages and tabs. A text the user selected is left as it is. Reading the
+ * selection lays the page out, so it is looked at in idle time, not while a page is drawn.
  */
 function dropStrayCaret(): void {
   const selection = document.getSelection();
@@ -91,7 +93,7 @@ export function AppNavigator({ router, renderPage, renderShell, overlay }: Props
     (listener) => router.subscribe(listener),
     () => router.entries,
   );
-  useLayoutEffect(dropStrayCaret, [entries]);
+  useEffect(() => whenIdle(dropStrayCaret, 1000), [entries]);
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind !== 'dialog') topPage = index;
