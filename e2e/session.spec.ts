@@ -27,7 +27,7 @@ test.describe('sign-in', () => {
     expect(await selection()).toBe('DIV');
     await page.getByRole('button', { name: 'MASUK KE SISTEM' }).tap();
     await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
-    await expect.poll(selection).toBe('none');
+    expect(await selection()).toBe('none');
   });
 
   test('an asatidz signs in to the teachers tabs', async ({ page }) => {

@@ -26,35 +26,22 @@ function caretInLoginField() {
   document.getSelection()!.collapse(field.parentElement!, 1);
 }
 
-const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe('the caret the pages leave', () => {
-  test('is dropped when the page of its field goes', async () => {
+  test('is dropped when the page of its field goes', () => {
     const router = renderNavigator();
     caretInLoginField();
     expect(document.getSelection()!.type).toBe('Caret');
     act(() => router.go('/home'));
     expect(screen.queryByLabelText('field /login')).toBeNull();
-    await idle();
     expect(document.getSelection()!.type).toBe('None');
   });
 
-  test('stays while its field keeps the focus, and a selected text stays', async () => {
+  test('stays while its field keeps the focus', () => {
     const router = renderNavigator();
     caretInLoginField();
     act(() => {
       void router.showDialog({ render: () => <p>dialog</p>, barrierDismissible: true });
     });
-    await idle();
     expect(document.getSelection()!.type).toBe('Caret');
-
-    act(() => router.go('/home'));
-    await idle();
-    document.getSelection()!.selectAllChildren(screen.getByText('/home'));
-    act(() => {
-      void router.showDialog({ render: () => <p>dialog</p>, barrierDismissible: true });
-    });
-    await idle();
-    expect(document.getSelection()!.toString()).toBe('/home');
   });
 });

@@ -1,5 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { whenIdle } from '@/core/when-idle';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { isDismissible, type AppRouter, type StackEntry } from './app-router';
 import { PageContext, RouterContext } from './context';
 import './navigator.css';
@@ -76,15 +75,13 @@ function DialogLayer({ router, entry }: { router: AppRouter; entry: StackEntry }
  * The caret of a field whose page has gone (the login's, after signing in) stays behind in
  * the document, at times even where the page's own selection no longer shows it. It draws
  * nothing, yet Chromium works out where it would go in every frame, walking from it past every
- * element of the hidden pages and tabs. A text the user selected is left as it is. Reading the
- * selection lays the page out, so it is looked at in idle time, not while a page is drawn.
+ * element of the hidden pages and tabs. So the selection is cleared at each change of the pages
+ * unless a field has the focus. It is not read first: any of its getters lays the page out.
  */
 function dropStrayCaret(): void {
-  const selection = document.getSelection();
-  if (!selection || selection.type === 'Range') return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && (active.isContentEditable || active.matches('input, textarea'))) return;
-  selection.removeAllRanges();
+  document.getSelection()?.removeAllRanges();
 }
 
 /** Renders the whole stack: pages under the top one stay mounted, hidden from view and input. */
@@ -93,7 +90,7 @@ export function AppNavigator({ router, renderPage, renderShell, overlay }: Props
     (listener) => router.subscribe(listener),
     () => router.entries,
   );
-  useEffect(() => whenIdle(dropStrayCaret, 1000), [entries]);
+  useLayoutEffect(dropStrayCaret, [entries]);
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind !== 'dialog') topPage = index;
