@@ -96,8 +96,8 @@ export function resizeBilinear(
   image: RgbaImage,
   region: { left: number; top: number; side: number },
   size: number,
+  out: Float32Array = new Float32Array(size * size * 3),
 ): Float32Array {
-  const out = new Float32Array(size * size * 3);
   const plan = samplingPlan(region.side, size);
   const { data, width } = image;
   for (let y = 0; y < size; y++) {
@@ -126,8 +126,12 @@ const toChannel = (value: number) => (value < 0 ? 0 : value > 255 ? 255 : value)
  * conversion per output pixel. The conversion is linear, so this equals converting the four
  * samples first, but for the decoder's rounding to whole values.
  */
-export function resizeBilinearYuv(image: Yuv420Image, region: { left: number; top: number; side: number }, size: number): Float32Array {
-  const out = new Float32Array(size * size * 3);
+export function resizeBilinearYuv(
+  image: Yuv420Image,
+  region: { left: number; top: number; side: number },
+  size: number,
+  out: Float32Array = new Float32Array(size * size * 3),
+): Float32Array {
   const plan = samplingPlan(region.side, size);
   const { first, second, weight } = plan;
   const { y: luma, u, v, yStride, uvStride } = image;
@@ -171,11 +175,17 @@ export function resizeBilinearYuv(image: Yuv420Image, region: { left: number; to
 /** The network's scaling of one channel value; 1 / 128 is exact, so this equals dividing. */
 const toNetwork = (value: number) => (value - 127.5) * 0.0078125;
 
-/** The network's input: the centre square at 112 × 112, RGB, each value (c − 127.5) / 128. */
-export function faceInput(image: FaceImage): Float32Array {
+const FACE_INPUT_LENGTH = FACE_SIZE * FACE_SIZE * 3;
+
+/**
+ * The network's input: the centre square at 112 × 112, RGB, each value (c − 127.5) / 128.
+ * Written into `into` when it has the input's length (every value is overwritten).
+ */
+export function faceInput(image: FaceImage, into?: Float32Array): Float32Array {
   if (image.width < 1 || image.height < 1) throw new Error('empty image');
   const region = centreSquare(image.width, image.height);
-  const pixels = isYuv420(image) ? resizeBilinearYuv(image, region, FACE_SIZE) : resizeBilinear(image, region, FACE_SIZE);
+  const out = into?.length === FACE_INPUT_LENGTH ? into : new Float32Array(FACE_INPUT_LENGTH);
+  const pixels = isYuv420(image) ? resizeBilinearYuv(image, region, FACE_SIZE, out) : resizeBilinear(image, region, FACE_SIZE, out);
   for (let i = 0, n = pixels.length; i < n; i++) pixels[i] = toNetwork(pixels[i]!);
   return pixels;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeFaceRuntime } from '@/platform/face-model/fake';
 import { TfliteFaceRecognitionService } from './tflite-face-recognition-service';
 
@@ -55,6 +55,27 @@ describe('TfliteFaceRecognitionService', () => {
     wrong.runtime.output = () => new Float32Array(10);
     await expect(wrong.face.extractVector(photo())).resolves.toBeNull();
     expect(wrong.lines.some((line) => line.startsWith('[TfliteFaceRecognition] Inference error: '))).toBe(true);
+  });
+
+  it('extractions that overlap each compute their own photo; a later one writes into the memory of one before', async () => {
+    const { face, runtime } = service();
+    const inputs: Float32Array[] = [];
+    // The first value carries the photo's input through to the vector.
+    runtime.output = (input) => {
+      inputs.push(input);
+      return new Float32Array(192).fill(1).fill(input[0]!, 0, 1);
+    };
+    const first = await face.extractVector(photo([255, 0, 0]));
+    let release: () => void = () => undefined;
+    runtime.runGate = new Promise<void>((resolve) => (release = resolve));
+    const overlapping = Promise.all([face.extractVector(photo([0, 0, 0])), face.extractVector(photo([255, 0, 0]))]);
+    await vi.waitFor(() => expect(runtime.runs).toBe(3));
+    release();
+    const [dark, light] = await overlapping;
+    expect(dark![0]).toBeLessThan(0);
+    expect(light).toEqual(first);
+    expect(inputs[1]).toBe(inputs[0]);
+    expect(inputs[2]).not.toBe(inputs[0]);
   });
 
   it('an undecodable photo and an empty file give no vector, each with its log line', async () => {

@@ -1,7 +1,7 @@
 import type { LocalFile } from '@/core/http/multipart';
 import { faceRuntime, type FaceModel, type FaceRuntime } from '@/platform/face-model';
 import { blobBytes } from '@/platform/runtime/base64';
-import { faceInput, normalise } from './face-input';
+import { faceInput, isYuv420, normalise } from './face-input';
 
 const TAG = '[TfliteFaceRecognition] ';
 
@@ -39,6 +39,9 @@ export class TfliteFaceRecognitionService {
   private runtimeValue: FaceRuntime | undefined;
   // One load at a time: concurrent callers share it instead of polling.
   private loading: Promise<boolean> | undefined;
+  // Memory for one extraction at a time, kept for the next one: fresh memory is faulted in page
+  // by page on its first write, which took a sixth of the time spent around the model.
+  private scratch: { planes?: Uint8Array; input?: Float32Array } | undefined = {};
   private readonly runtime: () => Promise<FaceRuntime>;
   private readonly log: (line: string, error?: unknown) => void;
 
@@ -101,15 +104,21 @@ export class TfliteFaceRecognitionService {
       this.log(`${TAG}Cannot run inference: model not initialized`);
       return null;
     }
+    // Taken, not shared: an extraction that overlaps this one allocates its own.
+    const scratch = this.scratch ?? {};
+    this.scratch = undefined;
     let image;
     try {
-      image = await runtime.decodeImage(bytes, { centreSquare: true });
+      image = await runtime.decodeImage(bytes, { centreSquare: true, buffer: scratch.planes });
     } catch {
+      this.scratch = scratch;
       this.log(`${TAG}Failed to decode image bytes.`);
       return null;
     }
+    let input: Float32Array | undefined;
     try {
-      const output = await model.run(faceInput(image));
+      input = faceInput(image, scratch.input);
+      const output = await model.run(input);
       if (output.length !== model.outputSize) {
         throw new Error(`output of ${output.length} values, expected ${model.outputSize}`);
       }
@@ -117,6 +126,10 @@ export class TfliteFaceRecognitionService {
     } catch (error) {
       this.log(`${TAG}Inference error: ${errorText(error)}`, error);
       return null;
+    } finally {
+      // The planes lie in one allocation: the memory passed in, or the decoder's own.
+      const planes = isYuv420(image) ? new Uint8Array(image.y.buffer) : scratch.planes;
+      this.scratch = { planes, input: input ?? scratch.input };
     }
   }
 }

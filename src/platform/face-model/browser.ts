@@ -51,7 +51,7 @@ export class BrowserFaceRuntime implements FaceRuntime {
   }
 
   async decodeImage(bytes: Uint8Array, options?: DecodeOptions): Promise<FaceImage> {
-    return (await decodeWithImageDecoder(bytes, options?.centreSquare === true)) ?? decodeWithBitmap(bytes);
+    return (await decodeWithImageDecoder(bytes, options?.centreSquare === true, options?.buffer)) ?? decodeWithBitmap(bytes);
   }
 }
 
@@ -78,7 +78,7 @@ function imageType(bytes: Uint8Array): string | undefined {
  * comes as stored, with the EXIF rotation and flip beside it, so those are applied here; where a
  * browser does not report them, the bitmap path (which applies the orientation itself) is used.
  */
-async function decodeWithImageDecoder(bytes: Uint8Array, square: boolean): Promise<FaceImage | undefined> {
+async function decodeWithImageDecoder(bytes: Uint8Array, square: boolean, buffer?: Uint8Array): Promise<FaceImage | undefined> {
   const type = imageType(bytes);
   if (!type || typeof ImageDecoder === 'undefined' || typeof VideoFrame === 'undefined') return undefined;
   if (!('rotation' in VideoFrame.prototype) || !('flip' in VideoFrame.prototype)) return undefined;
@@ -94,7 +94,7 @@ async function decodeWithImageDecoder(bytes: Uint8Array, square: boolean): Promi
       // An upright frame is read only where the face crop lies (the whole frame was decoded);
       // chroma-subsampled formats want an even corner.
       if (square && orientation === 1 && crop.left % 2 === 0 && crop.top % 2 === 0 && crop.side % 2 === 0) {
-        const planar = await jpegPlanes(image, crop);
+        const planar = await jpegPlanes(image, crop, buffer);
         if (planar) return planar;
         const data = new Uint8ClampedArray(crop.side * crop.side * 4);
         const rect = { x: crop.left, y: crop.top, width: crop.side, height: crop.side };
@@ -118,11 +118,16 @@ async function decodeWithImageDecoder(bytes: Uint8Array, square: boolean): Promi
  * A JPEG's own 4:2:0 planes of the crop, as stored: converting them to RGBA here costs more than
  * the decode itself, and the resize needs only a few of those pixels.
  */
-async function jpegPlanes(image: VideoFrame, crop: { left: number; top: number; side: number }): Promise<Yuv420Image | undefined> {
+async function jpegPlanes(
+  image: VideoFrame,
+  crop: { left: number; top: number; side: number },
+  buffer: Uint8Array | undefined,
+): Promise<Yuv420Image | undefined> {
   const space = image.colorSpace;
   if (image.format !== 'I420' || space.fullRange !== true || (space.matrix !== 'smpte170m' && space.matrix !== 'bt470bg')) return undefined;
   const rect = { x: crop.left, y: crop.top, width: crop.side, height: crop.side };
-  const planes = new Uint8Array(image.allocationSize({ rect }));
+  const size = image.allocationSize({ rect });
+  const planes = buffer && buffer.byteLength >= size ? buffer.subarray(0, size) : new Uint8Array(size);
   const [y, u, v] = await image.copyTo(planes, { rect });
   if (!y || !u || !v || u.stride !== v.stride) return undefined;
   const chroma = (crop.side / 2) * u.stride;

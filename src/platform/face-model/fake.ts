@@ -10,6 +10,8 @@ export class FakeFaceRuntime implements FaceRuntime {
   runs = 0;
   loadError: Error | undefined;
   loadGate: Promise<unknown> | undefined;
+  /** Held before the model reads its input, as an interpreter that copies it late would. */
+  runGate: Promise<unknown> | undefined;
   outputSize = 192;
   /** What the model answers; by default every value is the mean of the input. */
   output: ((input: Float32Array) => Float32Array) | undefined;
@@ -23,6 +25,7 @@ export class FakeFaceRuntime implements FaceRuntime {
       outputSize: this.outputSize,
       run: async (input) => {
         this.runs++;
+        if (this.runGate) await this.runGate;
         if (this.output) return this.output(input);
         const mean = input.reduce((sum, value) => sum + value, 0) / input.length;
         return new Float32Array(this.outputSize).fill(mean + 1);

@@ -13,6 +13,12 @@ export interface DecodeOptions {
    * its planar form.
    */
   readonly centreSquare?: boolean;
+  /**
+   * Memory a decoder may copy the planes into instead of allocating, when it is large enough;
+   * the image returned then views it. Fresh memory is faulted in page by page on its first
+   * write, which costs more than the copy itself.
+   */
+  readonly buffer?: Uint8Array;
 }
 
 /** The interpreter and the image decoder the face embedding needs from the platform. */
