@@ -6,7 +6,10 @@ import type { PortalFixture } from './fixtures';
 export function collectConsoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // A fresh browser asks for /favicon.ico on its first page: the app links no icon on purpose
+    // (Chromium fetches and decodes a linked one again after every history change).
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico'))
+      errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
   return errors;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { sppTitles } from './bills-helpers';
 import { demo, signIn } from './session-helpers';
 
 const cardTitles = (page: Page) => page.locator('.notification-card__title').allInnerTexts();
@@ -12,6 +13,7 @@ async function openInbox(page: Page): Promise<void> {
 
 test.describe('notification inbox', () => {
   test('santri: built from bills, announcements, the report card and records; "Baca Semua" clears it and the bell', async ({ page }) => {
+    const spp = sppTitles();
     await signIn(page, demo.santri);
     await expect(page.getByTestId('bell-dot')).toBeVisible();
     await openInbox(page);
@@ -24,10 +26,8 @@ test.describe('notification inbox', () => {
       'Kajian Ahad Pagi',
       'Tautan Pendaftaran Ekstrakurikuler',
       'Rapor Semester Resmi Terbit',
-      'SPP Oktober 2026',
-      'SPP November 2026',
-      'SPP Desember 2026',
-      'SPP Januari 2027',
+      // The unpaid monthly bills: the stand-in dates them from its clock, three months back paid.
+      ...spp.slice(1),
       'Uang Kitab Semester Ganjil',
       'Seragam dan Atribut',
       'Riwayat izin keluar diperbarui',
@@ -35,7 +35,7 @@ test.describe('notification inbox', () => {
       'Catatan perilaku santri tersedia',
       'Catatan prestasi tersedia',
     ]);
-    await expect(page.locator('.notification-card', { hasText: 'SPP Oktober 2026' })).toContainText('Rp450.000 belum dibayar.');
+    await expect(page.locator('.notification-card', { hasText: spp[1] })).toContainText('Rp450.000 belum dibayar.');
 
     await page.getByRole('button', { name: 'Baca Semua' }).click();
     await expect(page.getByText('Tidak ada notifikasi')).toBeVisible();
