@@ -92,5 +92,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'portal/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    // Local days are the school's (the browser tests pin the same zone), whatever the runner's zone.
+    env: { TZ: 'Asia/Jakarta' },
   },
 });
