@@ -34,6 +34,7 @@ describe('ApiConstants', () => {
     ['https://portal.test/api/v2/santri/auth/login', false],
     ['https://elsewhere.test/api/v2/auth/login', false],
   ])('%s is of the login family: %s', (url, expected) => {
+    ApiConstants.configure('https://portal.test/');
     expect(ApiConstants.isLoginFamily(url)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppEvents } from '@/core/app-events';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
+import { calledFrom } from '@/testing/call-site';
 import { renderApp } from '@/testing/render-app';
 
 const ok = (data: unknown): HttpResponse => ({ status: 200, headers: {}, data: { success: true, data } });
@@ -28,6 +29,8 @@ describe('savings tab loads', () => {
     let calls = 0;
     await openSavingsTab((request) => {
       if (request.url.endsWith('profile')) return ok({});
+      // The home tab reads the balance too, whenever it gets to it: only the tab's own loads count.
+      if (!calledFrom('tabungan-load')) return savings(0);
       calls += 1;
       if (calls === 1) return new Promise<HttpResponse>((resolve) => (releaseFirst = resolve));
       return savings(222_000);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
+import { calledFrom } from '@/testing/call-site';
 import { renderApp } from '@/testing/render-app';
 
 type Handler = (request: HttpRequest) => unknown;
@@ -58,7 +59,9 @@ describe('bill list', () => {
     const held: Array<(body: unknown) => void> = [];
     let hold = false;
     const { router } = await openBills({
-      'santri/tagihan': () => (hold ? new Promise((resolve) => held.push(resolve)) : bills(bill(1, 'Tagihan Awal'))),
+      // The bell's check and the home tab read the bills too, whenever they get to it: only the list's reads are held.
+      'santri/tagihan': () =>
+        hold && calledFrom('use-tagihan-list') ? new Promise((resolve) => held.push(resolve)) : bills(bill(1, 'Tagihan Awal')),
     });
     await screen.findByRole('article', { name: 'Tagihan Awal' }, { timeout: 10_000 });
     // Each return from a pushed page starts a silent load.
