@@ -130,6 +130,11 @@ describe('history, statistics and leave', () => {
     expect(typeof (stats as Record<string, unknown>).attendance_rate).toBe('number');
   });
 
+  it('takes 3 points per late check-in and 10 per absent day off the discipline score, as the screen explains', async () => {
+    const stats = (await call(portal, 'asatidz/attendance/statistics', { token })).json?.data;
+    expect(stats).toMatchObject({ total_late: 3, total_alpha: 1, discipline_score: 100 - 3 * 3 - 10 });
+  });
+
   it('lists seeded requests in every status', async () => {
     const rows = (await call(portal, 'asatidz/attendance/leave-history', { token })).json?.data as Array<Record<string, unknown>>;
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['pending', 'approved', 'rejected']));

@@ -252,7 +252,8 @@ export function attendanceDomain(): PortalDomain {
     }
     return {
       attendance_rate: workingDays === 0 ? 0 : Math.round((present / workingDays) * 1000) / 10,
-      discipline_score: Math.max(0, 100 - late * 2 - alpha * 5),
+      // The figures the statistics screen explains to the teacher.
+      discipline_score: Math.max(0, 100 - late * 3 - alpha * 10),
       total_present: present,
       total_late: late,
       total_leave: leave,
