@@ -145,20 +145,36 @@ test.describe('ticket conversation', () => {
     await expect(chat.locator('.chat-bubble').last().getByRole('button', { name: 'kedua.png' })).toBeVisible();
     await expect(chat.getByLabel('Balasan')).toHaveValue('');
 
+    // A file alone is a reply too, sent with an empty message.
+    await attachPhoto(page, () => chat.getByRole('button', { name: 'Lampirkan file' }).click(), 'Foto Galeri', 'ketiga.png');
+    await chat.getByRole('button', { name: 'Kirim' }).click();
+    await expect(chat.locator('.chat-bubble')).toHaveCount(3);
+    await expect(chat.locator('.chat-bubble').last().getByRole('button', { name: 'ketiga.png' })).toBeVisible();
+    await expect(chat.locator('.chat-bubble').last().locator('.chat-bubble__text')).toHaveText('');
+    await expect(chat.locator('.chat-pending')).toHaveCount(0);
+    const fileOnly = requestsTo(portal, 'helpdesk/tickets/3/reply', 'POST').at(-1);
+    expect(fileOnly?.status).toBe(200);
+    expect(fileOnly?.body.fields).toMatchObject({ message: '' });
+    expect(fileOnly?.body.files).toEqual([expect.objectContaining({ field: 'attachment', name: 'ketiga.png' })]);
+
     portal.controls.fault({ path: 'helpdesk/tickets/3/reply', kind: 'status', status: 500 });
     await chat.getByLabel('Balasan').fill('Mohon segera dicek.');
     await chat.getByRole('button', { name: 'Kirim' }).click();
     await expect(page.getByRole('status')).toHaveText('Gagal mengirim balasan.');
     await expect(chat.getByLabel('Balasan')).toHaveValue('Mohon segera dicek.');
-    await expect(chat.locator('.chat-bubble')).toHaveCount(2);
+    await expect(chat.locator('.chat-bubble')).toHaveCount(3);
   });
 
   test('a failed reply gives back its file but not over text typed meanwhile', async ({ page, portal }) => {
     await signIn(page, demo.santri);
     const chat = await openTicket(page, 3);
     await attachPhoto(page, () => chat.getByRole('button', { name: 'Lampirkan file' }).click(), 'Foto Galeri', 'ketiga.png');
-    // The stand-in wants a message with every reply: a file alone is refused, after a wait.
-    portal.controls.fault({ path: 'helpdesk/tickets/3/reply', kind: 'delay', delayMs: 1500 });
+    // Held on its way for a moment, then refused by the stand-in.
+    await page.route('**/api/v2/helpdesk/tickets/3/reply', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    portal.controls.fault({ path: 'helpdesk/tickets/3/reply', kind: 'status', status: 500 });
     await chat.getByRole('button', { name: 'Kirim' }).click();
     await expect(chat.locator('.chat-pending')).toHaveCount(0);
     await chat.getByLabel('Balasan').fill('Teks baru');

@@ -123,6 +123,26 @@ describe('tickets', () => {
     expect((await portal.app.request(url.pathname, { headers: { Authorization: `Bearer ${santri}` } })).status).toBe(200);
   });
 
+  it.each<[string, Record<string, string | [Blob, string]>, string]>([
+    ['a file and no message', { attachment: [new Blob(['png'], { type: 'image/png' }), 'layar.png'] }, 'layar.png'],
+    ['a file and a message of spaces', { message: '  ', attachment: [new Blob(['%PDF'], { type: 'application/pdf' }), 'surat.pdf'] }, 'surat.pdf'],
+  ])('takes a reply of %s, with an empty message', async (_case, fields, name) => {
+    const reply = await multipart('helpdesk/tickets/3/reply', fields);
+    expect(reply.json).toMatchObject({ success: true, data: { is_mine: true, message: '', attachment_name: name } });
+    const detail = await call(portal, 'helpdesk/tickets/3', { token: santri });
+    expect((detail.json?.messages as Array<Record<string, unknown>>).at(-1)).toMatchObject({ message: '', attachment_name: name });
+  });
+
+  it.each([
+    ['no message and no file', {}],
+    ['a message of spaces and no file', { message: ' \n ' }],
+  ])('refuses a reply of %s', async (_case, fields) => {
+    const reply = await multipart('helpdesk/tickets/3/reply', fields);
+    expect([reply.status, reply.json.message]).toEqual([422, 'Pesan balasan wajib diisi.']);
+    const detail = await call(portal, 'helpdesk/tickets/3', { token: santri });
+    expect(detail.json?.messages).toHaveLength(1);
+  });
+
   it.each([
     ['an unknown category', { category: 'toString', subject: 'Subjek tiket', message: 'm', priority: 'normal' }, 'category'],
     ['a short subject', { category: 'lainnya', subject: 'Hi', message: 'm', priority: 'normal' }, 'subject'],

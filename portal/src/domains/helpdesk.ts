@@ -308,7 +308,8 @@ export function helpdeskDomain(): PortalDomain {
         const body = ctx.body(c);
         const message = fieldText(body, 'message')?.trim() ?? '';
         const attachment = fieldFile(body, 'attachment');
-        if (message === '') return ctx.invalid(c, { message: 'Pesan balasan wajib diisi.' });
+        // A file alone is a reply; only a reply with neither text nor file is empty.
+        if (message === '' && !attachment) return ctx.invalid(c, { message: 'Pesan balasan wajib diisi.' });
         if (message.length > 5000) return ctx.invalid(c, { message: 'Pesan maksimal 5000 karakter.' });
         if (attachment && !attachmentAllowed(attachment)) return ctx.invalid(c, { attachment: 'Lampiran harus berupa gambar (JPG, PNG, WEBP) atau PDF.' });
         if (attachment && attachment.size > MAX_ATTACHMENT_BYTES) return ctx.invalid(c, { attachment: 'Ukuran lampiran maksimal 5 MB.' });
