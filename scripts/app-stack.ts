@@ -36,7 +36,14 @@ export async function startPreviewStack(options: PreviewStackOptions): Promise<P
       `${outDir} holds no built app; build it first (npm run test:e2e builds dist-e2e).`,
     );
   }
-  const portal = await startPortal({ mode: options.portalMode, port: 0, host: '127.0.0.1' });
+  // The preview's free port is known only after it listens; the portal reads its address per request.
+  let appUrl: string | null = null;
+  const portal = await startPortal({
+    mode: options.portalMode,
+    port: 0,
+    host: '127.0.0.1',
+    appOrigins: () => (appUrl ? [appUrl] : []),
+  });
   try {
     const server = await preview({
       mode: options.mode,
@@ -51,8 +58,9 @@ export async function startPreviewStack(options: PreviewStackOptions): Promise<P
       },
     });
     const { port } = server.httpServer.address() as AddressInfo;
+    appUrl = `http://127.0.0.1:${port}`;
     return {
-      appUrl: `http://127.0.0.1:${port}`,
+      appUrl,
       portal,
       async close() {
         await Promise.allSettled([server.close(), portal.close()]);

@@ -18,10 +18,13 @@ const portalPort = portFromEnv('PORTAL_PORT', 8787);
 const appPort = portFromEnv('PORT', 5173);
 
 async function startBoth() {
+  // The app's page may use the stand-in's controls; its address is known once the dev server listens.
+  let appUrls: readonly string[] = [];
   const portal = await startPortal({
     mode: 'development',
     port: portalPort,
     host: '127.0.0.1',
+    appOrigins: () => appUrls,
   }).catch((error: unknown) =>
     fail(`Stand-in portal could not listen on port ${portalPort} (set PORTAL_PORT)`, error),
   );
@@ -34,6 +37,7 @@ async function startBoth() {
     await Promise.allSettled([vite.close(), portal.close()]);
     fail(`App server could not listen on port ${appPort} (set PORT)`, error);
   }
+  appUrls = [...(vite.resolvedUrls?.local ?? []), ...(vite.resolvedUrls?.network ?? [])];
   return { portal, vite };
 }
 

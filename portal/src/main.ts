@@ -15,7 +15,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const running = await startPortal({ port, mode, host: process.env.PORTAL_HOST ?? '127.0.0.1' });
+// Pages of these addresses (comma-separated) may use the controls besides the portal's own.
+const appOrigins = (process.env.PORTAL_APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean);
+const running = await startPortal({ port, mode, host: process.env.PORTAL_HOST ?? '127.0.0.1', appOrigins: () => appOrigins });
 console.log(`TARVIK portal (${mode}) listening on ${running.url}`);
 console.log('Demo logins:');
 for (const login of DEMO_LOGINS) {

@@ -21,6 +21,8 @@ import { domainFactories } from './domains';
 import { invalid, MESSAGES, ok, refuse, statusMessage } from './envelope';
 import { seedPeople, type People } from './seed/people';
 import { FileLinks } from './file-links';
+import { controlIndexPage } from './control-index';
+import { controlGate } from './origin-check';
 import { bearerToken, TokenStore } from './tokens';
 
 export interface PortalOptions {
@@ -29,6 +31,8 @@ export interface PortalOptions {
   clock?: () => Date;
   /** Added after the standard domains (tests use this for probe routes). */
   extraDomains?: readonly DomainFactory[];
+  /** Addresses of the app that may drive the controls from its page, read on each request. */
+  appOrigins?: () => Iterable<string>;
 }
 
 export interface PortalControls {
@@ -226,6 +230,7 @@ export function createPortal(options: PortalOptions): Portal {
         maxAge: 600,
       }),
     );
+    app.use('/__control/*', controlGate(() => options.appOrigins?.() ?? []));
     mountControls(app, controls);
   }
 
@@ -337,6 +342,10 @@ function mountControls(app: Hono<PortalEnv>, controls: PortalControls): void {
     return JSON.parse(text) as unknown;
   };
 
+  // The address start-up prints: a page listing every control, the domains' own included.
+  const index = (c: PortalCall) => c.html(controlIndexPage(app.routes));
+  app.get('/__control', index);
+  app.get('/__control/', index);
   app.get('/__control/health', (c) => ok(c, { ready: true }, 'Portal siap.'));
   app.post('/__control/reset', (c) => {
     controls.reset();
@@ -384,6 +393,7 @@ export interface StartOptions {
   host?: string;
   mode: PortalMode;
   clock?: () => Date;
+  appOrigins?: () => Iterable<string>;
 }
 
 export interface RunningPortal {
@@ -395,7 +405,7 @@ export interface RunningPortal {
 
 export function startPortal(options: StartOptions): Promise<RunningPortal> {
   const host = options.host ?? '127.0.0.1';
-  const portal = createPortal({ mode: options.mode, clock: options.clock });
+  const portal = createPortal({ mode: options.mode, clock: options.clock, appOrigins: options.appOrigins });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: portal.app.fetch, port: options.port ?? 0, hostname: host }) as Server;
     server.once('error', reject);

@@ -1,4 +1,5 @@
 import { API, type PortalCall, type PortalContext, type PortalDomain } from '../domain';
+import { htmlRows } from '../html';
 import { fileResponse, simplePdf } from '../pdf-files';
 import { DECREES, SIGNER, type DecreeSeed } from '../seed/decrees';
 
@@ -42,9 +43,6 @@ function decreeJson(sk: DecreeSeed, c: PortalCall, ctx: PortalContext): Record<s
     ...(sk.mirrorDownload ? { download_url: `${ownAddress(c)}/api/mirror/sk/${sk.id}.pdf` } : {}),
   };
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
 
 export function decreesDomain(): PortalDomain {
   return {
@@ -109,13 +107,12 @@ export function decreesDomain(): PortalDomain {
       app.get('/verify/:code', (c) => {
         const sk = DECREES.find((d) => d.kodeVerifikasi !== null && d.kodeVerifikasi === c.req.param('code'));
         if (!sk) return c.html('<!doctype html><title>Verifikasi SK</title><p>Kode verifikasi tidak dikenal.</p>', 404);
-        const rows = [
+        const body = htmlRows([
           ['Nomor', sk.nomor],
           ['Perihal', `${sk.judul} ${sk.tahunPelajaran}`],
           ['Nama', teacherName(sk)],
           ['Status', STATUS_LABEL[sk.status]],
-        ];
-        const body = rows.map(([k, v]) => `<tr><th>${escapeHtml(k ?? '')}</th><td>${escapeHtml(v ?? '')}</td></tr>`).join('');
+        ]);
         return c.html(`<!doctype html><title>Verifikasi SK</title><h1>SK terverifikasi</h1><table>${body}</table>`);
       });
     },
