@@ -123,8 +123,25 @@ test.describe('pay slips', () => {
     await cards.nth(1).getByRole('button', { name: 'Lihat / Download Slip' }).click();
     const slip = await opened;
     await slip.waitForLoadState();
-    expect(new URL(slip.url()).pathname).toMatch(/^\/asatidz\/payroll\/print_slip\/\d+$/);
+    const slipPath = new URL(slip.url()).pathname;
+    expect(slipPath).toMatch(/^\/asatidz\/payroll\/print_slip\/\d+$/);
+    // Opened without the app's token: the portal's own sign-in page first, then back to the slip.
+    await expect(slip.getByRole('heading', { name: 'Masuk Portal Asatidz' })).toBeVisible();
+    await slip.getByLabel('ID / Username').fill(demo.asatidz.id);
+    await slip.getByLabel('Password').fill(demo.asatidz.password);
+    await slip.getByRole('button', { name: 'Masuk' }).click();
     await expect(slip.getByRole('heading', { name: 'Slip Bisyarah' })).toBeVisible();
+    expect(new URL(slip.url()).pathname).toBe(slipPath);
+    await expect(slip.getByRole('row', { name: /Periode/ })).toBeVisible();
+
+    // The session cookie is the page's alone, and opens only this teacher's slips.
+    const cookies = await context.cookies(slip.url());
+    expect(cookies).toEqual([expect.objectContaining({ name: 'tarvik_web_session', httpOnly: true, sameSite: 'Lax' })]);
+    expect(await slip.evaluate(() => document.cookie)).toBe('');
+    // The seed numbers slips by teacher (id × 1000 + month): the next teacher's slip of the same month.
+    const other = await slip.goto(slipPath.replace(/\d+$/, (id) => String(Number(id) + 1000)));
+    expect(other?.status()).toBe(404);
+    await expect(slip.getByText('Slip tidak ditemukan.')).toBeVisible();
   });
 });
 

@@ -13,6 +13,7 @@ import { billingDomain } from './billing';
 import { gatewayDomain } from './gateway';
 import { billingExtrasDomain } from './billing-extras';
 import { savingsDomain } from './savings';
+import { paySlipsDomain } from './pay-slips';
 import { attendanceDomain } from './attendance';
 import { helpdeskDomain } from './helpdesk';
 import { scheduleDomain } from './schedule';
@@ -47,6 +48,7 @@ export const domainFactories: readonly DomainFactory[] = [
   gatewayDomain,
   billingExtrasDomain,
   savingsDomain,
+  paySlipsDomain,
   attendanceDomain,
   helpdeskDomain,
   scheduleDomain,

@@ -61,16 +61,6 @@ describe('savings', () => {
     expect(receipts[0]).toMatchObject({ branch_name: 'Kantin Putra', grand_total: 18_000, items: [{ qty: 1, line_total: 12_000 }, { qty: 2, line_total: 6_000 }] });
   });
 
-  it('prints a pay slip as a web page outside the API, and knows no other id', async () => {
-    const teacher = await signIn(portal, 'asatidz');
-    const slips = data(await get('asatidz/bisyarah', teacher)) as unknown as Array<Record<string, unknown>>;
-    const page = await portal.app.request(`/asatidz/payroll/print_slip/${String(slips[1]?.payroll_id)}`);
-    expect(page.status).toBe(200);
-    expect(page.headers.get('content-type')).toContain('text/html');
-    expect(await page.text()).toContain('Slip Bisyarah');
-    for (const id of ['999999', '1%2F..', 'abc']) expect((await portal.app.request(`/asatidz/payroll/print_slip/${id}`)).status).toBe(404);
-  });
-
   it('puts a waiting manual top-up in place that the active-session endpoint reports', async () => {
     const made = await portal.app.request('/__control/savings/waiting-topup', { method: 'POST', body: JSON.stringify({ amount: 25_000 }) });
     expect(made.status).toBe(200);

@@ -60,23 +60,6 @@ const receiptJson = (r: ReceiptSeed) => ({
   items: r.items.map((i) => ({ ...i, line_total: i.qty * i.unit_price })),
 });
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
-
-/** The printable slip: a plain web page of the portal, outside the API. */
-function slipPage(p: PayrollSeed, teacherName: string): string {
-  const rows = [
-    ['Nama', teacherName],
-    ['Periode', `${monthName(p.bulan)} ${p.tahun}`],
-    ['Status', p.status === 'paid' ? 'Lunas' : 'Draft'],
-    ['Pendapatan', `Rp${p.pendapatan.toLocaleString('id-ID')}`],
-    ['Potongan', `Rp${p.potongan.toLocaleString('id-ID')}`],
-    ['Bisyarah Bersih', `Rp${(p.pendapatan - p.potongan).toLocaleString('id-ID')}`],
-  ];
-  const body = rows.map(([k, v]) => `<tr><th>${escapeHtml(k ?? '')}</th><td>${escapeHtml(v ?? '')}</td></tr>`).join('');
-  return `<!doctype html><html lang="id"><meta charset="utf-8"><title>Slip Bisyarah</title><h1>Slip Bisyarah</h1><table>${body}</table></html>`;
-}
-
 const payrollJson = (p: PayrollSeed) => ({
   payroll_id: p.payrollId,
   bulan: p.bulan,
@@ -139,14 +122,6 @@ export function savingsDomain(): PortalDomain {
         const teacher = ctx.session(c).account.personId;
         const rows = savingsLedger(ctx).payroll.filter((p) => p.teacherId === teacher);
         return ctx.ok(c, rows.sort((a, b) => b.tahun * 100 + b.bulan - (a.tahun * 100 + a.bulan)).map(payrollJson));
-      });
-
-      app.get('/asatidz/payroll/print_slip/:id', (c) => {
-        const id = c.req.param('id');
-        const slip = /^\d+$/.test(id) ? savingsLedger(ctx).payroll.find((p) => p.payrollId === Number(id)) : undefined;
-        if (!slip) return c.html('<!doctype html><title>Slip Bisyarah</title><p>Slip tidak ditemukan.</p>', 404);
-        const teacher = ctx.people.teachers.find((t) => t.id === slip.teacherId);
-        return c.html(slipPage(slip, teacher?.name ?? '-'));
       });
 
       if (ctx.mode === 'production') return;
