@@ -6,6 +6,7 @@ import { whenIdle } from '@/core/when-idle';
 import { FcmService } from '@/core/fcm-service';
 import { MemoryBox } from '@/platform/kv-store/fake';
 import { createSecureStore, type SecureStore } from '@/platform/secure-store';
+import { OfflineQueueCustody } from '@/screens/asatidz/offline-queue-custody';
 import { AppRoutes } from './app-routes';
 import { AuthScope } from './session';
 import { setupToolkit } from './toolkit';
@@ -49,7 +50,8 @@ export async function main(container: HTMLElement): Promise<void> {
   await step('Secure store', async () => {
     secureStore = await storeReady;
   });
-  const auth = new AuthProvider({ secureStore });
+  const leftovers = new OfflineQueueCustody();
+  const auth = new AuthProvider({ secureStore, leftovers });
   await step('ApiClient.init', () => ApiClient.init((token) => auth.forceLogout(token), { secureStore }));
   await step('CacheService.init', async () => {
     try {
@@ -68,6 +70,8 @@ export async function main(container: HTMLElement): Promise<void> {
         afterFirstFrame={() => {
           FcmService.processPendingPayload();
           touchDateData();
+          // A queue kept apart for an account that has not come back goes with its day.
+          whenIdle(() => void leftovers.prune().catch(() => undefined), 3000);
         }}
       />
     </AuthScope>,

@@ -273,6 +273,23 @@ describe('ending the session', () => {
     expect(auth.token).toBe('tok-2');
   });
 
+  test('the login page is told of a forced logout once; never of an ignored one or a logout', async () => {
+    const { auth, advance } = await signedIn();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await auth.forceLogout();
+    expect(auth.takeSessionExpiredNotice()).toBe(false);
+    await advance(4000);
+    await auth.forceLogout();
+    expect([auth.takeSessionExpiredNotice(), auth.takeSessionExpiredNotice()]).toEqual([true, false]);
+    const again = await signedIn();
+    await again.advance(4000);
+    await again.auth.forceLogout();
+    again.http.json({ status: 'success', token: 'tok-2' });
+    await again.auth.login('a', 'b', UserPortal.santri);
+    await again.auth.logout({ isMounted: () => false, currentLocation: () => '/home', go: () => undefined });
+    expect(again.auth.takeSessionExpiredNotice()).toBe(false);
+  });
+
   test('a forced logout while no session is held does nothing', async () => {
     const { auth, notifications, pushTokens } = await makeAuth();
     await auth.forceLogout();

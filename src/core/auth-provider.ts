@@ -22,6 +22,19 @@ export interface AuthProviderDependencies {
   readonly pushTokens?: Pick<typeof FcmService, 'registerToken' | 'unregisterToken'>;
   /** Runs a step later (the check at the end of the grace); tests hand in their own clock. */
   readonly schedule?: (run: () => void, ms: number) => void;
+  /** What sessions leave on the device outside the cache (the offline attendance queue). */
+  readonly leftovers?: SessionLeftovers;
+}
+
+/** A forced logout (the server refused the session) or one the user asked for. */
+export type SessionEnd = 'forced' | 'explicit';
+
+/** Settled as sessions end and begin, by the account's stable identity (portal and user id). */
+export interface SessionLeftovers {
+  /** Runs before the cache is emptied. */
+  ending(end: SessionEnd, account: string | undefined): Promise<void>;
+  /** A sign-in completed; undefined when the account is not known. */
+  claim(account: string | undefined): Promise<void>;
 }
 
 /** Where logout navigates from: the calling screen's liveness and the router. */
@@ -45,6 +58,15 @@ const displayNameKeys = [
 ] as const;
 
 const graceMs = 3000;
+/** The signed-in account's identity, kept for the session so a restored one knows it too. */
+const accountKey = 'session_account';
+
+function accountOf(portal: UserPortal, user: JsonMap | undefined): string | undefined {
+  const id = user?.['id'];
+  if (typeof id === 'number' && Number.isFinite(id)) return `${portal.name}:${id}`;
+  if (typeof id === 'string' && id.trim() !== '') return `${portal.name}:${id.trim()}`;
+  return undefined;
+}
 
 /** The API layer, loaded with the first sign-in or restore rather than with the first screen. */
 let apiModule: Promise<typeof import('./api/mobile-api-service')> | undefined;
@@ -86,6 +108,9 @@ export class AuthProvider {
   mfaPortal: UserPortal | undefined;
   sessionStartedAt: Date | undefined;
   private offeredMethods: string[] = [];
+  private account: string | undefined;
+  /** Set by a forced logout until the login screen has said why. */
+  private expiryUnsaid = false;
   /** A rejection ignored in the grace: looked at again when the grace is over. */
   private graceRejection: { readonly token: string; readonly startedAt: Date; answer: number } | undefined;
   private readonly listeners = new Set<Listener>();
@@ -99,8 +124,16 @@ export class AuthProvider {
       }),
       pushTokens: FcmService,
       schedule: (run, ms) => void setTimeout(run, ms),
+      leftovers: { ending: async () => undefined, claim: async () => undefined },
       ...dependencies,
     };
+  }
+
+  /** Whether a forced logout is still to be explained; true once, then false. */
+  takeSessionExpiredNotice(): boolean {
+    const unsaid = this.expiryUnsaid;
+    this.expiryUnsaid = false;
+    return unsaid;
   }
 
   get isSignedIn(): boolean {
@@ -228,10 +261,18 @@ export class AuthProvider {
     this.user = isJsonMap(user) ? { ...user } : undefined;
     this.forgetMfa();
     this.sessionStartedAt = this.deps.now();
+    this.expiryUnsaid = false;
     ApiClient.setAuthToken(token);
     await this.deps.secureStore.write('token', token);
     await this.deps.secureStore.write('user_type', portal.name);
     await this._persistCurrentDisplayName();
+    this.account = accountOf(portal, this.user);
+    try {
+      if (this.account !== undefined) await CacheService.put(accountKey, this.account);
+      await this.deps.leftovers.claim(this.account);
+    } catch (error) {
+      console.log('Offline queue claim error: ', error);
+    }
     void this._loadProfileSnapshot().then(
       () => this.notify(),
       () => undefined,
@@ -260,6 +301,7 @@ export class AuthProvider {
     ApiClient.setAuthToken(token);
     this.sessionStartedAt = this.deps.now();
     this.portal = UserPortal.byName(userType);
+    this.account = CacheService.get(accountKey, 'string');
     if (userName !== null && userName.trim() !== '') this.user = { name: userName.trim() };
     await this._loadProfileSnapshot();
     if (this.portal) {
@@ -331,7 +373,8 @@ export class AuthProvider {
       return;
     }
     const heldToken = this.token;
-    await this._clearSession();
+    this.expiryUnsaid = true;
+    await this._clearSession('forced');
     void limited(this.deps.pushTokens.unregisterToken(heldToken ? { bearerToken: heldToken } : {}), twoSeconds);
   }
 
@@ -356,7 +399,8 @@ export class AuthProvider {
 
   async logout(context: LogoutContext): Promise<void> {
     const heldToken = this.token;
-    await this._clearSession();
+    this.expiryUnsaid = false;
+    await this._clearSession('explicit');
     // Sent with the token held before the clear, so the server can revoke the session.
     const withToken = heldToken ? { bearerToken: heldToken } : undefined;
     void limited(ApiClient.post(ApiConstants.logout, undefined, withToken), twoSeconds);
@@ -364,11 +408,19 @@ export class AuthProvider {
     if (context.isMounted() && context.currentLocation() !== '/login') context.go('/login');
   }
 
-  async _clearSession(): Promise<void> {
+  /** Anything but a forced logout deletes the offline attendance queue with the cache. */
+  async _clearSession(end: SessionEnd = 'explicit'): Promise<void> {
     this.sessionStartedAt = undefined;
     this.graceRejection = undefined;
+    // Several refused requests may each end the session: every round keeps the same account's queue.
+    const account = this.account;
     ApiClient.setAuthToken(undefined);
     await ApiClient.clearSession();
+    try {
+      await this.deps.leftovers.ending(end, account);
+    } catch (error) {
+      console.log('Offline queue custody error: ', error);
+    }
     try {
       await CacheService.clear();
     } catch (error) {
@@ -377,6 +429,7 @@ export class AuthProvider {
     this.token = undefined;
     this.portal = undefined;
     this.user = undefined;
+    this.account = undefined;
     this.forgetMfa();
     this.notify();
   }

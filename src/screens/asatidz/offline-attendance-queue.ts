@@ -6,8 +6,9 @@ import { localIso } from '@/models/json-read';
 import type { PresensiStatusToday } from '@/models/presensi';
 import type { PhotoStore } from '@/platform/photo-store';
 import type { SnackTone } from '@/widgets/snack-bar';
+import { localDay, OFFLINE_QUEUE_KEY, PHOTO_PREFIX, savedDay, storedEntries } from './offline-queue-custody';
 
-export const OFFLINE_QUEUE_KEY = 'offline_attendance_queue';
+export { OFFLINE_QUEUE_KEY };
 
 export interface QueueApi {
   getPresensiStatusToday(): Promise<PresensiStatusToday>;
@@ -46,16 +47,6 @@ export interface QueuedAttempt {
 
 const RETRY_TEXT = 'Sinkronisasi offline belum berhasil. Periksa koneksi internet.';
 const STALE_TEXT = 'Presensi offline dari hari sebelumnya tidak dapat dikirim. Silakan ajukan koreksi presensi.';
-const PHOTO_PREFIX = 'offline_presensi_';
-
-const localDay = (date: Date) => localIso(date).slice(0, 10);
-
-function savedDay(entry: JsonMap): string {
-  const timestamp = entry['timestamp'];
-  if (typeof timestamp === 'string' && /^\d{4}-\d{2}-\d{2}/.test(timestamp)) return timestamp.slice(0, 10);
-  const id = entry['id'];
-  return typeof id === 'number' && Number.isFinite(id) ? localDay(new Date(id)) : '';
-}
 
 function numberList(value: unknown): number[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -99,8 +90,7 @@ export class OfflineAttendanceQueue {
   }
 
   private stored(): JsonMap[] {
-    const list = CacheService.get(OFFLINE_QUEUE_KEY, 'list');
-    return (list ?? []).filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item));
+    return storedEntries();
   }
 
   /** Reads the stored queue; a missing or unreadable one leaves the list as it is. */

@@ -8,6 +8,7 @@ import schoolOutline from 'ionicons-svg/school-outline.svg?raw';
 import { useEffect, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuth } from '@/app/session';
+import { sessionExpiredMessage } from '@/core/api-client';
 import { UserPortal } from '@/core/user-portal';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
@@ -42,6 +43,11 @@ export function LoginScreen() {
   useEffect(() => {
     requestAnimationFrame(() => performance.mark('tarvik:login-interactive'));
   }, []);
+
+  useEffect(() => {
+    // Said once, on the first login page after the server ended the session.
+    if (auth.takeSessionExpiredNotice()) showSnackBar(sessionExpiredMessage, { tone: 'warning' });
+  }, [auth]);
 
   const showMfaDialog = async (): Promise<boolean> => {
     const verified = await router.showDialog<boolean>({
