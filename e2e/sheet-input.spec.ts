@@ -40,8 +40,8 @@ const correction = async (page: Page) => {
 
 const cases: Case[] = [
   { name: 'grade editor', open: gradeEditor, typed: '80', close: (page) => page.getByRole('dialog').getByRole('button', { name: 'Batal' }).click() },
-  { name: 'homeroom notes', open: homeroomNotes, typed: 'Rajin muraja’ah.', close: (page) => page.goBack() },
-  { name: 'attendance correction', open: correction, typed: 'Tap RFID tidak merespon', close: (page) => page.goBack() },
+  { name: 'homeroom notes', open: homeroomNotes, typed: 'Rajin muraja’ah.', close: async (page) => void (await page.goBack()) },
+  { name: 'attendance correction', open: correction, typed: 'Tap RFID tidak merespon', close: async (page) => void (await page.goBack()) },
 ];
 
 test.describe('a sheet holding typed input', () => {

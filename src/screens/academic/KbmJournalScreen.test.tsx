@@ -114,8 +114,10 @@ describe('teaching journal', () => {
       return answer(request);
     });
     const ahmad = await screen.findByRole('group', { name: 'Ahmad' }, { timeout: 8000 });
+    // Queries held to the journal's page: role queries over the whole app are slow.
+    const journal = within(ahmad.closest<HTMLElement>('[data-path="/academic/kbm-journal"]')!);
     fireEvent.click(within(ahmad).getByRole('button', { name: 'Sakit' }));
-    fireEvent.change(screen.getByLabelText('Judul / Bab Materi *'), { target: { value: 'Bab 3 - Wudhu' } });
+    fireEvent.change(journal.getByLabelText('Judul / Bab Materi *'), { target: { value: 'Bab 3 - Wudhu' } });
     const refused = () => ({ status: 200, headers: {}, data: { success: false, message: 'Jadwal tidak ditemukan' } });
     answer = lost
       ? (request) => {
@@ -123,17 +125,17 @@ describe('teaching journal', () => {
         }
       : refused;
     // Confirming the day shown reloads: the held date carries the time of day.
-    fireEvent.click(screen.getByRole('button', { name: /Tanggal Pembelajaran/ }));
-    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    fireEvent.click(journal.getByRole('button', { name: /Tanggal Pembelajaran/ }));
+    fireEvent.click(await screen.findByText('OK', { selector: 'button' }));
     if (lost) {
-      const retry = await screen.findByRole('button', { name: 'Coba Lagi' }, { timeout: 8000 });
+      const retry = await journal.findByRole('button', { name: 'Coba Lagi' }, { timeout: 8000 });
       answer = refused;
       fireEvent.click(retry);
     }
     await waitFor(() => expect(loads).toBe(lost ? 3 : 2));
-    expect(await screen.findByDisplayValue('Bab 3 - Wudhu', {}, { timeout: 8000 })).toBeInTheDocument();
-    expect(within(screen.getByRole('group', { name: 'Ahmad' })).getByRole('button', { name: 'Sakit' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByText('Sakit: 1')).toBeInTheDocument();
+    expect(await journal.findByDisplayValue('Bab 3 - Wudhu', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(within(journal.getByRole('group', { name: 'Ahmad' })).getByRole('button', { name: 'Sakit' })).toHaveAttribute('aria-pressed', 'true');
+    expect(journal.getByText('Sakit: 1')).toBeInTheDocument();
   });
 
   test('a failed load shows the error view without the app-bar save', async () => {
