@@ -48,6 +48,22 @@ test.describe('santri edits', () => {
     ]);
   });
 
+  test('a province list lost on the network shows the load failure in its place; "Coba Lagi" loads it, the typed address stays', async ({ page, portal }) => {
+    portal.controls.fault({ method: 'GET', path: 'santri/regions/provinsi', kind: 'drop' });
+    const pribadi = await profileTab(page, 'Pribadi');
+    await pribadi.getByRole('button', { name: 'Edit' }).click();
+    const sheet = form(page);
+    await expect(sheet.getByText('Gagal memuat data')).toBeVisible();
+    await expect(sheet.getByLabel('Provinsi')).toHaveCount(0);
+    await sheet.getByLabel('Alamat Lengkap').fill('Jl. Raya Singosari 12');
+    await sheet.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(sheet.getByLabel('Provinsi')).toHaveValue('35');
+    await expect(sheet.getByLabel('Kelurahan/Desa')).toHaveValue('3573012001');
+    await expect(sheet.getByLabel('Alamat Lengkap')).toHaveValue('Jl. Raya Singosari 12');
+    await expect(sheet.getByText('Gagal memuat data')).toHaveCount(0);
+    expect(requestsTo(portal, 'santri/regions/provinsi')).toHaveLength(2);
+  });
+
   test('the father set to "Meninggal": his inputs locked, still sent', async ({ page, portal }) => {
     const ortu = await profileTab(page, 'Orang Tua');
     await ortu.getByRole('button', { name: 'Edit' }).click();

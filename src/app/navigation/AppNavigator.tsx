@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { isDismissible, type AppRouter, type StackEntry } from './app-router';
+import { type AppRouter, type StackEntry } from './app-router';
 import { PageContext, RouterContext } from './context';
 import './navigator.css';
 
@@ -37,7 +37,7 @@ function DialogLayer({ router, entry }: { router: AppRouter; entry: StackEntry }
       className="app-dialog-barrier"
       data-testid="dialog-barrier"
       onClick={() => {
-        if (dialog.barrierDismissible && isDismissible(dialog)) close(undefined);
+        if (dialog.barrierDismissible) router.dismiss(entry.id);
       }}
     />
   );

@@ -101,6 +101,8 @@ export class AppRouter {
   private rootBackHandler: (() => void) | undefined;
   private unlisten: (() => void) | undefined;
   private readonly maxRedirects: number;
+  /** Dialogs holding input their user has not sent: a tap outside or a drag leaves them open. */
+  private readonly heldInput = new Set<string>();
 
   constructor(private readonly options: AppRouterOptions) {
     this.maxRedirects = options.maxRedirects ?? 5;
@@ -205,6 +207,7 @@ export class AppRouter {
 
   private emit(): void {
     this.snapshot = this.slots.map((slot) => slot.entry);
+    for (const id of this.heldInput) if (!this.contains(id)) this.heldInput.delete(id);
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -354,6 +357,26 @@ export class AppRouter {
     const slot = this.slots.pop()!;
     slot.settle(value);
     this.changed();
+  }
+
+  /** Marks a dialog as holding unsent input, or no longer. */
+  holdInput(id: string, held: boolean): void {
+    if (held && this.contains(id)) this.heldInput.add(id);
+    else this.heldInput.delete(id);
+  }
+
+  holdsInput(id: string): boolean {
+    return this.heldInput.has(id);
+  }
+
+  /**
+   * A gesture's close (a tap outside, a sheet dragged down): only for a dialog on top that may be
+   * dismissed and holds no unsent input. Its own close button and back close it regardless.
+   */
+  dismiss(id: string): void {
+    const top = this.slots[this.slots.length - 1]?.entry;
+    if (top?.id !== id || !top.dialog || !isDismissible(top.dialog) || this.heldInput.has(id)) return;
+    this.pop(undefined);
   }
 
   /** Closes one particular entry (a dialog closing itself) if it is on top. */

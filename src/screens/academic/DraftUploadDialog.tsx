@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { AppRouter } from '@/app/navigation/app-router';
+import { useSheetDirty } from '@/app/navigation/use-sheet-dirty';
 import { kilobytes } from './soal-logic';
 
 function DraftUploadBody({
@@ -14,6 +15,7 @@ function DraftUploadBody({
   close: (notes?: string) => void;
 }) {
   const [notes, setNotes] = useState('');
+  useSheetDirty(notes, '');
   return (
     <div className="confirm-dialog">
       <h2 className="confirm-dialog__title">Unggah Draf Naskah Soal</h2>

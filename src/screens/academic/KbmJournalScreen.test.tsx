@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { TransportError } from '@/core/http/transport-error';
 import { renderApp } from '@/testing/render-app';
-import { readJournalAnswer } from './kbm-journal-logic';
+import { emptyJournalForm, readJournalAnswer } from './kbm-journal-logic';
 
 const ok = (data: unknown): HttpResponse => ({
   status: 200,
@@ -103,6 +103,41 @@ describe('teaching journal', () => {
     expect(saves).toHaveLength(0);
   });
 
+  test.each([
+    ['refused', false],
+    ['lost, then refused on "Coba Lagi"', true],
+  ])('a reload after a date change that is %s keeps the typed topic and the marks', async (_label, lost) => {
+    let answer: (request: HttpRequest) => HttpResponse = () => ok({ journal: null, students });
+    let loads = 0;
+    await openJournal((request) => {
+      loads++;
+      return answer(request);
+    });
+    const ahmad = await screen.findByRole('group', { name: 'Ahmad' }, { timeout: 8000 });
+    // Queries held to the journal's page: role queries over the whole app are slow.
+    const journal = within(ahmad.closest<HTMLElement>('[data-path="/academic/kbm-journal"]')!);
+    fireEvent.click(within(ahmad).getByRole('button', { name: 'Sakit' }));
+    fireEvent.change(journal.getByLabelText('Judul / Bab Materi *'), { target: { value: 'Bab 3 - Wudhu' } });
+    const refused = () => ({ status: 200, headers: {}, data: { success: false, message: 'Jadwal tidak ditemukan' } });
+    answer = lost
+      ? (request) => {
+          throw new TransportError('connectionError', { url: request.url });
+        }
+      : refused;
+    // Confirming the day shown reloads: the held date carries the time of day.
+    fireEvent.click(journal.getByRole('button', { name: /Tanggal Pembelajaran/ }));
+    fireEvent.click(await screen.findByText('OK', { selector: 'button' }));
+    if (lost) {
+      const retry = await journal.findByRole('button', { name: 'Coba Lagi' }, { timeout: 8000 });
+      answer = refused;
+      fireEvent.click(retry);
+    }
+    await waitFor(() => expect(loads).toBe(lost ? 3 : 2));
+    expect(await journal.findByDisplayValue('Bab 3 - Wudhu', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(within(journal.getByRole('group', { name: 'Ahmad' })).getByRole('button', { name: 'Sakit' })).toHaveAttribute('aria-pressed', 'true');
+    expect(journal.getByText('Sakit: 1')).toBeInTheDocument();
+  });
+
   test('a failed load shows the error view without the app-bar save', async () => {
     await openJournal((request) => {
       throw new TransportError('connectionError', { url: request.url });
@@ -113,23 +148,25 @@ describe('teaching journal', () => {
 });
 
 describe("reading one date's answer", () => {
-  const loaded = readJournalAnswer({
-    journal: { materi_bab: 'Bab 1', uraian_materi: 'U', tugas_catatan: null },
-    students,
+  const loaded = readJournalAnswer(
+    { journal: { materi_bab: 'Bab 1', uraian_materi: 'U', tugas_catatan: null }, students },
+    emptyJournalForm,
+  );
+
+  test('no answer (a refusal) keeps the fields, the students and both maps', () => {
+    expect(loaded.students).toHaveLength(2);
+    expect(readJournalAnswer(null, loaded)).toBe(loaded);
   });
 
-  test.each([
-    ['no answer', null],
-    ['no journal and students not a list', { journal: 'x', students: { 12: {} } }],
-  ])('%s empties the fields, the students and both maps', (_label, answer) => {
-    expect(loaded.students).toHaveLength(2);
-    const next = readJournalAnswer(answer);
-    expect(next).toMatchObject({ topic: '', summary: '', assignment: '', students: [] });
-    expect(next.statuses.size + next.notes.size).toBe(0);
+  test('an answer without a journal empties the fields; without a student list it keeps the students and marks', () => {
+    const next = readJournalAnswer({ journal: 'x', students: { 12: {} } }, loaded);
+    expect(next).toMatchObject({ topic: '', summary: '', assignment: '', students: loaded.students });
+    expect(next.statuses).toBe(loaded.statuses);
+    expect(next.notes).toBe(loaded.notes);
   });
 
   test('a student without status counts as present; empty notes are not kept', () => {
-    const form = readJournalAnswer({ students: [{ santri_id: 5.7, notes: '' }, 'x'] });
+    const form = readJournalAnswer({ students: [{ santri_id: 5.7, notes: '' }, 'x'] }, loaded);
     expect([...form.statuses]).toEqual([[5, 'present']]);
     expect(form.notes.size).toBe(0);
     expect(form.topic).toBe('');

@@ -69,7 +69,7 @@ export function KbmJournalScreen({
           dateParam(date),
         );
         if (!isMounted() || mine !== turn.current) return;
-        setForm(readJournalAnswer(answer));
+        setForm((previous) => readJournalAnswer(answer, previous));
         setLoading(false);
       } catch (failure) {
         if (!isMounted() || mine !== turn.current) return;

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, calculatorOutline, chevronDown, chevronForward, close as closeIcon, lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted } from '@/app/navigation/context';
+import { useSheetDirty } from '@/app/navigation/use-sheet-dirty';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { userMessage } from '@/core/failure';
@@ -40,7 +41,9 @@ export function RaporGradeEditorSheet(props: GradeEditorProps) {
   const auth = useAuthProvider();
   const isMounted = useMounted();
   const inset = useKeyboardHeight();
-  const [form, setForm] = useState<GradeForm>(() => initialForm(item));
+  const [opened] = useState<GradeForm>(() => initialForm(item));
+  const [form, setForm] = useState<GradeForm>(opened);
+  useSheetDirty(form, opened);
   const [showComponents, setShowComponents] = useState(() => hasLoadedComponents(item));
   const [saving, setSaving] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();

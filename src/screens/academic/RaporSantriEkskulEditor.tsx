@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close as closeIcon, lockClosed, trashOutline, trophyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted } from '@/app/navigation/context';
+import { useSheetDirty } from '@/app/navigation/use-sheet-dirty';
 import type { MobileApiService } from '@/core/api/mobile-api-service';
 import { errorText } from '@/core/failure';
 import type { MasterEkskulItem, WaliSantriEkskulPrestasiItem } from '@/models/ekskul-prestasi';
@@ -52,6 +53,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
   const [tingkat, setTingkat] = useState<string>('Pondok / Daerah');
   const [savingPrestasi, setSavingPrestasi] = useState(false);
   const locked = santri.isLocked;
+  useSheetDirty([master?.id, namaEkskul, keteranganEkskul, predikat, namaPrestasi, keteranganPrestasi, tingkat], [undefined, '', '', 'A', '', '', 'Pondok / Daerah']);
 
   const done = (message: string, tone: 'success' | 'default') => {
     onChanged();

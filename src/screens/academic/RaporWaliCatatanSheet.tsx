@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useSheetDirty } from '@/app/navigation/use-sheet-dirty';
 import type { WaliCatatanResponse } from '@/models/wali-kelas';
 import { RaporWaliSheetFrame, useWaliSheet, type WaliSheetProps } from './RaporWaliSheetFrame';
 import { nextDecision, templateLabel } from './rapor-wali';
@@ -11,7 +12,9 @@ export function RaporWaliCatatanSheet({ api, semesterId, onSaved, close }: WaliS
   // One note per row by position: rows sharing or lacking a report id never share a note.
   const [notes, setNotes] = useState<{ of: WaliCatatanResponse | undefined; texts: readonly string[] }>({ of: undefined, texts: [] });
   const data = sheet.data;
-  const texts = notes.of === data ? notes.texts : (data?.items.map((item) => item.catatanWali ?? '') ?? []);
+  const loadedTexts = data?.items.map((item) => item.catatanWali ?? '') ?? [];
+  const texts = notes.of === data ? notes.texts : loadedTexts;
+  useSheetDirty([sheet.edited, texts], [false, loadedTexts]);
   const setText = (index: number, value: string) => setNotes({ of: data, texts: texts.map((text, i) => (i === index ? value : text)) });
   const listShown = data !== undefined && !sheet.loading && sheet.error === undefined;
 

@@ -1,5 +1,6 @@
 import type { WaliKepribadianItem } from '@/models/wali-kelas';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { useSheetDirty } from '@/app/navigation/use-sheet-dirty';
 import { RaporWaliSheetFrame, useWaliSheet, type WaliSheetProps } from './RaporWaliSheetFrame';
 import { GRADE_LETTERS } from './rapor-wali';
 import { useWaliSheetSave } from './rapor-wali-sheet-actions';
@@ -17,6 +18,7 @@ export function RaporWaliKepribadianSheet({ api, semesterId, onSaved, close }: W
   const sheet = useWaliSheet(() => api.getWaliKepribadian(semesterId));
   const { saving, save: send } = useWaliSheetSave(sheet, onSaved, close);
   const data = sheet.data;
+  useSheetDirty(sheet.edited, false);
   const listShown = data !== undefined && !sheet.loading && sheet.error === undefined;
 
   const save = async () => {

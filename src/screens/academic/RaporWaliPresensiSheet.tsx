@@ -3,6 +3,7 @@ import { add, remove, syncOutline } from 'ionicons/icons';
 import { isJsonMap } from '@/core/json';
 import type { WaliPresensiItem } from '@/models/wali-kelas';
 import { Spinner } from '@/widgets/Spinner';
+import { useSheetDirty } from '@/app/navigation/use-sheet-dirty';
 import { RaporWaliSheetFrame, useWaliSheet, type WaliSheetProps } from './RaporWaliSheetFrame';
 import { useWaliSheetSave, useWaliSheetSync } from './rapor-wali-sheet-actions';
 
@@ -18,6 +19,7 @@ export function RaporWaliPresensiSheet({ api, semesterId, onSaved, close }: Wali
   const { saving, save: send } = useWaliSheetSave(sheet, onSaved, close);
   const { syncing, sync: runSync } = useWaliSheetSync(sheet, onSaved);
   const data = sheet.data;
+  useSheetDirty(sheet.edited, false);
   // Only the list on screen is ever sent, never rows of an earlier load behind a spinner or an error.
   const listShown = data !== undefined && !sheet.loading && sheet.error === undefined;
 

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useSheetGestureClose } from '@/app/navigation/use-sheet-dirty';
 import type { MobileApiService } from '@/core/api/mobile-api-service';
 import { errorText } from '@/core/failure';
 import { Spinner } from '@/widgets/Spinner';
@@ -22,6 +23,8 @@ export interface WaliSheetLoad<T> {
   readonly error: string | undefined;
   /** Bumped by `touch` after rows were changed in place, so the cards redraw. */
   readonly version: number;
+  /** The rows on screen differ from what the last load gave. */
+  readonly edited: boolean;
   readonly reload: () => Promise<void>;
   readonly touch: () => void;
   readonly isMounted: () => boolean;
@@ -29,7 +32,7 @@ export interface WaliSheetLoad<T> {
 
 /** A sheet's rows: the newest load wins; a failed load keeps the rows of an earlier one. */
 export function useWaliSheet<T>(load: () => Promise<T>, errorPrefix = ''): WaliSheetLoad<T> {
-  const [state, setState] = useState<{ data: T | undefined; loading: boolean; error: string | undefined }>({
+  const [state, setState] = useState<{ data: T | undefined; loading: boolean; error: string | undefined; loaded?: string }>({
     data: undefined,
     loading: true,
     error: undefined,
@@ -45,7 +48,7 @@ export function useWaliSheet<T>(load: () => Promise<T>, errorPrefix = ''): WaliS
     setState((s) => ({ ...s, loading: true, error: undefined }));
     try {
       const data = await loadRef.current();
-      if (mounted.current && mine === generation.current) setState({ data, loading: false, error: undefined });
+      if (mounted.current && mine === generation.current) setState({ data, loading: false, error: undefined, loaded: JSON.stringify(data) });
     } catch (error) {
       if (mounted.current && mine === generation.current) setState((s) => ({ ...s, loading: false, error: errorPrefix + errorText(error) }));
     }
@@ -60,11 +63,12 @@ export function useWaliSheet<T>(load: () => Promise<T>, errorPrefix = ''): WaliS
   }, [reload]);
 
   const isMounted = useCallback(() => mounted.current, []);
-  return { ...state, version, reload, touch: () => setVersion((v) => v + 1), isMounted };
+  const edited = state.data !== undefined && JSON.stringify(state.data) !== state.loaded;
+  return { data: state.data, loading: state.loading, error: state.error, edited, version, reload, touch: () => setVersion((v) => v + 1), isMounted };
 }
 
 interface FrameProps {
-  /** Closes the sheet: dragging it down to half the screen does. */
+  /** Closes the sheet; so does a drag down to half the screen, unless it holds unsent changes. */
   readonly close: () => void;
   readonly title: string;
   readonly subtitle: string;
@@ -110,7 +114,7 @@ function useDragHeight(initial: number, close: () => void) {
 /** The homeroom sheets' frame: header, body states and the save footer. */
 export function RaporWaliSheetFrame(props: FrameProps) {
   const inset = useKeyboardHeight();
-  const { share, handlers } = useDragHeight(props.height, props.close);
+  const { share, handlers } = useDragHeight(props.height, useSheetGestureClose(props.close));
   return (
     <div className="rapor-wali-sheet" style={{ '--rapor-sheet-share': `${share}vh` } as CSSProperties}>
       <header className="rapor-wali-sheet__header" {...handlers}>

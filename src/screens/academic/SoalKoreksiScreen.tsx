@@ -55,7 +55,13 @@ export function SoalKoreksiScreen() {
   };
 
   const upload = async (paper: ExamPaperItem, subjectName: string) => {
-    const picked = await filePicker().pickDocument(DRAFT_EXTENSIONS);
+    let picked;
+    try {
+      picked = await filePicker().pickDocument(DRAFT_EXTENSIONS);
+    } catch {
+      if (isMounted()) showSnackBar('File belum dapat dipilih.', { tone: 'danger' });
+      return;
+    }
     if (!picked || !isMounted()) return;
     const notes = await showDraftUploadDialog(router, subjectName, picked.name, picked.size);
     const portal = auth.portal;

@@ -40,11 +40,12 @@ export function studentId(student: JsonMap): number {
 }
 
 /**
- * The form for one date's answer. Whatever the answer lacks is emptied, so the form never holds
- * another date's topic or attendance.
+ * The form after one date's answer. An answer without data (a refusal) keeps everything typed;
+ * an answer without a journal empties the three fields, and one without a student list keeps
+ * the students and their marks.
  */
-export function readJournalAnswer(answer: JsonMap | null): JournalForm {
-  if (answer === null) return emptyJournalForm;
+export function readJournalAnswer(answer: JsonMap | null, previous: JournalForm): JournalForm {
+  if (answer === null) return previous;
   const journal = answer['journal'];
   const fields = isJsonMap(journal)
     ? {
@@ -54,7 +55,7 @@ export function readJournalAnswer(answer: JsonMap | null): JournalForm {
       }
     : { topic: '', summary: '', assignment: '' };
   const list = answer['students'];
-  if (!Array.isArray(list)) return { ...emptyJournalForm, ...fields };
+  if (!Array.isArray(list)) return { ...previous, ...fields };
   const students = list.filter(isJsonMap);
   const statuses = new Map<number, string>();
   const notes = new Map<number, string>();

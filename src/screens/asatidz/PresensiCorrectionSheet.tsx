@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { attachOutline, calendarOutline, checkmarkCircle, close as closeIcon, createOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
+import { useSheetDirty } from '@/app/navigation/use-sheet-dirty';
 import { formatPattern } from '@/core/app-date-format';
 import { baseName } from '@/core/http/multipart';
 import { Spinner } from '@/widgets/Spinner';
@@ -27,6 +28,7 @@ export function PresensiCorrectionSheet({ initialDate, initialType, close }: Pro
     { reasonRequired: 'Alasan koreksi presensi wajib diisi.', sent: 'Pengajuan koreksi presensi berhasil dikirim! Menunggu verifikasi admin.' },
     () => close(true),
   );
+  useSheetDirty([form.reason, form.attachment?.path], ['', undefined]);
 
   const chooseDate = async () => {
     const today = startOfDay(new Date());

@@ -1,5 +1,6 @@
 import { RegionDropdown } from './RegionDropdown';
-import type { RegionCascade } from './region-cascade';
+import { LoadState } from '@/widgets/LoadState';
+import type { Level, RegionCascade } from './region-cascade';
 import { SheetTextField } from './SheetFields';
 
 /** The address, the four region levels and the postal code, shared by both personal-data forms. */
@@ -16,14 +17,20 @@ export function AddressFields({
   onAlamat: (value: string) => void;
   onKodepos: (value: string) => void;
 }) {
-  const { lists, selected, choose } = cascade;
+  const { lists, selected, choose, failed, retrying, retry } = cascade;
+  // A level whose list failed shows the usual load failure in its place, "Coba Lagi" reloading it.
+  const level = (name: Level, label: string) => (
+    <LoadState loading={retrying && failed?.level === name} error={failed?.level === name ? failed.message : undefined} hasData={false} onRetry={retry}>
+      <RegionDropdown label={label} value={selected[name]} items={lists[name]} onChanged={(id) => choose(name, id)} />
+    </LoadState>
+  );
   return (
     <>
       <SheetTextField label="Alamat Lengkap" value={alamat} lines={3} onChange={onAlamat} />
-      <RegionDropdown label="Provinsi" value={selected.provinsi} items={lists.provinsi} onChanged={(id) => choose('provinsi', id)} />
-      <RegionDropdown label="Kabupaten/Kota" value={selected.kabupaten} items={lists.kabupaten} onChanged={(id) => choose('kabupaten', id)} />
-      <RegionDropdown label="Kecamatan" value={selected.kecamatan} items={lists.kecamatan} onChanged={(id) => choose('kecamatan', id)} />
-      <RegionDropdown label="Kelurahan/Desa" value={selected.kelurahan} items={lists.kelurahan} onChanged={(id) => choose('kelurahan', id)} />
+      {level('provinsi', 'Provinsi')}
+      {level('kabupaten', 'Kabupaten/Kota')}
+      {level('kecamatan', 'Kecamatan')}
+      {level('kelurahan', 'Kelurahan/Desa')}
       <SheetTextField label="Kode Pos" value={kodepos} inputMode="numeric" onChange={onKodepos} />
     </>
   );

@@ -2,6 +2,8 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import type { AppRouter } from '@/app/navigation/app-router';
 import { RouterContext } from '@/app/navigation/context';
 import type { JsonMap } from '@/core/json';
+import { userMessage } from '@/core/failure';
+import { TransportError } from '@/core/http/transport-error';
 import { setUpCore } from '@/testing/core-setup';
 import { AsatidzPribadiEditSheet } from './AsatidzPribadiEditSheet';
 import { initialText, normalizeSelected, useRegionCascade, type Level, type RegionIds, type RegionSource } from './region-cascade';
@@ -11,17 +13,17 @@ const item = (id: unknown, name = String(id)) => ({ id, name });
 
 /** A source whose answers the test releases one by one. */
 function heldSource() {
-  const pending: Array<{ level: string; parent: string | undefined; resolve: (list: JsonMap[]) => void }> = [];
+  const pending: Array<{ level: string; parent: string | undefined; resolve: (list: JsonMap[]) => void; reject: (error: Error) => void }> = [];
   const codes: Array<{ id: string; resolve: (code: string) => void }> = [];
   const source: RegionSource = {
-    regions: (level: Level, parent?: string) => new Promise((resolve) => pending.push({ level, parent, resolve })),
+    regions: (level: Level, parent?: string) => new Promise((resolve, reject) => pending.push({ level, parent, resolve, reject })),
     kodepos: (id) => new Promise((resolve) => codes.push({ id, resolve })),
   };
-  const answer = async (level: string, parent: string | undefined, list: JsonMap[]) => {
+  const answer = async (level: string, parent: string | undefined, list: JsonMap[] | Error) => {
     await waitFor(() => expect(pending.some((p) => p.level === level && p.parent === parent)).toBe(true));
     const index = pending.findIndex((p) => p.level === level && p.parent === parent);
     const [request] = pending.splice(index, 1);
-    await act(async () => request!.resolve(list));
+    await act(async () => (list instanceof Error ? request!.reject(list) : request!.resolve(list)));
   };
   return { source, pending, codes, answer };
 }
@@ -56,6 +58,32 @@ describe('the region cascade', () => {
     await answer('kabupaten', '33', [item(3374)]);
     expect(result.current.lists.kecamatan).toEqual([]);
     expect(result.current.lists.kabupaten).toEqual([item(3374)]);
+  });
+
+  test('a list that fails on the network stands as its level\'s failure until retried; the ids held stay', async () => {
+    const { source, answer, pending } = heldSource();
+    const lost = new TransportError('connectionError', { url: 'regions' });
+    const { result } = renderHook(() => useRegionCascade(source, { ...none, provinsi: '35', kabupaten: '3507' }, () => undefined));
+    await answer('provinsi', undefined, [item(35)]);
+    await answer('kabupaten', '35', lost);
+    expect(result.current).toMatchObject({ loading: false, failed: { level: 'kabupaten', message: userMessage(lost) } });
+    expect(result.current.lists.provinsi).toEqual([item(35)]);
+    expect(result.current.selected).toMatchObject({ provinsi: '35', kabupaten: '3507' });
+    expect(pending).toHaveLength(0);
+
+    act(() => result.current.retry());
+    expect(result.current.retrying).toBe(true);
+    await answer('kabupaten', '35', [item(3507)]);
+    await answer('kecamatan', '3507', [item(350701)]);
+    expect(result.current).toMatchObject({ failed: undefined, retrying: false });
+    expect(result.current.selected).toMatchObject({ provinsi: '35', kabupaten: '3507', kecamatan: undefined });
+
+    // A choice whose list fails marks the level below; a new choice above asks for it anew.
+    act(() => result.current.choose('kabupaten', '3507'));
+    await answer('kecamatan', '3507', lost);
+    expect(result.current.failed?.level).toBe('kecamatan');
+    act(() => result.current.choose('provinsi', '35'));
+    expect(result.current.failed).toBeUndefined();
   });
 
   test.each([
