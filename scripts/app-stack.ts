@@ -19,6 +19,11 @@ export interface PreviewStackOptions {
   /** The build's mode, so vite.config.ts reads the same settings as the build did. */
   mode: string;
   portalMode: PortalMode;
+  /**
+   * Close the connection after each answer, so a connection the portal drops reaches the
+   * browser as dropped (see closeEachConnection). Off where loading is measured.
+   */
+  closeConnections?: boolean;
 }
 
 /** A stand-in portal and a `vite preview` of a built app on free loopback ports, one origin. */
@@ -34,7 +39,7 @@ export async function startPreviewStack(options: PreviewStackOptions): Promise<P
     const server = await preview({
       mode: options.mode,
       logLevel: 'warn',
-      plugins: [closeEachConnection()],
+      plugins: options.closeConnections ? [closeEachConnection()] : [],
       build: { outDir },
       preview: {
         host: '127.0.0.1',

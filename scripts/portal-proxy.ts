@@ -7,9 +7,9 @@ import type { Connect, Plugin, ProxyOptions } from 'vite';
  * network failure a phone meets.
  */
 const passDrops: ProxyOptions['configure'] = (proxy) => {
-  // The proxy copies the portal's keep-alive; see closeEachConnection.
-  proxy.on('proxyRes', (proxyResponse) => {
-    proxyResponse.headers.connection = 'close';
+  // The proxy would copy the portal's keep-alive over the app server's choice (closeEachConnection).
+  proxy.on('proxyRes', (proxyResponse, _request, response) => {
+    if (String(response.getHeader('connection')).toLowerCase() === 'close') proxyResponse.headers.connection = 'close';
   });
   // Added before Vite's own error handler, so the browser's socket is gone before it writes its 502.
   proxy.on('error', (error, _request, response) => {
