@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { execFileSync } from 'node:child_process';
+import { closeEachConnection, portalProxy } from './scripts/portal-proxy.ts';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -21,6 +22,7 @@ const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-E
 export default defineConfig({
   plugins: [
     react(),
+    ...(process.env.PORTAL_PROXY_TARGET ? [closeEachConnection()] : []),
     // The batch-1 face model and LiteRT's WASM are derived into public/assets before every build
     // (in a child process, so this config keeps to what Vite's native config loader reads).
     {
@@ -78,12 +80,7 @@ export default defineConfig({
   preview: { headers: isolation },
   server: {
     headers: isolation,
-    proxy: process.env.PORTAL_PROXY_TARGET
-      ? {
-          '/api': { target: process.env.PORTAL_PROXY_TARGET, changeOrigin: false },
-          '/asatidz/payroll/': { target: process.env.PORTAL_PROXY_TARGET, changeOrigin: false },
-        }
-      : undefined,
+    proxy: process.env.PORTAL_PROXY_TARGET ? portalProxy(process.env.PORTAL_PROXY_TARGET) : undefined,
   },
   test: {
     globals: true,

@@ -98,6 +98,33 @@ test.describe('bill list', () => {
     await expect(billCard(page, /^Uang Kitab/).getByText('Lunas', { exact: true })).toBeVisible();
   });
 
+  test("a payment of the selection whose answer is lost shows the server's bills and deposit, paid once", async ({ page, portal }) => {
+    await openBills(page);
+    const tab = billsTab(page);
+    await billCard(page, 'Seragam dan Atribut').getByRole('checkbox').check();
+    await tab.getByRole('checkbox', { name: /Gunakan Saldo Deposit/ }).check();
+    portal.controls.fault({ method: 'POST', path: 'payment/pay-with-saldo-bulk', kind: 'record-then-drop' });
+    await tab.getByRole('button', { name: 'Bayar Lunas' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ya, Bayar' }).click();
+    await expect(page.getByText('Status transaksi belum diketahui. Periksa riwayat sebelum mencoba lagi.')).toBeVisible();
+    await expect(tab.getByTestId('saldo-deposit')).toHaveText('Rp200.000');
+    await expect(billCard(page, 'Seragam dan Atribut').getByText('Lunas', { exact: true })).toBeVisible();
+    expect(requestsTo(portal, 'santri/payment/pay-with-saldo-bulk', 'POST')).toHaveLength(1);
+  });
+
+  test("a deposit payment whose answer is lost shows the server's bill at once, paid once", async ({ page, portal }) => {
+    await openBills(page);
+    await billCard(page, /^Uang Kitab/).getByRole('button', { name: 'Bayar' }).click();
+    const detail = onPage(page, '/tagihan/detail');
+    portal.controls.fault({ method: 'POST', path: 'payment/pay-with-saldo', kind: 'record-then-drop' });
+    await detail.getByRole('button', { name: 'Bayar dengan Deposit' }).click();
+    await page.getByRole('button', { name: 'Ya, Bayar' }).click();
+    await expect(page.getByText('Status transaksi belum diketahui. Periksa riwayat sebelum mencoba lagi.')).toBeVisible();
+    await expect(detail.getByTestId('lunas-watermark')).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Bayar dengan Deposit' })).toHaveCount(0);
+    expect(requestsTo(portal, 'santri/payment/pay-with-saldo', 'POST')).toHaveLength(1);
+  });
+
   test('the deposit screen and the history sheet', async ({ page }) => {
     await openBills(page);
     await billsTab(page).getByRole('button', { name: 'Riwayat', exact: true }).click();

@@ -30,6 +30,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         outDir: E2E_OUT_DIR,
         mode: 'test',
         portalMode: 'test',
+        closeConnections: true,
       });
       try {
         await provide(stack);

@@ -74,6 +74,58 @@ test.describe('savings tab', () => {
     await expect(page.getByTestId('saldo-deposit')).toHaveText('Rp1.000.000');
   });
 
+  test("santri: a transfer whose answer is lost shows the server's balances at once and moved the money once", async ({ page, portal }) => {
+    await signIn(page, demo.santri);
+    const tab = await openSavings(page);
+    const balance = await revealBalance(tab);
+    await expect(balance).toHaveText('Rp694.500');
+    const transfer = async (amount: string) => {
+      await tab.getByRole('button', { name: 'Transfer ke Saldo Deposit' }).click();
+      const form = pageAt(page, '/form');
+      await form.getByLabel('Nominal Transfer').fill(amount);
+      await form.getByRole('button', { name: 'Lanjutkan Transfer' }).click();
+      await dialogButton(page, 'Ya, Transfer').click();
+    };
+    const debits = tab.locator('.tx-card', { hasText: 'Transfer ke Saldo Deposit' }).filter({ hasText: '-Rp10.000' });
+
+    portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind: 'record-then-drop' });
+    await transfer('10.000');
+    await expect(page.getByRole('status')).toHaveText('Status transaksi belum diketahui. Periksa riwayat sebelum mencoba lagi.');
+    // Reloaded without the spinner: the card was not built afresh, so the balance is still shown.
+    await expect(balance).toHaveText('Rp684.500');
+    await expect(tab.getByTestId('tabungan-deposit')).toHaveText('Rp960.000');
+    await expect(debits).toHaveCount(1);
+
+    // While a transfer is on its way the button is busy and sends nothing more.
+    portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind: 'delay', delayMs: 1500 });
+    await transfer('5.000');
+    const button = tab.getByRole('button', { name: /Transfer ke Saldo Deposit/ });
+    await expect(button).toBeDisabled();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('status')).toHaveText('Transfer ke Saldo Deposit berhasil.');
+    await expect(await revealBalance(tab)).toHaveText('Rp679.500');
+    await expect(debits).toHaveCount(1);
+    expect(requestsTo(portal, 'santri/tabungan/transfer-saldo-pembayaran', 'POST').map((r) => r.body.fields)).toEqual([
+      { amount: '10000' },
+      { amount: '5000' },
+    ]);
+  });
+
+  test('santri: a top-up cancelled on the gateway page is gone from the tab on the way back', async ({ page }) => {
+    await signIn(page, demo.santri);
+    const tab = await openSavings(page);
+    const balance = await revealBalance(tab);
+    const panel = tab.getByRole('region', { name: 'Menunggu Pembayaran Top Up' });
+    await panel.getByRole('button', { name: 'Lanjutkan Pembayaran' }).click();
+    const gateway = pageAt(page, '/payment/doku/pay');
+    await gateway.getByRole('button', { name: 'Batalkan Transaksi' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Batalkan' }).click();
+    await expect(gateway).toHaveCount(0);
+    await expect(panel).toHaveCount(0);
+    // Silently: the card kept its revealed balance.
+    await expect(balance).toHaveText('Rp694.500');
+  });
+
   test('santri: a push message while the tab is shown reloads it with the new balance', async ({ page, portal }) => {
     await signIn(page, demo.santri);
     const tab = await openSavings(page);

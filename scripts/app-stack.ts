@@ -1,17 +1,10 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { preview, type ProxyOptions } from 'vite';
+import { preview } from 'vite';
 import type { PortalMode } from '../portal/src/domain';
 import { startPortal, type RunningPortal } from '../portal/src/server';
-
-/**
- * The app calls the portal on its own origin; the dev and preview servers hand on /api and the
- * portal's printable pay slips, which are web pages outside the API.
- */
-export function portalProxy(target: string): Record<string, ProxyOptions> {
-  return { '/api': { target, changeOrigin: false }, '/asatidz/payroll/': { target, changeOrigin: false } };
-}
+import { closeEachConnection, portalProxy } from './portal-proxy';
 
 export interface PreviewStack {
   /** The built app, e.g. http://127.0.0.1:41234 (no trailing slash). */
@@ -26,6 +19,11 @@ export interface PreviewStackOptions {
   /** The build's mode, so vite.config.ts reads the same settings as the build did. */
   mode: string;
   portalMode: PortalMode;
+  /**
+   * Close the connection after each answer, so a connection the portal drops reaches the
+   * browser as dropped (see closeEachConnection). Off where loading is measured.
+   */
+  closeConnections?: boolean;
 }
 
 /** A stand-in portal and a `vite preview` of a built app on free loopback ports, one origin. */
@@ -48,6 +46,7 @@ export async function startPreviewStack(options: PreviewStackOptions): Promise<P
     const server = await preview({
       mode: options.mode,
       logLevel: 'warn',
+      plugins: options.closeConnections ? [closeEachConnection()] : [],
       build: { outDir },
       preview: {
         host: '127.0.0.1',

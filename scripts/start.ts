@@ -1,7 +1,7 @@
 import { createServer } from 'vite';
 import { startPortal } from '../portal/src/server';
 import { DEMO_LOGINS, DEMO_OTP_CODE, DEMO_RFID_TOKEN } from '../portal/src/seed/accounts';
-import { portalProxy } from './app-stack';
+import { closeEachConnection, portalProxy } from './portal-proxy';
 
 function portFromEnv(name: string, fallback: number): number {
   const raw = process.env[name]?.trim();
@@ -29,6 +29,7 @@ async function startBoth() {
     fail(`Stand-in portal could not listen on port ${portalPort} (set PORTAL_PORT)`, error),
   );
   const vite = await createServer({
+    plugins: [closeEachConnection()],
     server: { host: 'localhost', port: appPort, strictPort: true, proxy: portalProxy(portal.url) },
   });
   try {

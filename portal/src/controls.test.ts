@@ -45,6 +45,21 @@ describe('faults', () => {
     await expect(call(portal, 'auth/logout', { method: 'POST' })).rejects.toMatchObject({ message: expect.stringMatching(/dropped/) });
   });
 
+  it('performs the write of a record-then-drop fault, then ends the request without an answer', async () => {
+    const token = await signIn(portal);
+    portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind: 'record-then-drop' });
+    await expect(call(portal, 'santri/tabungan/transfer-saldo-pembayaran', { token, form: { amount: 10_000 } })).rejects.toMatchObject({
+      message: expect.stringMatching(/dropped/),
+    });
+    const savings = await call(portal, 'santri/tabungan', { token });
+    expect(savings.json?.data).toMatchObject({ balance: 684_500 });
+    expect(portal.controls.requests().map((r) => [r.apiPath, r.fault, r.status])).toContainEqual([
+      'santri/tabungan/transfer-saldo-pembayaran',
+      'record-then-drop',
+      null,
+    ]);
+  });
+
   it('applies to as many matching requests as `times` says', async () => {
     portal.controls.fault({ path: 'santri/', kind: 'status', status: 502, times: 2 });
     const token = await signIn(portal);

@@ -1,6 +1,7 @@
 import { nestPairs, type FormPair, type RequestBody, type UploadedFile } from './body';
 
-export const FAULT_KINDS = ['delay', 'status', 'not-json', 'not-object', 'drop'] as const;
+/** "record-then-drop" lets the request take effect, then drops the connection instead of answering. */
+export const FAULT_KINDS = ['delay', 'status', 'not-json', 'not-object', 'drop', 'record-then-drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** What the control endpoint and `controls.fault` accept. */

@@ -238,4 +238,21 @@ describe('startPortal', () => {
       [null, 200],
     ]);
   });
+
+  it('answers a record-then-drop fault by dropping the connection after the request took effect', async () => {
+    running = await startPortal({ port: 0, mode: 'test' });
+    running.portal.controls.fault({ path: 'auth/login', kind: 'record-then-drop' });
+    const login = () =>
+      fetch(`${running!.url}/api/v2/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: formBody({ identifier: 'santri', password: 'santri123', portal: 'santri', device_name: 'Velmora Mobile' }),
+      });
+    await expect(login()).rejects.toThrow();
+    expect((await login()).status).toBe(200);
+    expect(running.portal.controls.requests().map((r) => [r.fault, r.status])).toEqual([
+      ['record-then-drop', null],
+      [null, 200],
+    ]);
+  });
 });

@@ -249,16 +249,22 @@ export function createPortal(options: PortalOptions): Portal {
         return c.html('<html>Bad Gateway</html>', 200);
       case 'not-object':
         return c.json([1, 2], 200);
-      case 'drop': {
-        const socket = c.env?.incoming?.socket;
-        if (socket) {
-          socket.destroy();
-          // Nothing reaches the client; this only ends the handler.
-          return new Response(null, { status: 204 });
-        }
-        throw new DroppedConnection();
-      }
+      case 'drop':
+        return dropConnection(c);
+      case 'record-then-drop':
+        // Applied once the request has been handled.
+        return null;
     }
+  }
+
+  function dropConnection(c: PortalCall): Response {
+    const socket = c.env?.incoming?.socket;
+    if (socket) {
+      socket.destroy();
+      // Nothing reaches the client; this only ends the handler.
+      return new Response(null, { status: 204 });
+    }
+    throw new DroppedConnection();
   }
 
   app.use('/api/*', async (c, next) => {
@@ -308,12 +314,18 @@ export function createPortal(options: PortalOptions): Portal {
         return answer;
       }
     }
+    const dropAfter = fault?.kind === 'record-then-drop';
     if (refusal) {
+      if (dropAfter) return dropConnection(c);
       const answer = refuse(c, refusal.message, refusal.status);
       entry.status = answer.status;
       return answer;
     }
     await next();
+    if (dropAfter) {
+      c.res = dropConnection(c);
+      return;
+    }
     entry.status = c.res.status;
   });
 

@@ -2,6 +2,7 @@ import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
 import { addOutline, cardOutline, eyeOffOutline, eyeOutline, schoolOutline, swapHorizontalOutline, wifiOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { RupiahFormat } from '@/core/rupiah-format';
+import { Spinner } from '@/widgets/Spinner';
 
 // Loaded ahead of the tab's first visit; its icons are parsed in idle time then.
 prepareIcons([addOutline, cardOutline, eyeOffOutline, eyeOutline, schoolOutline, swapHorizontalOutline, wifiOutline]);
@@ -18,10 +19,12 @@ interface Props {
   readonly identifier: string;
   readonly onTopUp: () => void;
   readonly onTransfer: (() => void) | undefined;
+  /** A transfer is on its way to the server. */
+  readonly transferring?: boolean;
 }
 
 /** The savings card, masked until the eye is tapped; built afresh (masked) on every load. */
-export function BalanceHero({ balance, saldoPembayaran, currency, name, identifier, onTopUp, onTransfer }: Props) {
+export function BalanceHero({ balance, saldoPembayaran, currency, name, identifier, onTopUp, onTransfer, transferring = false }: Props) {
   const [showBalance, setShowBalance] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
   const shown = balance === undefined ? NOT_LOADED : showBalance ? currency.format(balance) : BALANCE_MASK;
@@ -68,8 +71,8 @@ export function BalanceHero({ balance, saldoPembayaran, currency, name, identifi
       </button>
       {onTransfer ? (
         <>
-          <button type="button" className="tabungan-button tabungan-button--tonal" onClick={onTransfer}>
-            <SvgIcon icon={swapHorizontalOutline} />
+          <button type="button" className="tabungan-button tabungan-button--tonal" onClick={onTransfer} disabled={transferring} aria-busy={transferring}>
+            {transferring ? <Spinner size={16} color="#065f46" label="Mengirim transfer" /> : <SvgIcon icon={swapHorizontalOutline} />}
             Transfer ke Saldo Deposit
           </button>
           <div className="tabungan-deposit">

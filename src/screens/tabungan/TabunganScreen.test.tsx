@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppEvents } from '@/core/app-events';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
+import { TransportError } from '@/core/http/transport-error';
 import { calledFrom } from '@/testing/call-site';
 import { renderApp } from '@/testing/render-app';
 
@@ -62,6 +63,36 @@ describe('savings tab loads', () => {
     expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp150.000');
     expect((await card()).getByTestId('tabungan-deposit')).toHaveTextContent('Saldo belum dapat dimuat');
     expect(screen.getByText('Belum ada transaksi')).toBeInTheDocument();
+  });
+});
+
+describe('a transfer to the deposit', () => {
+  test('answered by nothing within the time limit: busy while sent, then the outcome is unknown and the tab shows the server\'s figures without its spinner', async () => {
+    let recorded = false;
+    let timeOut: (error: TransportError) => void = () => undefined;
+    const app = await openSavingsTab((request) => (request.url.endsWith('profile') ? ok({}) : savings(recorded ? 684_500 : 694_500)));
+    const answerSavings = app.http.fallback as (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+    app.http.fallback = (request) => {
+      if (!request.url.endsWith('transfer-saldo-pembayaran')) return answerSavings(request);
+      recorded = true;
+      return new Promise<HttpResponse>((_resolve, reject) => (timeOut = reject));
+    };
+    fireEvent.click((await card()).getByRole('button', { name: 'Tampilkan saldo' }));
+    expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp694.500');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Transfer ke Saldo Deposit' }));
+    fireEvent.change(await screen.findByLabelText('Nominal Transfer'), { target: { value: '10.000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Lanjutkan Transfer' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ya, Transfer' }));
+    const button = await screen.findByRole('button', { name: /Transfer ke Saldo Deposit/ });
+    await waitFor(() => expect(button).toBeDisabled());
+
+    await act(async () => timeOut(new TransportError('receiveTimeout', { url: 'transfer' })));
+    expect(await screen.findByText('Status transaksi belum diketahui. Periksa riwayat sebelum mencoba lagi.')).toHaveClass('app-snack--danger');
+    // Still the same card, revealed: reloaded silently.
+    await waitFor(async () => expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp684.500'));
+    expect(screen.queryByLabelText('Memuat tabungan')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Transfer ke Saldo Deposit' })).toBeEnabled();
   });
 });
 

@@ -52,27 +52,44 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
   const router = useRouter();
   const isShown = useMounted();
   const [currency] = useState(() => new RupiahFormat());
-  const { data, loading, load, clearActiveTopUp } = useTabungan(firstLoad);
+  const { data, loading, load, clearActiveTopUp, recheckEverywhere } = useTabungan(firstLoad);
   const [segment, setSegment] = useState(0);
   const [cancelling, setCancelling] = useState(false);
   const transferring = useRef(false);
+  const [sendingTransfer, setSendingTransfer] = useState(false);
   const santri = auth.portal === UserPortal.santri;
 
-  const onTopUp = () => void router.push('/payment/select-bank', { mode: 'topup' });
+  // A pushed payment page may have started, paid or cancelled a top-up: show what the server holds.
+  const pushThenReload = async (path: string, extra: unknown) => {
+    await router.push(path, extra);
+    if (isShown()) void load({ silent: true });
+  };
+
+  const onTopUp = () => void pushThenReload('/payment/select-bank', { mode: 'topup' });
 
   const onTransfer = async () => {
     if (transferring.current) return;
     transferring.current = true;
     try {
-      await runTransferSaldo({ router, auth, balance: data?.summary.balance ?? 0, isShown, reload: load });
+      await runTransferSaldo({
+        router,
+        auth,
+        balance: data?.summary.balance ?? 0,
+        isShown,
+        reload: load,
+        recheck: recheckEverywhere,
+        onSending: (sending) => {
+          if (isShown()) setSendingTransfer(sending);
+        },
+      });
     } finally {
       transferring.current = false;
     }
   };
 
   const onContinue = (topUp: JsonMap) => {
-    if (isGatewaySession(topUp)) void router.push('/payment/doku/pay', checkoutOf(topUp));
-    else void router.push('/payment/upload-proof', proofExtra(topUp));
+    if (isGatewaySession(topUp)) void pushThenReload('/payment/doku/pay', checkoutOf(topUp));
+    else void pushThenReload('/payment/upload-proof', proofExtra(topUp));
   };
 
   const onCancel = async (topUp: JsonMap) => {
@@ -115,6 +132,7 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
               identifier={holder.identifier}
               onTopUp={onTopUp}
               onTransfer={santri ? () => void onTransfer() : undefined}
+              transferring={sendingTransfer}
             />
             {data.activeTopUp ? (
               <ActiveTopUpPanel

@@ -19,14 +19,18 @@ export function useTabungan(firstLoad?: TabunganFirstLoad) {
   const mounted = useRef(true);
   const ahead = useRef(firstLoad);
 
-  const load = useCallback(async () => {
+  // Refresh events this tab fired itself, to be heard as silent loads.
+  const ownRefreshes = useRef(0);
+
+  /** A silent load keeps the shown content until the answer replaces it. */
+  const load = useCallback(async ({ silent = false }: { silent?: boolean } = {}) => {
     const portal = auth.portal;
     if (!portal) {
       setLoading(false);
       return;
     }
     const isNewest = latest.begin();
-    setLoading(true);
+    if (!silent) setLoading(true);
     const started = ahead.current?.portal === portal ? ahead.current.data : undefined;
     ahead.current = undefined;
     const next = await (started ?? loadTabungan(new MobileApiService(portal), portal));
@@ -44,7 +48,11 @@ export function useTabungan(firstLoad?: TabunganFirstLoad) {
     mounted.current = true;
     void load();
     const offMessage = FcmService.onForegroundMessage(() => void load());
-    const offRefresh = AppEvents.onRefresh(() => void load());
+    const offRefresh = AppEvents.onRefresh(() => {
+      const silent = ownRefreshes.current > 0;
+      if (silent) ownRefreshes.current -= 1;
+      void load({ silent });
+    });
     return () => {
       mounted.current = false;
       offMessage();
@@ -52,5 +60,11 @@ export function useTabungan(firstLoad?: TabunganFirstLoad) {
     };
   }, [load]);
 
-  return { data, loading, load, clearActiveTopUp };
+  /** Reloads this tab silently and has the other screens that show money reload too. */
+  const recheckEverywhere = useCallback(() => {
+    ownRefreshes.current += 1;
+    AppEvents.fireRefresh();
+  }, []);
+
+  return { data, loading, load, clearActiveTopUp, recheckEverywhere };
 }

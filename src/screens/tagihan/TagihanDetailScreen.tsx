@@ -7,6 +7,7 @@ import type { TagihanDetail } from '@/core/api/billing';
 import { serverMessage } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { RupiahFormat } from '@/core/rupiah-format';
+import { isOutcomeUnknown, unknownOutcomeMessage } from '@/core/write-outcome';
 import { compareMoney } from '@/models/money';
 import type { Tagihan } from '@/models/tagihan';
 import { AppPage } from '@/widgets/AppPage';
@@ -119,8 +120,15 @@ export function TagihanDetailScreen(props: TagihanDetailScreenProps) {
         if (!isMounted()) return;
         showSnackBar(serverMessage(answer) ?? 'Tagihan berhasil dibayar dengan Saldo Deposit.');
         await loader.reload();
-      } catch {
-        if (isMounted()) showSnackBar('Pembayaran dengan Saldo Deposit belum berhasil.');
+      } catch (error) {
+        if (!isMounted()) return;
+        if (isOutcomeUnknown(error)) {
+          // The bill may have been paid: the page shows what the server holds (the reload keeps it on screen).
+          showSnackBar(unknownOutcomeMessage, { tone: 'danger' });
+          await loader.reload();
+        } else {
+          showSnackBar('Pembayaran dengan Saldo Deposit belum berhasil.');
+        }
       } finally {
         if (isMounted()) setDebiting(false);
       }

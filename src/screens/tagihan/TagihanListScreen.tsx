@@ -13,6 +13,7 @@ import { useRouter } from '@/app/navigation/context';
 import { useAuth } from '@/app/session';
 import { RupiahFormat } from '@/core/rupiah-format';
 import { UserPortal } from '@/core/user-portal';
+import { unknownOutcomeMessage } from '@/core/write-outcome';
 import { DokuCheckoutResponse } from '@/models/doku';
 import { AppPage } from '@/widgets/AppPage';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
@@ -76,6 +77,10 @@ export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
     if (result.ok) {
       showSnackBar(result.message ?? 'Semua tagihan terpilih berhasil dilunasi dengan Saldo Deposit.');
       await load(true);
+    } else if (result.unknown) {
+      // The bills may have been paid: the list and the deposit show what the server holds.
+      showSnackBar(unknownOutcomeMessage, { tone: 'danger' });
+      await load(false);
     } else {
       showSnackBar('Pembayaran instan dengan Saldo Deposit belum berhasil.', { tone: 'danger' });
     }

@@ -7,6 +7,7 @@ import { AppEvents } from '@/core/app-events';
 import type { JsonMap } from '@/core/json';
 import { LatestLoad } from '@/core/notification-inbox';
 import { UserPortal } from '@/core/user-portal';
+import { isOutcomeUnknown } from '@/core/write-outcome';
 import type { Tagihan, TagihanSummary } from '@/models/tagihan';
 import { pruneSelection, selectAllTagihan, sortTagihan, toggleTagihan, type Selection } from './bill-order';
 
@@ -117,10 +118,12 @@ export function useTagihanList() {
   const selectAll = (ticked: boolean) => setState((s) => ({ ...s, selection: selectAllTagihan(s.list, s.selection, ticked) }));
   const setUseSaldo = (useSaldo: boolean) => setState((s) => ({ ...s, selection: { ...s.selection, useSaldo } }));
 
-  /** Pays the selection from the deposit; true when the server took it. */
-  const payBulk = async (ids: readonly number[]): Promise<{ ok: true; message: string | undefined } | { ok: false }> => {
+  /** Pays the selection from the deposit; "unknown" when the answer was lost and it may have been paid. */
+  const payBulk = async (
+    ids: readonly number[],
+  ): Promise<{ ok: true; message: string | undefined } | { ok: false; unknown: boolean }> => {
     const portal = auth.portal;
-    if (!portal) return { ok: false };
+    if (!portal) return { ok: false, unknown: false };
     // Loads begun before the payment would show the bills unpaid again.
     latest.supersede();
     setState((s) => ({ ...s, loading: true }));
@@ -129,9 +132,9 @@ export function useTagihanList() {
       latest.supersede();
       if (isMounted()) setState((s) => ({ ...s, selection: { ids: new Set(), useSaldo: false } }));
       return { ok: true, message: serverMessage(answer) };
-    } catch {
+    } catch (error) {
       if (isMounted()) setState((s) => ({ ...s, loading: false }));
-      return { ok: false };
+      return { ok: false, unknown: isOutcomeUnknown(error) };
     }
   };
 
