@@ -6,6 +6,35 @@ import { demo, signIn, type LoginInput } from './session-helpers';
 // error handler sets window.__xss and a marked element. A screen that renders server text as
 // markup shows either; one that renders it as text shows only the characters.
 
+interface BaitWatch {
+  __xssSeen: string[];
+}
+
+/** Records every marked element ever added, in the document or any shadow root: one shown for a moment counts too. */
+async function watchForBait(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as BaitWatch).__xssSeen = seen;
+    const observe = (root: Node) =>
+      new MutationObserver((records) => {
+        for (const record of records) {
+          record.addedNodes.forEach((node) => {
+            if (node instanceof Element && (node.matches('[data-xss]') || node.querySelector('[data-xss]'))) {
+              seen.push((node.parentElement ?? node).outerHTML.slice(0, 160));
+            }
+          });
+        }
+      }).observe(root, { childList: true, subtree: true });
+    observe(document);
+    const attachShadow = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+      const root = attachShadow.call(this, init);
+      observe(root);
+      return root;
+    };
+  });
+}
+
 /** Any sign of the bait in the page: the handler run, or a marked element in the document or a shadow root. */
 async function expectNoMarkup(page: Page, where: string): Promise<void> {
   const found = await page.evaluate(() => {
@@ -18,9 +47,9 @@ async function expectNoMarkup(page: Page, where: string): Promise<void> {
       });
       root.querySelectorAll('[data-xss]').forEach((element) => marked.push((element.parentElement ?? element).outerHTML.slice(0, 160)));
     }
-    return { ran: '__xss' in window, marked };
+    return { ran: '__xss' in window, marked, seen: (window as unknown as BaitWatch).__xssSeen };
   });
-  expect(found, `markup from the server on ${where}`).toEqual({ ran: false, marked: [] });
+  expect(found, `markup from the server on ${where}`).toEqual({ ran: false, marked: [], seen: [] });
 }
 
 /** The page or sheet on top. */
@@ -131,6 +160,7 @@ async function crawlAnnouncements(page: Page, portal: PortalFixture): Promise<vo
 
 async function signInBaited(page: Page, portal: PortalFixture, account: LoginInput): Promise<void> {
   portal.controls.setMarkupBait(true);
+  await watchForBait(page);
   await signIn(page, account);
 }
 
