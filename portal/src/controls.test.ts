@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPortal, type Portal } from './server';
-import type { LoggedRequest } from './controls';
+import { MARKUP_BAIT, withMarkupBait, type LoggedRequest } from './controls';
 import { call, signIn } from './testing';
 
 let portal: Portal;
@@ -164,15 +164,47 @@ describe('clock and tokens', () => {
   });
 });
 
+describe('markup bait', () => {
+  it.each([
+    ['prose', 'Wali Kelas VII A', 'Wali Kelas VII A' + MARKUP_BAIT],
+    ['a human date', '27 Desember 2026', '27 Desember 2026' + MARKUP_BAIT],
+    ['a single word (status, code)', 'lunas', 'lunas'],
+    ['a token', '12|AbCdEf0123456789', '12|AbCdEf0123456789'],
+    ['a local date and time', '2026-12-27 07:00:00', '2026-12-27 07:00:00'],
+    ['an ISO stamp', '2026-12-27T00:00:00.000Z', '2026-12-27T00:00:00.000Z'],
+    ['a number as text', '1500000.00', '1500000.00'],
+    ['a link', 'https://portal.example/files/a b.pdf', 'https://portal.example/files/a b.pdf'],
+    ['a path', '/api/files/surat izin.pdf', '/api/files/surat izin.pdf'],
+  ])('baits %s as expected', (_kind, text, baited) => {
+    expect(withMarkupBait({ list: [{ text, n: 3, ok: true, none: null }] })).toEqual({ list: [{ text: baited, n: 3, ok: true, none: null }] });
+  });
+
+  it('appends the bait to every JSON answer while on, until a reset', async () => {
+    const token = await signIn(portal, 'asatidz');
+    const plain = await call(portal, 'asatidz/profile', { token });
+    expect((await control('markup-bait', { json: { on: true } })).status).toBe(200);
+    const baited = await call(portal, 'asatidz/profile', { token });
+    expect(baited.status).toBe(200);
+    expect(baited.json).toEqual(withMarkupBait(plain.json));
+    expect(baited.text).toContain('data-xss');
+    expect((await control('markup-bait', { json: { on: 'yes' } })).status).toBe(422);
+    portal.controls.reset();
+    const again = await signIn(portal, 'asatidz');
+    expect((await call(portal, 'asatidz/profile', { token: again })).text).not.toContain('data-xss');
+  });
+});
+
 describe('production mode', () => {
   it('has no control endpoints, log or faults', async () => {
     portal = createPortal({ mode: 'production' });
-    for (const path of ['reset', 'fault', 'requests', 'clock', 'expire-tokens']) {
+    for (const path of ['reset', 'fault', 'requests', 'clock', 'expire-tokens', 'markup-bait']) {
       const response = await portal.app.request(`/__control/${path}`, { method: path === 'requests' ? 'GET' : 'POST' });
       expect([path, response.status]).toEqual([path, 404]);
     }
     portal.controls.fault({ path: 'auth/logout', kind: 'status', status: 500 });
     expect((await call(portal, 'auth/logout', { method: 'POST' })).status).toBe(200);
     expect(portal.controls.requests()).toEqual([]);
+    portal.controls.setMarkupBait(true);
+    expect((await call(portal, 'auth/logout', { method: 'POST' })).text).not.toContain('data-xss');
   });
 });

@@ -237,3 +237,35 @@ export class RequestLog {
     this.#entries = [];
   }
 }
+
+/** What the markup bait control appends to texts of JSON answers: it runs or shows only if a screen renders text as markup. */
+export const MARKUP_BAIT = '<img src=x onerror="window.__xss=1"><b data-xss>';
+
+// Only prose takes the bait, so the screens still get what they read as data: a text with a
+// letter and a space that is not a link. Tokens, ids, codes, statuses, numbers, dates and times
+// ("2026-12-27 07:00:00" has no letter, ISO stamps no space) and URLs stay as sent.
+const prose = (text: string) => /\p{L}/u.test(text) && /\s/.test(text) && !/^(\/|[a-z][a-z0-9+.-]*:\/\/|(data|mailto|tel):)/i.test(text.trim());
+
+/** The value with the bait appended to every prose text in it, at any depth. */
+export function withMarkupBait(value: unknown): unknown {
+  if (typeof value === 'string') return prose(value) ? value + MARKUP_BAIT : value;
+  if (Array.isArray(value)) return value.map(withMarkupBait);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withMarkupBait(item)]));
+  }
+  return value;
+}
+
+/** A JSON answer with the bait in its texts; any other answer as it is. */
+export async function baitedAnswer(answer: Response): Promise<Response> {
+  if (!answer.headers.get('content-type')?.includes('application/json')) return answer;
+  let json: unknown;
+  try {
+    json = await answer.clone().json();
+  } catch {
+    return answer;
+  }
+  const headers = new Headers(answer.headers);
+  headers.delete('content-length');
+  return new Response(JSON.stringify(withMarkupBait(json)), { status: answer.status, statusText: answer.statusText, headers });
+}

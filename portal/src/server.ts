@@ -5,7 +5,7 @@ import { cors } from 'hono/cors';
 import { serve } from '@hono/node-server';
 import { AccountStore } from './accounts';
 import { BodyFormatError, BodyTooLargeError, emptyForm, parseForm, readBody, type ParsedForm, type RequestBody } from './body';
-import { FaultBoard, FaultSpecError, loggedBody, RequestLog, type Fault, type LoggedRequest } from './controls';
+import { baitedAnswer, FaultBoard, FaultSpecError, loggedBody, RequestLog, type Fault, type LoggedRequest } from './controls';
 import type {
   DomainFactory,
   PortalCall,
@@ -48,6 +48,8 @@ export interface PortalControls {
   setNow(now: Date | string | null): void;
   /** Revokes every token so the next signed-in request is rejected; returns how many. */
   expireTokens(): number;
+  /** Appends markup to the prose texts of every JSON answer while on (off again on reset). */
+  setMarkupBait(on: boolean): void;
 }
 
 export interface Portal {
@@ -111,6 +113,7 @@ export function createPortal(options: PortalOptions): Portal {
   const { mode } = options;
   const controlled = mode !== 'production';
   let fixedNow: Date | null = null;
+  let markupBait = false;
   const now = () => (fixedNow ? new Date(fixedNow.getTime()) : (options.clock?.() ?? new Date()));
 
   const tokens = new TokenStore(now);
@@ -201,6 +204,7 @@ export function createPortal(options: PortalOptions): Portal {
   const controls: PortalControls = {
     reset() {
       fixedNow = null;
+      markupBait = false;
       faults.clear();
       log.clear();
       reseed();
@@ -214,6 +218,9 @@ export function createPortal(options: PortalOptions): Portal {
       fixedNow = value === null ? null : toDate(value);
     },
     expireTokens: () => tokens.revokeAll(),
+    setMarkupBait(on) {
+      markupBait = on;
+    },
   };
 
   const app = new Hono<PortalEnv>();
@@ -327,6 +334,14 @@ export function createPortal(options: PortalOptions): Portal {
       return;
     }
     entry.status = c.res.status;
+    if (markupBait) {
+      const baited = await baitedAnswer(c.res);
+      if (baited !== c.res) {
+        // Not merged with the old headers, whose length no longer holds.
+        c.res = undefined;
+        c.res = baited;
+      }
+    }
   });
 
   app.use('/api/*', async (c, next) => {
@@ -396,6 +411,12 @@ function mountControls(app: Hono<PortalEnv>, controls: PortalControls): void {
       return refuse(c, 'now must be an ISO date text or null', 422);
     }
     return ok(c, { now: value === null ? null : new Date(value).toISOString() }, 'Jam portal diatur.');
+  });
+  app.post('/__control/markup-bait', async (c) => {
+    const on = ((await readJson(c).catch(() => null)) as { on?: unknown } | null)?.on;
+    if (typeof on !== 'boolean') return refuse(c, 'on must be true or false', 422);
+    controls.setMarkupBait(on);
+    return ok(c, { on }, on ? 'Umpan markup aktif.' : 'Umpan markup mati.');
   });
   app.post('/__control/expire-tokens', (c) => ok(c, { revoked: controls.expireTokens() }, 'Semua token dicabut.'));
 }

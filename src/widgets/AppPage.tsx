@@ -44,7 +44,10 @@ export function AppPage({ title, titleNode, showBack = true, showAppBar = true, 
         </header>
       ) : null}
       {scroll ? (
-        <IonContent className={className}>{children}</IonContent>
+        <IonContent className={className}>
+          {/* The fragment has React append any text as a node of its own, never as the element's textContent. */}
+          <>{children}</>
+        </IonContent>
       ) : (
         <div className={`app-page-body${className ? ` ${className}` : ''}`}>{children}</div>
       )}

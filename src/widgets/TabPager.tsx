@@ -36,14 +36,18 @@ export function TabPager({ pages, selected, onSelect, className }: Props) {
         {pages.map((page) => (
           <IonSegmentButton key={page.key} value={page.key} contentId={idOf(page.key)} layout="icon-start">
             {page.icon ? <IonIcon icon={page.icon} aria-hidden="true" /> : null}
-            <IonLabel>{page.label}</IonLabel>
+            {/* Ionic parses text that React sets on its elements as HTML: a label is text in a span of ours. */}
+            <IonLabel>
+              <span>{page.label}</span>
+            </IonLabel>
           </IonSegmentButton>
         ))}
       </IonSegment>
       <IonSegmentView className="tab-pager__view">
         {pages.map((page) => (
           <IonSegmentContent key={page.key} id={idOf(page.key)} className="tab-pager__page">
-            {page.content}
+            {/* The fragment has React append any text as a node of its own, never as the element's textContent. */}
+            <>{page.content}</>
           </IonSegmentContent>
         ))}
       </IonSegmentView>

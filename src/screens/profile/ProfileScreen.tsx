@@ -62,7 +62,9 @@ function ProfileSegmentedControl({ labels, value, onChange }: { labels: readonly
       {labels.map((label, index) => (
         <IonSegmentButton key={label} value={`profile-tab-${index}`} contentId={`profile-tab-${index}`} layout="icon-start">
           <IonIcon icon={iconForTab(label)} aria-hidden="true" />
-          <IonLabel>{label}</IonLabel>
+          <IonLabel>
+            <span>{label}</span>
+          </IonLabel>
         </IonSegmentButton>
       ))}
     </IonSegment>
@@ -177,7 +179,7 @@ export function ProfileScreen(_props: ProfileScreenProps) {
             aria-label={t.label}
             ref={(element: HTMLIonSegmentContentElement | null) => watchTab(element, t.storageKey, () => outer.current)}
           >
-            {t.view}
+            <>{t.view}</>
           </IonSegmentContent>
         ))}
       </IonSegmentView>
