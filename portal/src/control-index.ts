@@ -35,6 +35,7 @@ export const CONTROL_NOTES: Readonly<Record<string, string>> = {
   'GET /__control/device-tokens': 'The registered push device tokens.',
   'GET /__control/pushes': 'The push messages sent so far.',
   'POST /__control/push': '{"fcm_token": a registered token, "kind"?: "message" | "opened", "data"?: {text: text}, "notification"?: {"title", "body"}}: delivers a push message.',
+  'POST /__control/markup-bait': '{"on": boolean}: appends an image with an error handler and a marked element to the prose texts of every JSON answer; reset turns it off.',
   'POST /__control/duty/coordinator': '{"teacher_id"?: number (the demo teacher), "coordinator": false | true}: today\'s duty team keeps the teacher without (or with) the coordinator right.',
 };
 
