@@ -22,10 +22,12 @@ export default defineConfig({
   plugins: [
     react(),
     // The batch-1 face model and LiteRT's WASM are derived into public/assets before every build
-    // (in a child process, so this config keeps to what Vite's native config loader reads).
+    // (in a child process, so this config keeps to what Vite's native config loader reads). This
+    // runs while the config resolves: the dev server lists public/ once when it is created and
+    // answers any file missing from that list with index.html.
     {
       name: 'face-assets',
-      buildStart: () => void execFileSync(process.execPath, ['--import', 'tsx', 'scripts/face-model/assets.ts'], { stdio: 'inherit' }),
+      config: () => void execFileSync(process.execPath, ['--import', 'tsx', 'scripts/face-model/assets.ts'], { stdio: 'inherit' }),
     },
     {
       // The entry, and the sign-in screens that load beside it, run almost whole while the app
