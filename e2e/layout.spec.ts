@@ -1,0 +1,162 @@
+import type { Locator, Page } from '@playwright/test';
+import { openOnSchoolMorning, setSchoolClock } from './academic-helpers';
+import { openAttendance, pushRoute } from './attendance-helpers';
+import { expect, test } from './fixtures';
+import { openProfile, profileTab } from './profile-helpers';
+import { dialogButton, openSavings, pageAt, pushRoute as pushWith } from './savings-helpers';
+import { demo, signIn } from './session-helpers';
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} has no box`);
+  return box;
+}
+
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The snack bar's box, once it has found its place (it measures what it would cover). */
+async function expectSnackClear(page: Page, text: string | RegExp, control: Locator): Promise<void> {
+  const snack = page.getByRole('status').filter({ hasText: text });
+  await expect(snack).toBeVisible();
+  await expect.poll(async () => overlaps(await boxOf(snack), await boxOf(control))).toBe(false);
+}
+
+const computed = (locator: Locator, properties: readonly string[]) =>
+  locator.evaluate((element, names) => {
+    const style = getComputedStyle(element);
+    return Object.fromEntries(names.map((name) => [name, style.getPropertyValue(name)]));
+  }, properties);
+
+/** Icons of the app, in a flex row beside long text, keep their square box. */
+async function expectSquareIcon(icon: Locator): Promise<void> {
+  const box = await boxOf(icon);
+  expect(box.width).toBeGreaterThanOrEqual(12);
+  expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+}
+
+/** The two buttons of a pair: one text size, one height. */
+async function expectMatchingPair(first: Locator, second: Locator): Promise<void> {
+  const [a, b] = [await computed(first, ['font-size']), await computed(second, ['font-size'])];
+  expect(a['font-size']).toBe(b['font-size']);
+  expect(Math.abs((await boxOf(first)).height - (await boxOf(second)).height)).toBeLessThan(1);
+}
+
+const focusBorder = { 'border-top-color': 'rgb(16, 185, 129)', 'outline-style': 'none', 'box-shadow': 'rgb(16, 185, 129) 0px 0px 0px 0.6px' };
+const focusKeys = Object.keys(focusBorder);
+
+test('the correction sheet has its styled fields in a fresh session', async ({ page }) => {
+  await signIn(page, demo.asatidz);
+  await openAttendance(page);
+  await page.getByRole('tab', { name: 'Riwayat' }).click();
+  await page.getByRole('tabpanel', { name: 'Riwayat' }).getByRole('button', { name: 'Koreksi' }).first().click();
+  const reason = page.getByRole('dialog').getByLabel('Alasan Lupa Scan');
+  expect(await computed(reason, ['border-top-width', 'border-top-left-radius', 'border-top-color'])).toEqual({
+    'border-top-width': '1px',
+    'border-top-left-radius': '12px',
+    'border-top-color': 'rgb(226, 232, 226)',
+  });
+  await reason.focus();
+  expect(await computed(reason, focusKeys)).toEqual(focusBorder);
+});
+
+test("the document viewer's spinner stands in the middle of the page", async ({ page }) => {
+  await signIn(page, demo.santri);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/panduan-santri.pdf', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __tarvikTest: { router(): { push(p: string, e: unknown): Promise<unknown> } } }).__tarvikTest;
+    void hooks.router().push('/document-viewer', { path: '/api/files/dokumen-umum/panduan-santri.pdf', title: 'Panduan Santri' });
+  });
+  const spinner = page.locator('[data-path="/document-viewer"]').last().locator('.pdf-view .app-spinner');
+  await expect(spinner).toBeVisible();
+  const box = await boxOf(spinner);
+  expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(2);
+  release();
+  await expect(page.getByLabel('Halaman 1')).toBeVisible();
+});
+
+test('the four profile tab labels show whole from 360 wide up', async ({ page }) => {
+  await signIn(page, demo.santri);
+  await openProfile(page);
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 800 });
+    for (const selected of ['Pribadi', 'Orang Tua']) {
+      await profileTab(page, selected);
+      const cut = await page
+        .locator('section[aria-label="Profil"] ion-segment-button ion-label')
+        .evaluateAll((labels) => labels.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent));
+      expect(cut, `${width} px, "${selected}" selected`).toEqual([]);
+    }
+  }
+});
+
+test('oral grading: the name above the candidate number, the save bar at the foot of the page', async ({ page, portal }) => {
+  await openOnSchoolMorning(page, portal, demo.asatidz, '/academic/syafahi');
+  await page.locator('.exam-duty', { hasText: 'Kelompok #2' }).getByRole('button', { name: 'Input Nilai Syafahi' }).click();
+  const student = page.getByRole('group', { name: 'Nur Aini Safitri' });
+  const name = await boxOf(student.getByText('Nur Aini Safitri', { exact: true }));
+  const number = await boxOf(student.getByText(/^No\. Peserta: /));
+  expect(number.y).toBeGreaterThanOrEqual(name.y + name.height);
+  const bar = await boxOf(page.locator('.exam-savebar'));
+  const viewport = page.viewportSize()!;
+  expect(Math.abs(bar.y + bar.height - viewport.height)).toBeLessThan(1);
+});
+
+test.describe('snack bars stand above the controls at the foot of the screen', () => {
+  test('the bottom navigation', async ({ page, portal }) => {
+    await signIn(page, demo.santri);
+    const tab = await openSavings(page);
+    const panel = tab.getByRole('region', { name: 'Menunggu Pembayaran Top Up' });
+    portal.controls.fault({ path: 'payment/cancel', kind: 'status', status: 422, body: { success: false, message: 'Pembayaran sedang diproses.' } });
+    await panel.getByRole('button', { name: 'Batal' }).click();
+    await dialogButton(page, 'Ya, Batalkan').click();
+    await expectSnackClear(page, 'Pembayaran sedang diproses.', page.getByRole('navigation', { name: 'Navigasi utama' }));
+  });
+
+  test("the ticket's composer", async ({ page, portal }) => {
+    await signIn(page, demo.santri);
+    await pushWith(page, '/helpdesk/ticket', 3);
+    const chat = pageAt(page, '/helpdesk/ticket');
+    portal.controls.fault({ path: 'helpdesk/tickets/3/reply', kind: 'status', status: 500 });
+    await chat.getByLabel('Balasan').fill('Mohon segera dicek.');
+    await chat.getByRole('button', { name: 'Kirim' }).click();
+    await expectSnackClear(page, 'Gagal mengirim balasan.', chat.locator('.chat-composer'));
+  });
+});
+
+test('icons keep their square, text fields show the focus border, button pairs match', async ({ page, portal }) => {
+  await setSchoolClock(page, portal);
+  await signIn(page, demo.asatidz);
+
+  await pushWith(page, '/payment/select-bank', { mode: 'topup' });
+  const topUp = pageAt(page, '/payment/select-bank');
+  await topUp.getByRole('tab', { name: 'Transfer Manual' }).click();
+  await expectSquareIcon(topUp.locator('.topup-manual-notice ion-icon, .topup-manual-notice .svg-icon').first());
+  const amount = topUp.getByLabel('Nominal Top Up');
+  await amount.focus();
+  expect(await computed(topUp.locator('.topup-amount'), focusKeys.slice(0, 1))).toEqual({ 'border-top-color': focusBorder['border-top-color'] });
+  expect(await computed(amount, ['outline-style'])).toEqual({ 'outline-style': 'none' });
+
+  await pushRoute(page, '/asatidz/leave');
+  await page.getByRole('button', { name: 'Ajukan Baru' }).click();
+  const pick = page.getByRole('button', { name: 'Pilih Dokumen (JPG, PNG, PDF)' });
+  await expectSquareIcon(pick.locator('ion-icon, .svg-icon').first());
+  const leaveReason = page.getByLabel('Alasan / Keterangan');
+  await leaveReason.focus();
+  expect(await computed(leaveReason, focusKeys)).toEqual(focusBorder);
+
+  await pushRoute(page, '/academic/pengawas-tahriri');
+  const duty = page.getByRole('article', { name: 'Ruang Ujian 03 Sesi 1', exact: true }).filter({ hasText: 'HARI INI' });
+  await expectMatchingPair(duty.getByRole('button', { name: 'Presensi Hadir' }), duty.getByRole('button', { name: 'Buka DHBA' }));
+});
