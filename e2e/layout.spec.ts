@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openOnSchoolMorning, setSchoolClock } from './academic-helpers';
 import { openAttendance, pushRoute } from './attendance-helpers';
 import { expect, test } from './fixtures';
+import { billsTab, control, openBills } from './bills-helpers';
 import { openProfile, profileTab } from './profile-helpers';
 import { dialogButton, openSavings, pageAt, pushRoute as pushWith } from './savings-helpers';
 import { demo, signIn } from './session-helpers';
@@ -50,6 +51,7 @@ async function expectMatchingPair(first: Locator, second: Locator): Promise<void
 
 const focusBorder = { 'border-top-color': 'rgb(16, 185, 129)', 'outline-style': 'none', 'box-shadow': 'rgb(16, 185, 129) 0px 0px 0px 0.6px' };
 const focusKeys = Object.keys(focusBorder);
+const icon = 'ion-icon, .svg-icon';
 
 test('the correction sheet has its styled fields in a fresh session', async ({ page }) => {
   await signIn(page, demo.asatidz);
@@ -135,28 +137,77 @@ test.describe('snack bars stand above the controls at the foot of the screen', (
   });
 });
 
-test('icons keep their square, text fields show the focus border, button pairs match', async ({ page, portal }) => {
-  await setSchoolClock(page, portal);
-  await signIn(page, demo.asatidz);
+test.describe('icons keep their square, text fields show the focus border, button pairs match', () => {
+  test('a teacher: top-up, leave, proctoring, duty roster and report card screens', async ({ page, portal }) => {
+    await setSchoolClock(page, portal);
+    await signIn(page, demo.asatidz);
 
-  await pushWith(page, '/payment/select-bank', { mode: 'topup' });
-  const topUp = pageAt(page, '/payment/select-bank');
-  await topUp.getByRole('tab', { name: 'Transfer Manual' }).click();
-  await expectSquareIcon(topUp.locator('.topup-manual-notice ion-icon, .topup-manual-notice .svg-icon').first());
-  const amount = topUp.getByLabel('Nominal Top Up');
-  await amount.focus();
-  expect(await computed(topUp.locator('.topup-amount'), focusKeys.slice(0, 1))).toEqual({ 'border-top-color': focusBorder['border-top-color'] });
-  expect(await computed(amount, ['outline-style'])).toEqual({ 'outline-style': 'none' });
+    await pushWith(page, '/payment/select-bank', { mode: 'topup' });
+    const topUp = pageAt(page, '/payment/select-bank');
+    await topUp.getByRole('tab', { name: 'Transfer Manual' }).click();
+    await expectSquareIcon(topUp.locator('.topup-manual-notice').locator(icon).first());
+    const amount = topUp.getByLabel('Nominal Top Up');
+    await amount.focus();
+    expect(await computed(topUp.locator('.topup-amount'), ['border-top-color'])).toEqual({ 'border-top-color': focusBorder['border-top-color'] });
+    expect(await computed(amount, ['outline-style'])).toEqual({ 'outline-style': 'none' });
+    await amount.fill('Rp 25,000');
+    await topUp.locator('.bank-card').first().click();
+    await topUp.getByRole('button', { name: 'Buat Kode Pembayaran' }).click();
+    await expectSquareIcon(page.getByRole('dialog').locator('.topup-confirm-lock').locator(icon).first());
+    await page.getByRole('dialog').getByRole('button', { name: 'Batal' }).click();
 
-  await pushRoute(page, '/asatidz/leave');
-  await page.getByRole('button', { name: 'Ajukan Baru' }).click();
-  const pick = page.getByRole('button', { name: 'Pilih Dokumen (JPG, PNG, PDF)' });
-  await expectSquareIcon(pick.locator('ion-icon, .svg-icon').first());
-  const leaveReason = page.getByLabel('Alasan / Keterangan');
-  await leaveReason.focus();
-  expect(await computed(leaveReason, focusKeys)).toEqual(focusBorder);
+    await pushRoute(page, '/asatidz/leave');
+    await page.getByRole('button', { name: 'Ajukan Baru' }).click();
+    await expectSquareIcon(page.getByRole('button', { name: 'Pilih Dokumen (JPG, PNG, PDF)' }).locator(icon).first());
+    const leaveReason = page.getByLabel('Alasan / Keterangan');
+    await leaveReason.focus();
+    expect(await computed(leaveReason, focusKeys)).toEqual(focusBorder);
 
-  await pushRoute(page, '/academic/pengawas-tahriri');
-  const duty = page.getByRole('article', { name: 'Ruang Ujian 03 Sesi 1', exact: true }).filter({ hasText: 'HARI INI' });
-  await expectMatchingPair(duty.getByRole('button', { name: 'Presensi Hadir' }), duty.getByRole('button', { name: 'Buka DHBA' }));
+    await pushRoute(page, '/academic/pengawas-tahriri');
+    const duty = page.getByRole('article', { name: 'Ruang Ujian 03 Sesi 1', exact: true }).filter({ hasText: 'HARI INI' });
+    await expectMatchingPair(duty.getByRole('button', { name: 'Presensi Hadir' }), duty.getByRole('button', { name: 'Buka DHBA' }));
+
+    await pushRoute(page, '/academic/piket');
+    await page.locator('.piket-class', { hasText: 'Belum Dicek' }).filter({ hasNotText: 'Pemeriksa' }).first().getByRole('button', { name: 'Periksa' }).click();
+    const form = pageAt(page, '/form');
+    await expect(form.getByRole('button', { name: 'Simpan' })).toBeVisible();
+    // Both at once: the page may still be sliding in.
+    const [cancel, save] = await form
+      .locator('.form-body__actions > button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().toJSON() as Box));
+    expect(Math.abs(cancel!.width - save!.width)).toBeLessThan(1);
+    expect(cancel!.x + cancel!.width).toBeLessThan(save!.x);
+    expect(save!.y).toBe(cancel!.y);
+    expect(save!.x + save!.width + cancel!.x).toBeCloseTo(412, 0);
+    await form.getByRole('button', { name: 'Batal' }).click();
+
+    await pushRoute(page, '/asatidz/rapor');
+    const dashboard = pageAt(page, '/asatidz/rapor');
+    await dashboard.getByLabel('Pilih semester').selectOption({ label: 'Ganjil - 2025/2026 ' });
+    await dashboard.getByRole('button', { name: /Fiqih.*Kelas: VII A/ }).click();
+    await pageAt(page, '/asatidz/rapor/mapel').getByRole('button', { name: 'Entri Nilai' }).click();
+    const next = page.getByRole('button', { name: 'Simpan & Lanjut' });
+    await expectMatchingPair(next, page.getByRole('button', { name: 'Simpan', exact: true }));
+    expect(await next.evaluate((button) => button.scrollWidth <= button.clientWidth && button.getClientRects().length === 1)).toBe(true);
+    expect((await boxOf(next)).height).toBeLessThan(50);
+  });
+
+  test('a student: waiting bill payment, its proof page and the ticket form', async ({ page, portal }) => {
+    await control(portal, '/__control/billing/waiting-session', { kind: 'manual' });
+    await openBills(page);
+    const waiting = billsTab(page).getByRole('region', { name: 'Menunggu Upload Bukti' });
+    await expectMatchingPair(waiting.getByRole('button', { name: 'Upload Bukti' }), waiting.getByRole('button', { name: 'Batal', exact: true }));
+    await waiting.getByRole('button', { name: 'Upload Bukti' }).click();
+    const cancel = pageAt(page, '/payment/upload-proof').getByRole('button', { name: 'Batal Pembayaran' });
+    expect(await computed(cancel, ['column-gap', 'display'])).toEqual({ 'column-gap': '8px', display: expect.stringMatching(/flex$/) });
+    await expectSquareIcon(cancel.locator(icon).first());
+
+    await pushWith(page, '/helpdesk');
+    await pageAt(page, '/helpdesk').getByRole('button', { name: 'Buat Tiket' }).click();
+    const ticket = pageAt(page, '/helpdesk/create-ticket');
+    await expectSquareIcon(ticket.locator('.ticket-form__info').locator(icon).first());
+    const subject = ticket.getByLabel('Subjek Kendala / Judul Tiket');
+    await subject.focus();
+    expect(await computed(subject, focusKeys)).toEqual(focusBorder);
+  });
 });
