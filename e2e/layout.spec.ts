@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openOnSchoolMorning, setSchoolClock } from './academic-helpers';
 import { openAttendance, pushRoute } from './attendance-helpers';
 import { expect, test } from './fixtures';
-import { billsTab, control, openBills } from './bills-helpers';
+import { billCard, billsTab, control, onPage, openBills } from './bills-helpers';
 import { openProfile, profileTab } from './profile-helpers';
 import { dialogButton, openSavings, pageAt, pushRoute as pushWith } from './savings-helpers';
 import { demo, signIn } from './session-helpers';
@@ -134,6 +134,31 @@ test.describe('snack bars stand above the controls at the foot of the screen', (
     await chat.getByLabel('Balasan').fill('Mohon segera dicek.');
     await chat.getByRole('button', { name: 'Kirim' }).click();
     await expectSnackClear(page, 'Gagal mengirim balasan.', chat.locator('.chat-composer'));
+  });
+
+  test("the gateway page's cancel button", async ({ page, portal }) => {
+    await openBills(page);
+    await billCard(page, /^Uang Kitab/).getByRole('button', { name: 'Detail' }).click();
+    await onPage(page, '/tagihan/detail').getByRole('button', { name: 'Bayar Sekarang' }).click();
+    await onPage(page, '/payment/tagihan/select-bank').getByRole('button', { name: /QRIS Biaya transaksi/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Lanjutkan' }).click();
+    const cancel = onPage(page, '/payment/doku/pay').getByRole('button', { name: 'Batalkan Transaksi' });
+    portal.controls.fault({ method: 'POST', path: 'payment/doku/cancel', kind: 'status', status: 200, body: { success: false, message: 'Sedang diproses.' } });
+    await cancel.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Batalkan' }).click();
+    await expectSnackClear(page, /^Gagal membatalkan pesanan/, cancel);
+  });
+
+  test("the journal's quick-action sheet", async ({ page, portal }) => {
+    await setSchoolClock(page, portal);
+    await signIn(page, demo.asatidz);
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Jadwal').click();
+    await page.locator('.kbm-page[aria-hidden="false"] .kbm-lesson', { hasText: 'Sedang Berlangsung' }).getByRole('button', { name: 'Isi Jurnal KBM' }).click();
+    await page.getByRole('button', { name: 'Simpan Jurnal & Presensi' }).click();
+    await page.getByRole('button', { name: 'Aksi Cepat' }).click();
+    const items = page.getByRole('menu', { name: 'Aksi Cepat' }).getByRole('menuitem');
+    await expect(items.first()).toBeVisible();
+    for (const item of await items.all()) await expectSnackClear(page, 'Judul / Bab Materi wajib diisi', item);
   });
 });
 
