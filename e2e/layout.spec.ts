@@ -20,10 +20,15 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
-const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** The snack bar's box, once it has found its place (it measures what it would cover). */
-async function expectSnackClear(page: Page, text: string | RegExp, control: Locator): Promise<void> {
+async function expectSnackClear(
+  page: Page,
+  text: string | RegExp,
+  control: Locator,
+): Promise<void> {
   const snack = page.getByRole('status').filter({ hasText: text });
   await expect(snack).toBeVisible();
   await expect.poll(async () => overlaps(await boxOf(snack), await boxOf(control))).toBe(false);
@@ -49,7 +54,11 @@ async function expectMatchingPair(first: Locator, second: Locator): Promise<void
   expect(Math.abs((await boxOf(first)).height - (await boxOf(second)).height)).toBeLessThan(1);
 }
 
-const focusBorder = { 'border-top-color': 'rgb(16, 185, 129)', 'outline-style': 'none', 'box-shadow': 'rgb(16, 185, 129) 0px 0px 0px 0.6px' };
+const focusBorder = {
+  'border-top-color': 'rgb(16, 185, 129)',
+  'outline-style': 'none',
+  'box-shadow': 'rgb(16, 185, 129) 0px 0px 0px 0.6px',
+};
 const focusKeys = Object.keys(focusBorder);
 const icon = 'ion-icon, .svg-icon';
 
@@ -57,9 +66,15 @@ test('the correction sheet has its styled fields in a fresh session', async ({ p
   await signIn(page, demo.asatidz);
   await openAttendance(page);
   await page.getByRole('tab', { name: 'Riwayat' }).click();
-  await page.getByRole('tabpanel', { name: 'Riwayat' }).getByRole('button', { name: 'Koreksi' }).first().click();
+  await page
+    .getByRole('tabpanel', { name: 'Riwayat' })
+    .getByRole('button', { name: 'Koreksi' })
+    .first()
+    .click();
   const reason = page.getByRole('dialog').getByLabel('Alasan Lupa Scan');
-  expect(await computed(reason, ['border-top-width', 'border-top-left-radius', 'border-top-color'])).toEqual({
+  expect(
+    await computed(reason, ['border-top-width', 'border-top-left-radius', 'border-top-color']),
+  ).toEqual({
     'border-top-width': '1px',
     'border-top-left-radius': '12px',
     'border-top-color': 'rgb(226, 232, 226)',
@@ -77,10 +92,22 @@ test("the document viewer's spinner stands in the middle of the page", async ({ 
     await route.continue();
   });
   await page.evaluate(() => {
-    const hooks = (window as unknown as { __tarvikTest: { router(): { push(p: string, e: unknown): Promise<unknown> } } }).__tarvikTest;
-    void hooks.router().push('/document-viewer', { path: '/api/files/dokumen-umum/panduan-santri.pdf', title: 'Panduan Santri' });
+    const hooks = (
+      window as unknown as {
+        __tarvikTest: { router(): { push(p: string, e: unknown): Promise<unknown> } };
+      }
+    ).__tarvikTest;
+    void hooks
+      .router()
+      .push('/document-viewer', {
+        path: '/api/files/dokumen-umum/panduan-santri.pdf',
+        title: 'Panduan Santri',
+      });
   });
-  const spinner = page.locator('[data-path="/document-viewer"]').last().locator('.pdf-view .app-spinner');
+  const spinner = page
+    .locator('[data-path="/document-viewer"]')
+    .last()
+    .locator('.pdf-view .app-spinner');
   await expect(spinner).toBeVisible();
   const box = await boxOf(spinner);
   expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(2);
@@ -97,15 +124,25 @@ test('the four profile tab labels show whole from 360 wide up', async ({ page })
       await profileTab(page, selected);
       const cut = await page
         .locator('section[aria-label="Profil"] ion-segment-button ion-label')
-        .evaluateAll((labels) => labels.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent));
+        .evaluateAll((labels) =>
+          labels
+            .filter((label) => label.scrollWidth > label.clientWidth)
+            .map((label) => label.textContent),
+        );
       expect(cut, `${width} px, "${selected}" selected`).toEqual([]);
     }
   }
 });
 
-test('oral grading: the name above the candidate number, the save bar at the foot of the page', async ({ page, portal }) => {
+test('oral grading: the name above the candidate number, the save bar at the foot of the page', async ({
+  page,
+  portal,
+}) => {
   await openOnSchoolMorning(page, portal, demo.asatidz, '/academic/syafahi');
-  await page.locator('.exam-duty', { hasText: 'Kelompok #2' }).getByRole('button', { name: 'Input Nilai Syafahi' }).click();
+  await page
+    .locator('.exam-duty', { hasText: 'Kelompok #2' })
+    .getByRole('button', { name: 'Input Nilai Syafahi' })
+    .click();
   const student = page.getByRole('group', { name: 'Nur Aini Safitri' });
   const name = await boxOf(student.getByText('Nur Aini Safitri', { exact: true }));
   const number = await boxOf(student.getByText(/^No\. Peserta: /));
@@ -120,10 +157,19 @@ test.describe('snack bars stand above the controls at the foot of the screen', (
     await signIn(page, demo.santri);
     const tab = await openSavings(page);
     const panel = tab.getByRole('region', { name: 'Menunggu Pembayaran Top Up' });
-    portal.controls.fault({ path: 'payment/cancel', kind: 'status', status: 422, body: { success: false, message: 'Pembayaran sedang diproses.' } });
+    portal.controls.fault({
+      path: 'payment/cancel',
+      kind: 'status',
+      status: 422,
+      body: { success: false, message: 'Pembayaran sedang diproses.' },
+    });
     await panel.getByRole('button', { name: 'Batal' }).click();
     await dialogButton(page, 'Ya, Batalkan').click();
-    await expectSnackClear(page, 'Pembayaran sedang diproses.', page.getByRole('navigation', { name: 'Navigasi utama' }));
+    await expectSnackClear(
+      page,
+      'Pembayaran sedang diproses.',
+      page.getByRole('navigation', { name: 'Navigasi utama' }),
+    );
   });
 
   test("the ticket's composer", async ({ page, portal }) => {
@@ -138,12 +184,24 @@ test.describe('snack bars stand above the controls at the foot of the screen', (
 
   test("the gateway page's cancel button", async ({ page, portal }) => {
     await openBills(page);
-    await billCard(page, /^Uang Kitab/).getByRole('button', { name: 'Detail' }).click();
+    await billCard(page, /^Uang Kitab/)
+      .getByRole('button', { name: 'Detail' })
+      .click();
     await onPage(page, '/tagihan/detail').getByRole('button', { name: 'Bayar Sekarang' }).click();
-    await onPage(page, '/payment/tagihan/select-bank').getByRole('button', { name: /QRIS Biaya transaksi/ }).click();
+    await onPage(page, '/payment/tagihan/select-bank')
+      .getByRole('button', { name: /QRIS Biaya transaksi/ })
+      .click();
     await page.getByRole('dialog').getByRole('button', { name: 'Lanjutkan' }).click();
-    const cancel = onPage(page, '/payment/doku/pay').getByRole('button', { name: 'Batalkan Transaksi' });
-    portal.controls.fault({ method: 'POST', path: 'payment/doku/cancel', kind: 'status', status: 200, body: { success: false, message: 'Sedang diproses.' } });
+    const cancel = onPage(page, '/payment/doku/pay').getByRole('button', {
+      name: 'Batalkan Transaksi',
+    });
+    portal.controls.fault({
+      method: 'POST',
+      path: 'payment/doku/cancel',
+      kind: 'status',
+      status: 200,
+      body: { success: false, message: 'Sedang diproses.' },
+    });
     await cancel.click();
     await page.getByRole('dialog').getByRole('button', { name: 'Batalkan' }).click();
     await expectSnackClear(page, /^Gagal membatalkan pesanan/, cancel);
@@ -153,17 +211,24 @@ test.describe('snack bars stand above the controls at the foot of the screen', (
     await setSchoolClock(page, portal);
     await signIn(page, demo.asatidz);
     await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Jadwal').click();
-    await page.locator('.kbm-page[aria-hidden="false"] .kbm-lesson', { hasText: 'Sedang Berlangsung' }).getByRole('button', { name: 'Isi Jurnal KBM' }).click();
+    await page
+      .locator('.kbm-page[aria-hidden="false"] .kbm-lesson', { hasText: 'Sedang Berlangsung' })
+      .getByRole('button', { name: 'Isi Jurnal KBM' })
+      .click();
     await page.getByRole('button', { name: 'Simpan Jurnal & Presensi' }).click();
     await page.getByRole('button', { name: 'Aksi Cepat' }).click();
     const items = page.getByRole('menu', { name: 'Aksi Cepat' }).getByRole('menuitem');
     await expect(items.first()).toBeVisible();
-    for (const item of await items.all()) await expectSnackClear(page, 'Judul / Bab Materi wajib diisi', item);
+    for (const item of await items.all())
+      await expectSnackClear(page, 'Judul / Bab Materi wajib diisi', item);
   });
 });
 
 test.describe('icons keep their square, text fields show the focus border, button pairs match', () => {
-  test('a teacher: top-up, leave, proctoring, duty roster and report card screens', async ({ page, portal }) => {
+  test('a teacher: top-up, leave, proctoring, duty roster and report card screens', async ({
+    page,
+    portal,
+  }) => {
     await setSchoolClock(page, portal);
     await signIn(page, demo.asatidz);
 
@@ -173,33 +238,51 @@ test.describe('icons keep their square, text fields show the focus border, butto
     await expectSquareIcon(topUp.locator('.topup-manual-notice').locator(icon).first());
     const amount = topUp.getByLabel('Nominal Top Up');
     await amount.focus();
-    expect(await computed(topUp.locator('.topup-amount'), ['border-top-color'])).toEqual({ 'border-top-color': focusBorder['border-top-color'] });
+    expect(await computed(topUp.locator('.topup-amount'), ['border-top-color'])).toEqual({
+      'border-top-color': focusBorder['border-top-color'],
+    });
     expect(await computed(amount, ['outline-style'])).toEqual({ 'outline-style': 'none' });
     await amount.fill('Rp 25,000');
     await topUp.locator('.bank-card').first().click();
     await topUp.getByRole('button', { name: 'Buat Kode Pembayaran' }).click();
-    await expectSquareIcon(page.getByRole('dialog').locator('.topup-confirm-lock').locator(icon).first());
+    await expectSquareIcon(
+      page.getByRole('dialog').locator('.topup-confirm-lock').locator(icon).first(),
+    );
     await page.getByRole('dialog').getByRole('button', { name: 'Batal' }).click();
 
     await pushRoute(page, '/asatidz/leave');
     await page.getByRole('button', { name: 'Ajukan Baru' }).click();
-    await expectSquareIcon(page.getByRole('button', { name: 'Pilih Dokumen (JPG, PNG, PDF)' }).locator(icon).first());
+    await expectSquareIcon(
+      page.getByRole('button', { name: 'Pilih Dokumen (JPG, PNG, PDF)' }).locator(icon).first(),
+    );
     const leaveReason = page.getByLabel('Alasan / Keterangan');
     await leaveReason.focus();
     expect(await computed(leaveReason, focusKeys)).toEqual(focusBorder);
 
     await pushRoute(page, '/academic/pengawas-tahriri');
-    const duty = page.getByRole('article', { name: 'Ruang Ujian 03 Sesi 1', exact: true }).filter({ hasText: 'HARI INI' });
-    await expectMatchingPair(duty.getByRole('button', { name: 'Presensi Hadir' }), duty.getByRole('button', { name: 'Buka DHBA' }));
+    const duty = page
+      .getByRole('article', { name: 'Ruang Ujian 03 Sesi 1', exact: true })
+      .filter({ hasText: 'HARI INI' });
+    await expectMatchingPair(
+      duty.getByRole('button', { name: 'Presensi Hadir' }),
+      duty.getByRole('button', { name: 'Buka DHBA' }),
+    );
 
     await pushRoute(page, '/academic/piket');
-    await page.locator('.piket-class', { hasText: 'Belum Dicek' }).filter({ hasNotText: 'Pemeriksa' }).first().getByRole('button', { name: 'Periksa' }).click();
+    await page
+      .locator('.piket-class', { hasText: 'Belum Dicek' })
+      .filter({ hasNotText: 'Pemeriksa' })
+      .first()
+      .getByRole('button', { name: 'Periksa' })
+      .click();
     const form = pageAt(page, '/form');
     await expect(form.getByRole('button', { name: 'Simpan' })).toBeVisible();
     // Both at once: the page may still be sliding in.
     const [cancel, save] = await form
       .locator('.form-body__actions > button')
-      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().toJSON() as Box));
+      .evaluateAll((buttons) =>
+        buttons.map((button) => button.getBoundingClientRect().toJSON() as Box),
+      );
     expect(Math.abs(cancel!.width - save!.width)).toBeLessThan(1);
     expect(cancel!.x + cancel!.width).toBeLessThan(save!.x);
     expect(save!.y).toBe(cancel!.y);
@@ -213,18 +296,34 @@ test.describe('icons keep their square, text fields show the focus border, butto
     await pageAt(page, '/asatidz/rapor/mapel').getByRole('button', { name: 'Entri Nilai' }).click();
     const next = page.getByRole('button', { name: 'Simpan & Lanjut' });
     await expectMatchingPair(next, page.getByRole('button', { name: 'Simpan', exact: true }));
-    expect(await next.evaluate((button) => button.scrollWidth <= button.clientWidth && button.getClientRects().length === 1)).toBe(true);
+    expect(
+      await next.evaluate(
+        (button) =>
+          button.scrollWidth <= button.clientWidth && button.getClientRects().length === 1,
+      ),
+    ).toBe(true);
     expect((await boxOf(next)).height).toBeLessThan(50);
   });
 
-  test('a student: waiting bill payment, its proof page and the ticket form', async ({ page, portal }) => {
+  test('a student: waiting bill payment, its proof page and the ticket form', async ({
+    page,
+    portal,
+  }) => {
     await control(portal, '/__control/billing/waiting-session', { kind: 'manual' });
     await openBills(page);
     const waiting = billsTab(page).getByRole('region', { name: 'Menunggu Upload Bukti' });
-    await expectMatchingPair(waiting.getByRole('button', { name: 'Upload Bukti' }), waiting.getByRole('button', { name: 'Batal', exact: true }));
+    await expectMatchingPair(
+      waiting.getByRole('button', { name: 'Upload Bukti' }),
+      waiting.getByRole('button', { name: 'Batal', exact: true }),
+    );
     await waiting.getByRole('button', { name: 'Upload Bukti' }).click();
-    const cancel = pageAt(page, '/payment/upload-proof').getByRole('button', { name: 'Batal Pembayaran' });
-    expect(await computed(cancel, ['column-gap', 'display'])).toEqual({ 'column-gap': '8px', display: expect.stringMatching(/flex$/) });
+    const cancel = pageAt(page, '/payment/upload-proof').getByRole('button', {
+      name: 'Batal Pembayaran',
+    });
+    expect(await computed(cancel, ['column-gap', 'display'])).toEqual({
+      'column-gap': '8px',
+      display: expect.stringMatching(/flex$/),
+    });
     await expectSquareIcon(cancel.locator(icon).first());
 
     await pushWith(page, '/helpdesk');

@@ -38,7 +38,12 @@ function shownBox(element: Element, viewport: Viewport): DOMRect | undefined {
  * of the top layer's controls: the bottom navigation, a page's bottom bar or composer, a sheet's
  * actions. It climbs over what it would cover, but never past the middle of the screen.
  */
-export function snackBarInset(layer: Element | undefined, snackHeight: number, viewport: Viewport, base: number): number {
+export function snackBarInset(
+  layer: Element | undefined,
+  snackHeight: number,
+  viewport: Viewport,
+  base: number,
+): number {
   if (!layer) return base;
   const lowest = viewport.height / 2;
   const boxes: DOMRect[] = [];
