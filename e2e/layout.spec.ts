@@ -97,12 +97,10 @@ test("the document viewer's spinner stands in the middle of the page", async ({ 
         __tarvikTest: { router(): { push(p: string, e: unknown): Promise<unknown> } };
       }
     ).__tarvikTest;
-    void hooks
-      .router()
-      .push('/document-viewer', {
-        path: '/api/files/dokumen-umum/panduan-santri.pdf',
-        title: 'Panduan Santri',
-      });
+    void hooks.router().push('/document-viewer', {
+      path: '/api/files/dokumen-umum/panduan-santri.pdf',
+      title: 'Panduan Santri',
+    });
   });
   const spinner = page
     .locator('[data-path="/document-viewer"]')
@@ -316,6 +314,18 @@ test.describe('icons keep their square, text fields show the focus border, butto
       waiting.getByRole('button', { name: 'Upload Bukti' }),
       waiting.getByRole('button', { name: 'Batal', exact: true }),
     );
+    const topUp = (await openSavings(page)).getByRole('region', {
+      name: 'Menunggu Pembayaran Top Up',
+    });
+    await expectMatchingPair(
+      topUp.getByRole('button', { name: /^(Lanjutkan Pembayaran|Upload Bukti)$/ }),
+      topUp.getByRole('button', { name: 'Batal', exact: true }),
+    );
+
+    await page
+      .getByRole('navigation', { name: 'Navigasi utama' })
+      .getByRole('button', { name: 'Tagihan' })
+      .click();
     await waiting.getByRole('button', { name: 'Upload Bukti' }).click();
     const cancel = pageAt(page, '/payment/upload-proof').getByRole('button', {
       name: 'Batal Pembayaran',
