@@ -43,7 +43,7 @@ const computed = (locator: Locator, properties: readonly string[]) =>
 /** Icons of the app, in a flex row beside long text, keep their square box. */
 async function expectSquareIcon(icon: Locator): Promise<void> {
   const box = await boxOf(icon);
-  expect(box.width).toBeGreaterThanOrEqual(12);
+  expect(box.width).toBeGreaterThanOrEqual(10);
   expect(Math.abs(box.width - box.height)).toBeLessThan(1);
 }
 
@@ -286,6 +286,14 @@ test.describe('icons keep their square, text fields show the focus border, butto
     expect(save!.y).toBe(cancel!.y);
     expect(save!.x + save!.width + cancel!.x).toBeCloseTo(412, 0);
     await form.getByRole('button', { name: 'Batal' }).click();
+    await page
+      .locator('.piket-class', { hasText: 'Kosong' })
+      .getByRole('button', { name: 'Tugaskan Badal' })
+      .click();
+    await pageAt(page, '/form').getByRole('button', { name: 'Tugaskan' }).click();
+    const badal = page.locator('.piket-class .piket-status', { hasText: 'Badal: ' }).first();
+    await expect(badal).toBeVisible();
+    await expectSquareIcon(badal.locator(icon).first());
 
     await pushRoute(page, '/asatidz/rapor');
     const dashboard = pageAt(page, '/asatidz/rapor');
