@@ -27,6 +27,8 @@ export default defineConfig({
     // answers any file missing from that list with index.html.
     {
       name: 'face-assets',
+      // A preview serves a finished build, which holds the files already.
+      apply: (_config, env) => !env.isPreview,
       config: () => void execFileSync(process.execPath, ['--import', 'tsx', 'scripts/face-model/assets.ts'], { stdio: 'inherit' }),
     },
     {

@@ -118,7 +118,7 @@ test('the four profile tab labels show whole from 360 wide up', async ({ page })
   await openProfile(page);
   for (const width of [412, 360]) {
     await page.setViewportSize({ width, height: 800 });
-    for (const selected of ['Pribadi', 'Orang Tua']) {
+    for (const selected of ['Pribadi', 'Orang Tua', 'Dokumen', 'Belajar']) {
       await profileTab(page, selected);
       const cut = await page
         .locator('section[aria-label="Profil"] ion-segment-button ion-label')
