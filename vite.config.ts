@@ -24,10 +24,14 @@ export default defineConfig({
     react(),
     ...(process.env.PORTAL_PROXY_TARGET ? [closeEachConnection()] : []),
     // The batch-1 face model and LiteRT's WASM are derived into public/assets before every build
-    // (in a child process, so this config keeps to what Vite's native config loader reads).
+    // (in a child process, so this config keeps to what Vite's native config loader reads). This
+    // runs while the config resolves: the dev server lists public/ once when it is created and
+    // answers any file missing from that list with index.html.
     {
       name: 'face-assets',
-      buildStart: () => void execFileSync(process.execPath, ['--import', 'tsx', 'scripts/face-model/assets.ts'], { stdio: 'inherit' }),
+      // A preview serves a finished build, which holds the files already.
+      apply: (_config, env) => !env.isPreview,
+      config: () => void execFileSync(process.execPath, ['--import', 'tsx', 'scripts/face-model/assets.ts'], { stdio: 'inherit' }),
     },
     {
       // The entry, and the sign-in screens that load beside it, run almost whole while the app

@@ -17,10 +17,12 @@ interface Props {
   readonly scroll?: boolean;
   readonly children: ReactNode;
   readonly className?: string;
+  /** A bar at the foot of the page, under the body whatever the body's height. */
+  readonly footer?: ReactNode;
 }
 
 /** The frame of a page: app bar with back button and title, and the body below it. */
-export function AppPage({ title, titleNode, showBack = true, showAppBar = true, actions, scroll = true, children, className }: Props) {
+export function AppPage({ title, titleNode, showBack = true, showAppBar = true, actions, scroll = true, children, className, footer }: Props) {
   const router = useRouter();
   return (
     <>
@@ -51,6 +53,7 @@ export function AppPage({ title, titleNode, showBack = true, showAppBar = true, 
       ) : (
         <div className={`app-page-body${className ? ` ${className}` : ''}`}>{children}</div>
       )}
+      {footer}
     </>
   );
 }

@@ -1,6 +1,7 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppRouter } from '@/app/navigation/app-router';
 import { RouterContext } from '@/app/navigation/context';
+import { snackBarInset, topLayer } from './snack-placement';
 import './snack-bar.css';
 
 export type SnackTone = 'default' | 'success' | 'danger' | 'warning';
@@ -97,9 +98,25 @@ export function SnackBarHost() {
     }, durationMs);
     return () => clearTimeout(timer);
   }, [snackId, durationMs]);
+  const box = useRef<HTMLDivElement>(null);
+  // Stands above whatever it would cover; measured again while shown, as sheets open and
+  // pages change beneath it.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (snackId === undefined || !element) return;
+    const place = () => {
+      element.style.bottom = '';
+      const base = parseFloat(getComputedStyle(element).bottom) || 16;
+      const viewport = { width: window.innerWidth, height: window.innerHeight };
+      element.style.bottom = `${snackBarInset(topLayer(document), element.offsetHeight, viewport, base)}px`;
+    };
+    place();
+    const timer = setInterval(place, 250);
+    return () => clearInterval(timer);
+  }, [snackId]);
   if (!snack) return null;
   return (
-    <div className={`app-snack app-snack--${snack.tone}`} role="status" aria-live="polite" key={snack.id}>
+    <div ref={box} className={`app-snack app-snack--${snack.tone}`} role="status" aria-live="polite" key={snack.id}>
       {snack.message}
     </div>
   );

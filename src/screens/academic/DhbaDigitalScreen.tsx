@@ -249,11 +249,9 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
           </button>
         ) : undefined
       }
+      footer={held ? <ExamSaveBar icon={saveOutline} label="Simpan DHBA & Berita Acara" saving={saving} onSave={() => void saveDhba()} /> : undefined}
     >
       {body}
-      {held ? (
-        <ExamSaveBar icon={saveOutline} label="Simpan DHBA & Berita Acara" saving={saving} onSave={() => void saveDhba()} />
-      ) : null}
     </AppPage>
   );
 }

@@ -201,16 +201,20 @@ export function SyafahiGradeScreen({
 
   const showSaveBar = detail !== undefined && detail.students.length > 0;
   return (
-    <AppPage titleNode={<span className="exam-title">{title ?? 'Input Nilai Syafahi'}</span>}>
+    <AppPage
+      titleNode={<span className="exam-title">{title ?? 'Input Nilai Syafahi'}</span>}
+      footer={
+        showSaveBar ? (
+          <ExamSaveBar
+            icon={checkmarkOutline}
+            label="Simpan Nilai & Presensi"
+            saving={saving}
+            onSave={() => void saveGrades()}
+          />
+        ) : undefined
+      }
+    >
       {body}
-      {showSaveBar ? (
-        <ExamSaveBar
-          icon={checkmarkOutline}
-          label="Simpan Nilai & Presensi"
-          saving={saving}
-          onSave={() => void saveGrades()}
-        />
-      ) : null}
     </AppPage>
   );
 }

@@ -9,6 +9,7 @@ import { Spinner } from '@/widgets/Spinner';
 import { showDatePicker, showTimePicker, type TimeOfDay } from '@/widgets/DateTimePicker';
 import { addDays, correctionTypes, presetTime, startOfDay, timeLabel } from './correction-types';
 import { useLeaveRequest } from './use-leave-request';
+import './asatidz-leave.css';
 import './presensi-records.css';
 
 interface Props {

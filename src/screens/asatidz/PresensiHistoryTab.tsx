@@ -24,26 +24,26 @@ export function correctionDay(record: PresensiRecord): Date | undefined {
 function RecordCard({ record, onCorrect }: { record: PresensiRecord; onCorrect: () => void }) {
   const face = record.method === 'face';
   return (
-    <article className="history-card">
-      <span className={`history-card__kind history-card__kind--${record.isCheckIn ? 'in' : 'out'}`} aria-hidden="true">
+    <article className="presensi-log-card">
+      <span className={`presensi-log-card__kind presensi-log-card__kind--${record.isCheckIn ? 'in' : 'out'}`} aria-hidden="true">
         <IonIcon icon={record.isCheckIn ? logInOutline : logOutOutline} />
       </span>
-      <div className="history-card__body">
-        <div className="history-card__line">
-          <span className="history-card__title">Presensi {record.typeLabel}</span>
-          <span className={`history-chip history-chip--${face ? 'face' : 'manual'}`}>
+      <div className="presensi-log-card__body">
+        <div className="presensi-log-card__line">
+          <span className="presensi-log-card__title">Presensi {record.typeLabel}</span>
+          <span className={`presensi-log-chip presensi-log-chip--${face ? 'face' : 'manual'}`}>
             <IonIcon icon={face ? happyOutline : documentTextOutline} aria-hidden="true" />
             {record.methodLabel}
           </span>
           {record.confidence !== undefined ? (
-            <span className="history-card__confidence">{(record.confidence * 100).toFixed(0)}%</span>
+            <span className="presensi-log-card__confidence">{(record.confidence * 100).toFixed(0)}%</span>
           ) : null}
         </div>
-        <div className="history-card__date">{record.dateLabel}</div>
+        <div className="presensi-log-card__date">{record.dateLabel}</div>
       </div>
-      <div className="history-card__side">
-        <span className="history-card__time">{record.timeLabel}</span>
-        <button type="button" className="history-chip history-chip--correct" onClick={onCorrect}>
+      <div className="presensi-log-card__side">
+        <span className="presensi-log-card__time">{record.timeLabel}</span>
+        <button type="button" className="presensi-log-chip presensi-log-chip--correct" onClick={onCorrect}>
           <IonIcon icon={createOutline} aria-hidden="true" />
           Koreksi
         </button>
@@ -67,25 +67,25 @@ export function PresensiHistoryTab({ records, onRefresh, failed }: Props) {
   let body;
   if (records.length === 0 && failed) {
     body = (
-      <div className="history-empty">
-        <span className="history-empty__art" aria-hidden="true">
+      <div className="presensi-log-empty">
+        <span className="presensi-log-empty__art" aria-hidden="true">
           <IonIcon icon={cloudOfflineOutline} />
         </span>
-        <h2 className="history-empty__title">Riwayat presensi gagal dimuat</h2>
-        <p className="history-empty__message">Periksa koneksi internet Anda, lalu tarik layar ke bawah untuk mencoba lagi.</p>
+        <h2 className="presensi-log-empty__title">Riwayat presensi gagal dimuat</h2>
+        <p className="presensi-log-empty__message">Periksa koneksi internet Anda, lalu tarik layar ke bawah untuk mencoba lagi.</p>
       </div>
     );
   } else if (records.length === 0) {
     body = (
-      <div className="history-empty">
-        <span className="history-empty__art" aria-hidden="true">
+      <div className="presensi-log-empty">
+        <span className="presensi-log-empty__art" aria-hidden="true">
           <IonIcon icon={calendarOutline} />
         </span>
-        <h2 className="history-empty__title">Belum Ada Catatan Riwayat</h2>
-        <p className="history-empty__message">
+        <h2 className="presensi-log-empty__title">Belum Ada Catatan Riwayat</h2>
+        <p className="presensi-log-empty__message">
           Semua riwayat presensi masuk dan pulang Anda akan otomatis tercatat dan tersimpan di sini.
         </p>
-        <button type="button" className="filled-button history-empty__action" onClick={() => void openCorrectionSheet()}>
+        <button type="button" className="filled-button presensi-log-empty__action" onClick={() => void openCorrectionSheet()}>
           <IonIcon icon={createOutline} aria-hidden="true" />
           Ajukan Koreksi Presensi
         </button>
@@ -93,10 +93,10 @@ export function PresensiHistoryTab({ records, onRefresh, failed }: Props) {
     );
   } else {
     body = (
-      <ul className="history-list">
-        <li className="history-list__header">
+      <ul className="presensi-log-list">
+        <li className="presensi-log-list__header">
           <span>Riwayat Log Kehadiran ({records.length})</span>
-          <button type="button" className="history-chip history-chip--add" onClick={() => void openCorrectionSheet()}>
+          <button type="button" className="presensi-log-chip presensi-log-chip--add" onClick={() => void openCorrectionSheet()}>
             <IonIcon icon={add} aria-hidden="true" />
             Ajukan Koreksi
           </button>

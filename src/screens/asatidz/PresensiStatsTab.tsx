@@ -57,12 +57,12 @@ export function PresensiStatsTab({ stats, onRefresh, failed }: Props) {
   let body;
   if (Object.keys(stats).length === 0) {
     body = failed ? (
-      <div className="history-empty">
-        <span className="history-empty__art" aria-hidden="true">
+      <div className="presensi-log-empty">
+        <span className="presensi-log-empty__art" aria-hidden="true">
           <IonIcon icon={cloudOfflineOutline} />
         </span>
-        <h2 className="history-empty__title">Statistik presensi gagal dimuat</h2>
-        <p className="history-empty__message">Periksa koneksi internet Anda, lalu tarik layar ke bawah untuk mencoba lagi.</p>
+        <h2 className="presensi-log-empty__title">Statistik presensi gagal dimuat</h2>
+        <p className="presensi-log-empty__message">Periksa koneksi internet Anda, lalu tarik layar ke bawah untuk mencoba lagi.</p>
       </div>
     ) : (
       <div className="centered-message stat-loading">

@@ -132,7 +132,7 @@ export function LockedTagihanPaymentCard({ session, currency, isCancelling, onCo
   const gateway = new PaymentSession(session).isGateway;
   const title = gateway ? 'Sesi Pembayaran Instan Aktif' : 'Pembayaran tagihan sedang aktif';
   return (
-    <section className="payment-card locked-card" aria-label={title}>
+    <section className="payment-card" aria-label={title}>
       <h3 className={`payment-card__title${gateway ? ' locked-card__title--gateway' : ''}`}>
         <IonIcon icon={gateway ? flashOutline : receiptOutline} aria-hidden="true" /> {title}
       </h3>

@@ -12,7 +12,7 @@ interface Props {
 /** Two segments, exactly one selected: "Santri" and "Asatidz". */
 export function PortalChoice({ value, disabled, onChange, icons }: Props) {
   return (
-    <div className="segmented" role="radiogroup" aria-label="Portal">
+    <div className="portal-choice" role="radiogroup" aria-label="Portal">
       {UserPortal.values.map((portal) => {
         const selected = portal === value;
         const icon = selected ? icons?.selected : portal === UserPortal.santri ? icons?.santri : icons?.asatidz;
@@ -22,7 +22,7 @@ export function PortalChoice({ value, disabled, onChange, icons }: Props) {
             type="button"
             role="radio"
             aria-checked={selected}
-            className={`segmented__option${selected ? ' segmented__option--selected' : ''}`}
+            className={`portal-choice__option${selected ? ' portal-choice__option--selected' : ''}`}
             disabled={disabled}
             onClick={() => onChange(portal)}
           >
