@@ -152,10 +152,16 @@ test.describe('paying bills', () => {
     await expect(proofPage(page).getByTestId('proof-account')).toHaveText('7123456789');
     await page.getByRole('button', { name: 'Kembali' }).click();
 
-    portal.controls.fault({ method: 'POST', path: 'santri/payment/cancel', kind: 'status', status: 503 });
+    // A refusal sent with an error status keeps its reason; an answer without one gets the fixed text.
+    portal.controls.fault({ method: 'POST', path: 'santri/payment/cancel', kind: 'status', status: 422, body: { success: false, message: 'Pembayaran sedang diproses bank.' } });
     await locked.getByRole('button', { name: 'Batalkan' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Ya, Batalkan' }).click();
-    await expect(page.locator('.app-snack--danger')).toHaveText('Pembatalan belum berhasil. Silakan coba lagi.');
+    await expect(page.locator('.app-snack--danger')).toHaveText('Pembayaran sedang diproses bank.');
+    await expect(locked).toBeVisible();
+    portal.controls.fault({ method: 'POST', path: 'santri/payment/cancel', kind: 'not-json' });
+    await locked.getByRole('button', { name: 'Batalkan' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ya, Batalkan' }).click();
+    await expect(page.locator('.app-snack--danger').last()).toHaveText('Pembatalan belum berhasil. Silakan coba lagi.');
     await expect(locked).toBeVisible();
 
     await locked.getByRole('button', { name: 'Batalkan' }).click();
