@@ -82,6 +82,11 @@ export function UploadProofScreen(props: UploadProofScreenProps) {
 
   const submit = async () => {
     if (!proof || busy.current) return;
+    // An empty file is no receipt: once submitted, the payment could no longer be cancelled.
+    if (proof.file.data.size === 0) {
+      showSnackBar('Upload bukti gagal.', { tone: 'danger' });
+      return;
+    }
     busy.current = true;
     try {
       if ((await confirmSubmission()) !== true || !isMounted()) return;
