@@ -15,6 +15,7 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { cancelWaitingPayment } from './cancel-payment';
 import { cleanChannelName } from './payment-logo';
 import { PaymentSession, proofArguments } from './payment-session';
@@ -55,7 +56,7 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
   const [isBusy, setIsBusy] = useState(false);
   const [isCancelling, setIsCancelling] = useState(false);
   // One checkout, manual payment or cancel at a time, from the tap on.
-  const acting = useRef(false);
+  const once = useSubmitGuard();
   const lastOffer = useRef<DokuMethodsResponse | undefined>(undefined);
 
   const loadBanks = useCallback(async () => {
@@ -82,16 +83,6 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
   useEffect(() => {
     void loadBanks();
   }, [loadBanks]);
-
-  const once = async (action: () => Promise<void>) => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await action();
-    } finally {
-      acting.current = false;
-    }
-  };
 
   const selectDokuChannel = (channel: DokuChannelItem) =>
     once(async () => {
