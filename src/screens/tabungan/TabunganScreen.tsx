@@ -12,6 +12,7 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { Spinner } from '@/widgets/Spinner';
 import { prepareTextStyles } from '@/widgets/text-styles';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { ActiveTopUpPanel } from './ActiveTopUpPanel';
 import { BalanceHero } from './BalanceHero';
 import { cancelTopUp } from './cancel-top-up';
@@ -56,6 +57,7 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
   const [segment, setSegment] = useState(0);
   const [cancelling, setCancelling] = useState(false);
   const transferring = useRef(false);
+  const guardCancel = useSubmitGuard();
   const santri = auth.portal === UserPortal.santri;
 
   const onTopUp = () => void router.push('/payment/select-bank', { mode: 'topup' });
@@ -122,7 +124,7 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
                 currency={currency}
                 busy={cancelling}
                 onContinue={() => onContinue(data.activeTopUp!)}
-                onCancel={() => void onCancel(data.activeTopUp!)}
+                onCancel={() => void guardCancel(() => onCancel(data.activeTopUp!))}
               />
             ) : null}
             {santri ? <TabunganSegmentedControl selected={segment} onChanged={setSegment} /> : null}
