@@ -18,10 +18,15 @@ async function chooseChannel(page: Page, name: string | RegExp): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'Lanjutkan' }).click();
 }
 
-async function pickProof(page: Page, name: string, bytes: number, mimeType = 'image/png'): Promise<void> {
+const signatures: Record<string, number[]> = { 'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/jpeg': [0xff, 0xd8, 0xff, 0xe0] };
+
+/** A file of the given size that starts as its type does; `content` replaces it whole. */
+async function pickProof(page: Page, name: string, bytes: number, mimeType = 'image/png', content?: Buffer): Promise<void> {
+  const buffer = content ?? Buffer.alloc(bytes, 1);
+  if (!content) Buffer.from(signatures[mimeType] ?? []).copy(buffer);
   const chooser = page.waitForEvent('filechooser');
-  await proofPage(page).getByRole('button', { name: /Tap untuk upload foto/ }).click();
-  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.alloc(bytes, 1) });
+  await proofPage(page).getByRole('button', { name: /Tap untuk upload foto|Ganti Foto/ }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
 test.describe('paying bills', () => {
@@ -152,10 +157,16 @@ test.describe('paying bills', () => {
     await expect(proofPage(page).getByTestId('proof-account')).toHaveText('7123456789');
     await page.getByRole('button', { name: 'Kembali' }).click();
 
-    portal.controls.fault({ method: 'POST', path: 'santri/payment/cancel', kind: 'status', status: 503 });
+    // A refusal sent with an error status keeps its reason; an answer without one gets the fixed text.
+    portal.controls.fault({ method: 'POST', path: 'santri/payment/cancel', kind: 'status', status: 422, body: { success: false, message: 'Pembayaran sedang diproses bank.' } });
     await locked.getByRole('button', { name: 'Batalkan' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Ya, Batalkan' }).click();
-    await expect(page.locator('.app-snack--danger')).toHaveText('Pembatalan belum berhasil. Silakan coba lagi.');
+    await expect(page.locator('.app-snack--danger')).toHaveText('Pembayaran sedang diproses bank.');
+    await expect(locked).toBeVisible();
+    portal.controls.fault({ method: 'POST', path: 'santri/payment/cancel', kind: 'drop' });
+    await locked.getByRole('button', { name: 'Batalkan' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ya, Batalkan' }).click();
+    await expect(page.locator('.app-snack--danger').last()).toHaveText('Pembatalan belum berhasil. Silakan coba lagi.');
     await expect(locked).toBeVisible();
 
     await locked.getByRole('button', { name: 'Batalkan' }).click();
@@ -174,6 +185,30 @@ test.describe('paying bills', () => {
     await expect(page.locator('.app-snack--danger')).toHaveText('Gagal mengirim pembayaran: Ukuran file maksimal 5 MB.');
     await expect(proofPage(page).getByRole('img', { name: 'besar.jpg' })).toBeVisible();
     expect(requestsTo(portal, 'santri/payment/submit')).toEqual([]);
+  });
+
+  test('an empty proof is refused before sending, text named ".jpg" by the server; the payment stays cancellable', async ({ page, portal }) => {
+    await control(portal, '/__control/billing/waiting-session', { kind: 'manual' });
+    await openBills(page);
+    await billsTab(page).getByRole('button', { name: 'Upload Bukti' }).click();
+    const proof = proofPage(page);
+    await pickProof(page, 'kosong.jpg', 0, 'image/jpeg', Buffer.alloc(0));
+    await proof.getByRole('button', { name: 'Upload & Ajukan Pembayaran' }).click();
+    await expect(page.locator('.app-snack--danger')).toHaveText('Upload bukti gagal.');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(requestsTo(portal, 'santri/payment/upload')).toEqual([]);
+
+    await pickProof(page, 'bukti.jpg', 20, 'image/jpeg', Buffer.from('bukan foto transfer.'));
+    await proof.getByRole('button', { name: 'Upload & Ajukan Pembayaran' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ya, Kirim' }).click();
+    await expect(page.locator('.app-snack--danger').last()).toHaveText('Gagal mengirim pembayaran: Format file harus JPG, PNG, atau PDF.');
+    expect(requestsTo(portal, 'santri/payment/upload')).toHaveLength(1);
+    expect(requestsTo(portal, 'santri/payment/submit')).toEqual([]);
+
+    await proof.getByRole('button', { name: 'Batal Pembayaran' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ya, Batalkan' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(requestsTo(portal, 'santri/payment/cancel')).toHaveLength(1);
   });
 
   for (const [name, offer, shown, hidden] of [

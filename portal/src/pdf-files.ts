@@ -71,8 +71,9 @@ export interface StoredFile {
 const startsWith = (bytes: Uint8Array, signature: readonly number[]) => signature.every((b, i) => bytes[i] === b);
 
 /** What the bytes really are; the name and the declared type are only the sender's word. */
-function sniff(bytes: Uint8Array): StoredFile['extension'] | null {
+export function sniff(bytes: Uint8Array): StoredFile['extension'] | 'gif' | null {
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpg';
+  if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38])) return 'gif';
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
   if (startsWith(bytes, [0x25, 0x50, 0x44, 0x46, 0x2d])) return 'pdf';
   return null;
@@ -86,7 +87,7 @@ export function checkUpload(file: UploadedFile | undefined): StoredFile | string
   if (!file || file.size === 0) return 'Berkas wajib diunggah.';
   if (file.size > MAX_UPLOAD_BYTES) return 'Ukuran berkas maksimal 2 MB.';
   const kind = sniff(file.bytes);
-  if (!kind || !NAMED.test(file.name)) return 'Berkas harus berupa JPG, PNG, atau PDF.';
+  if (!kind || kind === 'gif' || !NAMED.test(file.name)) return 'Berkas harus berupa JPG, PNG, atau PDF.';
   return { name: file.name, type: TYPES[kind], extension: kind, bytes: file.bytes.slice() };
 }
 

@@ -1,6 +1,6 @@
 import { AppDateFormat } from './app-date-format';
 import { AppEvents } from './app-events';
-import { formatRupiah } from './rupiah-format';
+import { formatRupiah, readTypedRupiah } from './rupiah-format';
 import { UserPortal } from './user-portal';
 
 describe('AppDateFormat', () => {
@@ -38,6 +38,27 @@ describe('formatRupiah', () => {
     [1234567890, 'Rp1.234.567.890'],
   ])('%s is written %s', (amount, text) => {
     expect(formatRupiah(amount)).toBe(text);
+  });
+});
+
+describe('readTypedRupiah', () => {
+  test.each([
+    ['50.000,00', 50000],
+    ['50000,00', 50000],
+    ['1.000,50', 1000],
+    ['Rp 50.000,00 ', 50000],
+    ['Rp 10,000', 10000],
+    ['10.000', 10000],
+    ['10,00', 10],
+    ['10,0', 100],
+    ['10,000,00', 10000],
+    ['Rp 1.500,-', 1500],
+    [',00', 0],
+    ['', 0],
+    ['abc', 0],
+    ['9'.repeat(30), 0],
+  ])('%j reads as %d', (text, amount) => {
+    expect(readTypedRupiah(text)).toBe(amount);
   });
 });
 

@@ -20,3 +20,15 @@ export class RupiahFormat {
     return formatRupiah(amount);
   }
 }
+
+/**
+ * A typed amount in whole rupiah: a comma and exactly two digits at the end are the sen and are
+ * dropped ("50.000,00" is 50000), then only the digits count ("10.000" and "Rp 10,000" are 10000).
+ * Nothing left, or a figure past the exact range of numbers, reads as 0.
+ */
+export function readTypedRupiah(text: string): number {
+  const digits = text.trim().replace(/,\d{2}$/, '').replace(/[^0-9]/g, '');
+  if (digits === '') return 0;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : 0;
+}

@@ -9,6 +9,11 @@ describe('DokuMethodsResponse and DokuChannelItem', () => {
     expect(DokuMethodsResponse.fromJson(json)).toMatchObject({ dokuEnabled: doku, manualTransferEnabled: manual });
   });
 
+  test.each([['50000'], [50000], [null], ['abc'], [true]])('a top-level base_amount of %j does not fail the offer', (baseAmount) => {
+    const offer = DokuMethodsResponse.fromJson({ base_amount: baseAmount, doku_enabled: true, channels: [{ code: 'QRIS', base_amount: 50000 }] });
+    expect(offer).toMatchObject({ dokuEnabled: true, channels: [{ code: 'QRIS', baseAmount: 50000 }] });
+  });
+
   test('object channels are kept in order, others skipped', () => {
     const offer = DokuMethodsResponse.fromJson({ channels: [{ code: 'QRIS' }, 3, { code: 'VIRTUAL_ACCOUNT_BCA' }] });
     expect(offer.channels.map((c) => c.code)).toEqual(['QRIS', 'VIRTUAL_ACCOUNT_BCA']);
@@ -17,7 +22,6 @@ describe('DokuMethodsResponse and DokuChannelItem', () => {
 
   test.each([
     ['channels not a list', { channels: {} }],
-    ['base_amount as text', { base_amount: '1000' }],
     ['a channel total as text', { channels: [{ total_amount: '15000' }] }],
   ])('%s fails the parse', (_n, json) => {
     expect(() => DokuMethodsResponse.fromJson(json)).toThrow(TypeError);

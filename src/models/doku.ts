@@ -52,8 +52,8 @@ export class DokuMethodsResponse {
   /** The offer when the server does not answer: manual transfer only. */
   static readonly fallback = new DokuMethodsResponse(false, true, []);
 
+  /** The offer's own "base_amount" is not kept, so it never fails the offer, whatever its type. */
   static fromJson(json: JsonMap): DokuMethodsResponse {
-    strictNumber(json['base_amount'], 'base_amount');
     const channels = json['channels'];
     if (!isAbsent(channels) && !Array.isArray(channels)) throw new ParseError('channels', channels);
     return new DokuMethodsResponse(

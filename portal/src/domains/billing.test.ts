@@ -19,6 +19,13 @@ const bill = async (id: number) => (await bills()).find((b) => b.santri_tagihan_
 const deposit = async () => Number(data(await get('santri/tagihan')).saldo_pembayaran);
 const savings = async () => Number(data(await get('santri/tabungan')).balance);
 
+/** JPEG bytes: the start of image marker and zeros. */
+const jpeg = (size: number) => {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0].slice(0, size));
+  return bytes;
+};
+
 async function upload(file?: File, token = santri) {
   const form = new FormData();
   if (file) form.append('file', file);
@@ -102,7 +109,7 @@ describe('manual transfer', () => {
     expect((await post('santri/payment/pay-with-saldo', { tagihan_id: BILL.seragam, amount: 1000 })).json?.message).toBe('Saldo deposit tidak mencukupi.');
 
     expect((await post('santri/payment/submit', { sender_name: 'Muhammad Yusuf' })).json?.message).toBe('Unggah bukti transfer terlebih dahulu.');
-    expect((await upload(new File([new Uint8Array(2048)], 'bukti.jpg', { type: 'image/jpeg' }))).status).toBe(200);
+    expect((await upload(new File([jpeg(2048)], 'bukti.jpg', { type: 'image/jpeg' }))).status).toBe(200);
     expect((await post('santri/payment/submit', { sender_name: '  Muhammad Yusuf ' })).json).toMatchObject({ success: true, data: { status_label: 'Menunggu Verifikasi', sender_name: 'Muhammad Yusuf' } });
     expect(data(await get('santri/payment/active-tagihan'))).toBeNull();
 
@@ -132,11 +139,31 @@ describe('manual transfer', () => {
   it.each([
     ['no file', undefined, 'File bukti transfer wajib diunggah.'],
     ['a file of another kind', new File(['x'], 'bukti.exe', { type: 'application/octet-stream' }), 'Format file harus JPG, PNG, atau PDF.'],
-    ['a file over 5 MB', new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'bukti.png', { type: 'image/png' }), 'Ukuran file maksimal 5 MB.'],
+    ['a file over 5 MB', new File([jpeg(5 * 1024 * 1024 + 1)], 'bukti.jpg', { type: 'image/jpeg' }), 'Ukuran file maksimal 5 MB.'],
+    ['an empty file', new File([], 'bukti.jpg', { type: 'image/jpeg' }), 'File bukti transfer kosong.'],
+    ['text named as a photo', new File(['bukan foto transfer.'], 'bukti.jpg', { type: 'image/jpeg' }), 'Format file harus JPG, PNG, atau PDF.'],
+    ['zeros named as a PNG', new File([new Uint8Array(2048)], 'bukti.png', { type: 'image/png' }), 'Format file harus JPG, PNG, atau PDF.'],
   ])('refuses a proof with %s', async (_n, file, message) => {
     await post('santri/payment/initiate', { tagihan_id: BILL.kitab, bank_id: 13 });
     const answer = await upload(file);
     expect([answer.status, answer.json.message]).toEqual([422, message]);
+  });
+
+  it.each([
+    ['a JPEG', jpeg(64), 'bukti.jpg'],
+    ['a PNG', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 'bukti.png'],
+    ['a PDF', new TextEncoder().encode('%PDF-1.4\n%%EOF\n'), 'bukti.pdf'],
+  ])('takes %s, and the payment can then be submitted', async (_n, bytes, name) => {
+    await post('santri/payment/initiate', { tagihan_id: BILL.kitab, bank_id: 13 });
+    expect((await upload(new File([bytes], name))).status).toBe(200);
+    expect((await post('santri/payment/submit', { sender_name: '' })).status).toBe(200);
+  });
+
+  it('a refused proof leaves the payment unsubmitted and still cancellable', async () => {
+    await post('santri/payment/initiate', { tagihan_id: BILL.kitab, bank_id: 13 });
+    expect((await upload(new File([], 'bukti.jpg'))).status).toBe(422);
+    expect((await post('santri/payment/submit', { sender_name: '' })).json?.message).toBe('Unggah bukti transfer terlebih dahulu.');
+    expect((await post('santri/payment/cancel', {})).status).toBe(200);
   });
 
   it('cancels the latest waiting payment without an invoice, and expires one left too long', async () => {

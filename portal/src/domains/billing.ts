@@ -13,6 +13,7 @@ import {
   type PaymentStatus,
   type PaymentTerms,
 } from '../seed/billing';
+import { sniff } from '../pdf-files';
 import { wibDate, wibDateTime } from '../seed/wib-calendar';
 import { CHANNELS } from '../seed/gateway';
 import { savingsLedger } from './savings';
@@ -41,6 +42,7 @@ const TEXT = {
   noSession: 'Tidak ada pembayaran aktif.',
   noProofSession: 'Tidak ada pembayaran yang menunggu bukti transfer.',
   fileRequired: 'File bukti transfer wajib diunggah.',
+  fileEmpty: 'File bukti transfer kosong.',
   fileType: 'Format file harus JPG, PNG, atau PDF.',
   fileSize: 'Ukuran file maksimal 5 MB.',
   uploaded: 'Bukti transfer berhasil diunggah.',
@@ -486,8 +488,11 @@ function waitingTransfer(ledger: BillingLedger, session: Session): Payment | und
 function proofProblem(body: RequestBody): string | undefined {
   const file = fieldFile(body, 'file');
   if (!file) return TEXT.fileRequired;
-  if (!PROOF_TYPES.test(file.name) && !/^(image\/(gif|jpeg|png)|application\/pdf)$/.test(file.type)) return TEXT.fileType;
+  if (file.size === 0) return TEXT.fileEmpty;
   if (file.size > PROOF_LIMIT_BYTES) return TEXT.fileSize;
+  if (!PROOF_TYPES.test(file.name) && !/^(image\/(gif|jpeg|png)|application\/pdf)$/.test(file.type)) return TEXT.fileType;
+  // The content decides: text named ".jpg" is no receipt an admin can check.
+  if (!sniff(file.bytes)) return TEXT.fileType;
   return undefined;
 }
 

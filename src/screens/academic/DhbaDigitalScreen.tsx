@@ -13,6 +13,7 @@ import { errorText } from '@/core/failure';
 import type { DhbaResponse } from '@/models/dhba';
 import { AppPage } from '@/widgets/AppPage';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import {
   dhbaBorder,
   dhbaCounts,
@@ -36,6 +37,7 @@ export interface DhbaDigitalScreenProps {
 export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenProps) {
   const auth = useAuthProvider();
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   const [saving, setSaving] = useState(false);
   const [data, setData] = useState<DhbaResponse | undefined>(undefined);
   const [statuses, setStatuses] = useState<string[]>([]);
@@ -249,7 +251,7 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
           </button>
         ) : undefined
       }
-      footer={held ? <ExamSaveBar icon={saveOutline} label="Simpan DHBA & Berita Acara" saving={saving} onSave={() => void saveDhba()} /> : undefined}
+      footer={held ? <ExamSaveBar icon={saveOutline} label="Simpan DHBA & Berita Acara" saving={saving} onSave={() => void guard(saveDhba)} /> : undefined}
     >
       {body}
     </AppPage>

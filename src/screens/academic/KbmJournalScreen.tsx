@@ -17,6 +17,7 @@ import { userMessage } from '@/core/failure';
 import { AppPage } from '@/widgets/AppPage';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { JournalAttendance } from './JournalAttendance';
 import { pickJournalDate } from './journal-date';
 import {
@@ -48,6 +49,7 @@ export function KbmJournalScreen({
   const router = useRouter();
   const page = usePageEntry();
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   const clock = useScreenClock();
   const [selectedDate, setSelectedDate] = useState(() => clock.now());
   const [loading, setLoading] = useState(true);
@@ -156,7 +158,7 @@ export function KbmJournalScreen({
         type="button"
         className="text-button journal-save-action"
         disabled={saving}
-        onClick={() => void saveJournal()}
+        onClick={() => void guard(saveJournal)}
       >
         {saving ? <Spinner size={16} /> : <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
         {saving ? 'Menyimpan...' : 'Simpan'}
@@ -240,7 +242,7 @@ export function KbmJournalScreen({
           type="button"
           className="filled-button journal-submit"
           disabled={saving}
-          onClick={() => void saveJournal()}
+          onClick={() => void guard(saveJournal)}
         >
           {saving ? (
             <Spinner size={18} color="#FFFFFF" />

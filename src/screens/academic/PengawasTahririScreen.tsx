@@ -18,6 +18,7 @@ import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { proctorStatusChip, runProctorCheckIn } from './pengawas-checkin';
 import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
 import { useTurnLoad } from './use-turn-load';
@@ -28,6 +29,7 @@ export function PengawasTahririScreen() {
   const auth = useAuthProvider();
   const router = useRouter();
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   const [assignments, setAssignments] = useState<readonly PengawasTahririItem[]>([]);
   const [busy, setBusy] = useState<ReadonlyMap<number, boolean>>(new Map());
   const {
@@ -164,7 +166,7 @@ export function PengawasTahririScreen() {
                       className="filled-button"
                       style={{ background: '#16A34A' }}
                       disabled={running}
-                      onClick={() => void checkIn(item)}
+                      onClick={() => void guard(() => checkIn(item))}
                     >
                       {running ? (
                         <Spinner size={16} color="#FFFFFF" />

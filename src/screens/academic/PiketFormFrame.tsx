@@ -6,6 +6,7 @@ import { userMessage } from '@/core/failure';
 import { FormScreenBody } from '@/widgets/FormScreen';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 
 /** Sends one duty-roster form and closes its page with `true` once the server took it. */
 export function usePiketFormSubmit() {
@@ -14,10 +15,11 @@ export function usePiketFormSubmit() {
   const page = usePageEntry();
   const isMounted = useMounted();
   const [submitting, setSubmitting] = useState(false);
+  const guard = useSubmitGuard();
 
   const close = (value?: boolean) => (page ? router.close(page.id, value) : router.pop(value));
 
-  const submit = async (
+  const sendForm = async (
     send: (api: MobileApiService) => Promise<unknown>,
     successMessage: string,
   ) => {
@@ -36,6 +38,9 @@ export function usePiketFormSubmit() {
       setSubmitting(false);
     }
   };
+
+  // Taps delivered before the button disables itself would each send the form.
+  const submit = (...args: Parameters<typeof sendForm>) => guard(() => sendForm(...args));
 
   return { submitting, close, submit };
 }

@@ -13,6 +13,7 @@ import { Spinner } from '@/widgets/Spinner';
 import { COMPONENTS, GRADE_TEMPLATES, checkGradeForm, componentMean, hasLoadedComponents, initialForm, previewOf, type GradeForm } from './rapor-grade-editor';
 import { wholeText } from './rapor-numbers';
 import { useKeyboardHeight } from '@/platform/keyboard/use-keyboard-height';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 
 export interface GradeEditorProps {
   readonly item: SantriGradeItem;
@@ -40,6 +41,7 @@ export function RaporGradeEditorSheet(props: GradeEditorProps) {
   const { item, kkm, close } = props;
   const auth = useAuthProvider();
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   const inset = useKeyboardHeight();
   const [opened] = useState<GradeForm>(() => initialForm(item));
   const [form, setForm] = useState<GradeForm>(opened);
@@ -179,11 +181,11 @@ export function RaporGradeEditorSheet(props: GradeEditorProps) {
               Batal
             </button>
             {props.hasNext ? (
-              <button type="button" className="outlined-button rapor-editor__next" disabled={saving} onClick={() => void save(true)}>
+              <button type="button" className="outlined-button rapor-editor__next" disabled={saving} onClick={() => void guard(() => save(true))}>
                 Simpan &amp; Lanjut
               </button>
             ) : null}
-            <button type="button" className="filled-button" disabled={saving} aria-label={saving ? 'Menyimpan' : undefined} onClick={() => void save(false)}>
+            <button type="button" className="filled-button" disabled={saving} aria-label={saving ? 'Menyimpan' : undefined} onClick={() => void guard(() => save(false))}>
               {saving ? <Spinner size={18} color="#fff" /> : 'Simpan'}
             </button>
           </div>

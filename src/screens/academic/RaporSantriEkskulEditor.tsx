@@ -12,6 +12,7 @@ import { TabPager } from '@/widgets/TabPager';
 import { StudentAvatar } from './RaporGradeEditorSheet';
 import { GRADE_LETTERS, TINGKAT_LEVELS } from './rapor-wali';
 import { useKeyboardHeight } from '@/platform/keyboard/use-keyboard-height';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 
 interface Props {
   readonly santri: WaliSantriEkskulPrestasiItem;
@@ -41,6 +42,7 @@ function SaveButton(props: { readonly label: string; readonly className: string;
 /** One student's extracurriculars and achievements: each add or delete goes to the server at once. */
 export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, close }: Props) {
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   const inset = useKeyboardHeight();
   const [tab, setTab] = useState('ekskul');
   const [master, setMaster] = useState<MasterEkskulItem | undefined>();
@@ -122,7 +124,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
                 <strong>{e.namaEkskul}</strong>
                 {e.keterangan ? <div className="rapor-entry__note">{e.keterangan}</div> : null}
               </div>
-              {locked ? null : <DeleteButton name={e.namaEkskul} onDelete={() => void remove('ekskul', e.id)} />}
+              {locked ? null : <DeleteButton name={e.namaEkskul} onDelete={() => void guard(() => remove('ekskul', e.id))} />}
             </div>
           ))}
           <hr />
@@ -167,7 +169,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
             ))}
           </div>
           <input className="rapor-input" aria-label="Keterangan ekskul" placeholder="Keterangan (misal: Aktif dan berprestasi)" value={keteranganEkskul} onChange={(event) => setKeteranganEkskul(event.target.value)} />
-          <SaveButton label="Simpan Ekstrakurikuler" className="filled-button" saving={savingEkskul} onSave={() => void saveEkskul()} />
+          <SaveButton label="Simpan Ekstrakurikuler" className="filled-button" saving={savingEkskul} onSave={() => void guard(saveEkskul)} />
         </>
       )}
     </div>
@@ -185,7 +187,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
                 <strong>{p.namaPrestasi}</strong>
                 <div className="rapor-entry__note">{`Tingkat: ${p.tingkat}${p.keterangan ? ` • ${p.keterangan}` : ''}`}</div>
               </div>
-              {locked ? null : <DeleteButton name={p.namaPrestasi} onDelete={() => void remove('prestasi', p.id)} />}
+              {locked ? null : <DeleteButton name={p.namaPrestasi} onDelete={() => void guard(() => remove('prestasi', p.id))} />}
             </div>
           ))}
           <hr />
@@ -203,7 +205,7 @@ export function RaporSantriEkskulEditor({ santri, masterEkskul, api, onChanged, 
             ))}
           </div>
           <input className="rapor-input" aria-label="Keterangan prestasi" placeholder="Keterangan Tambahan (Penyelenggara, tahun, dll)" value={keteranganPrestasi} onChange={(event) => setKeteranganPrestasi(event.target.value)} />
-          <SaveButton label="Simpan Prestasi" className="filled-button rapor-amber-button" saving={savingPrestasi} onSave={() => void savePrestasi()} />
+          <SaveButton label="Simpan Prestasi" className="filled-button rapor-amber-button" saving={savingPrestasi} onSave={() => void guard(savePrestasi)} />
         </>
       )}
     </div>

@@ -24,6 +24,7 @@ import type { WaliKelasSection } from '@/models/rapor-dashboard';
 import { AppEmptyState } from '@/widgets/AppEmptyState';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { RaporWaliCatatanSheet } from './RaporWaliCatatanSheet';
 import { RaporWaliEkskulSheet } from './RaporWaliEkskulSheet';
 import { RaporWaliKepribadianSheet } from './RaporWaliKepribadianSheet';
@@ -45,6 +46,7 @@ export function RaporWaliKelasView({ section, semesterId, subTab, onSubTab, onCh
   const router = useRouter();
   const auth = useAuthProvider();
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   if (!section) {
     return (
       <AppEmptyState
@@ -122,9 +124,9 @@ export function RaporWaliKelasView({ section, semesterId, subTab, onSubTab, onCh
         <div className="rapor-actions rapor-actions--split">
           <Action color="#F59E0B" icon={trophyOutline} label="Ekskul & Prestasi" onClick={() => openSheet(RaporWaliEkskulSheet)} />
           {locked ? (
-            <Action color="#EA580C" icon={lockOpen} label="Buka Draf" onClick={() => void confirmToggleLock()} />
+            <Action color="#EA580C" icon={lockOpen} label="Buka Draf" onClick={() => void guard(confirmToggleLock)} />
           ) : (
-            <Action color="#0284C7" icon={lockClosedOutline} label="Kunci Rapor" onClick={() => void confirmToggleLock()} />
+            <Action color="#0284C7" icon={lockClosedOutline} label="Kunci Rapor" onClick={() => void guard(confirmToggleLock)} />
           )}
         </div>
       </section>

@@ -22,6 +22,7 @@ import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { useLoader } from '@/widgets/use-loader';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { showDraftUploadDialog } from './DraftUploadDialog';
 import { DRAFT_EXTENSIONS, openableFileUrl, paperStatusChip, UploadMarks } from './soal-logic';
 import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
@@ -34,6 +35,7 @@ export function SoalKoreksiScreen() {
   const auth = useAuthProvider();
   const router = useRouter();
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   const [marks] = useState(() => new UploadMarks());
   const [, redraw] = useState(0);
   const loader = useLoader(async () => {
@@ -147,7 +149,7 @@ export function SoalKoreksiScreen() {
               className="filled-button"
               style={{ background: '#009047' }}
               disabled={uploading}
-              onClick={() => void upload(paper, row.subjectName)}
+              onClick={() => void guard(() => upload(paper, row.subjectName))}
             >
               {uploading ? (
                 <Spinner size={16} color="#FFFFFF" />

@@ -8,6 +8,7 @@ import { UserPortal } from '@/core/user-portal';
 import type { SyafahiGradeDetail, SyafahiStudentGradeItem } from '@/models/syafahi';
 import { AppPage } from '@/widgets/AppPage';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { buildGradeRows, GRADE_STATUSES, type GradeInputs } from './syafahi-logic';
 import { ExamSaveBar } from './ExamSaveBar';
 import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
@@ -45,6 +46,7 @@ export function SyafahiGradeScreen({
   const router = useRouter();
   const page = usePageEntry();
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   const [api] = useState(() => new MobileApiService(UserPortal.asatidz));
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
@@ -209,7 +211,7 @@ export function SyafahiGradeScreen({
             icon={checkmarkOutline}
             label="Simpan Nilai & Presensi"
             saving={saving}
-            onSave={() => void saveGrades()}
+            onSave={() => void guard(saveGrades)}
           />
         ) : undefined
       }

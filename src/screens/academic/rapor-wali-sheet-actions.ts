@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { errorText } from '@/core/failure';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import type { WaliSheetLoad } from './RaporWaliSheetFrame';
 
 type Sheet = Pick<WaliSheetLoad<unknown>, 'isMounted' | 'reload'>;
@@ -8,7 +9,8 @@ type Sheet = Pick<WaliSheetLoad<unknown>, 'isMounted' | 'reload'>;
 /** A homeroom sheet's save: on success the dashboard reloads and the sheet closes; a failure shows its whole text. */
 export function useWaliSheetSave(sheet: Sheet, onSaved: () => void, close: () => void) {
   const [saving, setSaving] = useState(false);
-  const save = async (send: () => Promise<unknown>, doneText: string, failurePrefix: string) => {
+  const guard = useSubmitGuard();
+  const sendSave = async (send: () => Promise<unknown>, doneText: string, failurePrefix: string) => {
     setSaving(true);
     try {
       await send();
@@ -22,13 +24,15 @@ export function useWaliSheetSave(sheet: Sheet, onSaved: () => void, close: () =>
       if (sheet.isMounted()) setSaving(false);
     }
   };
+  const save = (...args: Parameters<typeof sendSave>) => guard(() => sendSave(...args));
   return { saving, save };
 }
 
 /** A homeroom sheet's sync: the server's message (or `doneText`), then the sheet and the dashboard reload. */
 export function useWaliSheetSync(sheet: Sheet, onSaved: () => void) {
   const [syncing, setSyncing] = useState(false);
-  const sync = async (send: () => Promise<string | undefined>, doneText: string, failurePrefix: string) => {
+  const guard = useSubmitGuard();
+  const sendSync = async (send: () => Promise<string | undefined>, doneText: string, failurePrefix: string) => {
     setSyncing(true);
     try {
       const message = await send();
@@ -42,5 +46,6 @@ export function useWaliSheetSync(sheet: Sheet, onSaved: () => void) {
       if (sheet.isMounted()) setSyncing(false);
     }
   };
+  const sync = (...args: Parameters<typeof sendSync>) => guard(() => sendSync(...args));
   return { syncing, sync };
 }

@@ -12,6 +12,7 @@ import { showFormScreen } from '@/widgets/FormScreen';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { agendaDateLine, calendarAccent, firstOfMonth, monthRange, monthTitle, shiftMonth } from './calendar-grid';
 import { CalendarMonthGrid, CalendarWeekdayHeader } from './CalendarMonthGrid';
 import { CreateAgendaSheet, type AgendaFormResult } from './CreateAgendaSheet';
@@ -49,6 +50,7 @@ export function CalendarScreen({ api = defaultApi, now = () => new Date() }: Pro
   const router = useRouter();
   const auth = useAuthProvider();
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(now()));
   const [selectedDate, setSelectedDate] = useState(() => now());
   const [events, setEvents] = useState<readonly AgendaEvent[]>([]);
@@ -168,7 +170,7 @@ export function CalendarScreen({ api = defaultApi, now = () => new Date() }: Pro
           </div>
         </div>
         <div slot="fixed" className="calendar-fab-slot">
-          <button type="button" className="calendar-fab" onClick={() => void showCreateAgenda()}>
+          <button type="button" className="calendar-fab" onClick={() => void guard(showCreateAgenda)}>
             <IonIcon icon={add} aria-hidden="true" /> Tambah Agenda
           </button>
         </div>

@@ -10,6 +10,7 @@ import { filePicker } from '@/platform/file-picker';
 import type { GeoPosition } from '@/platform/geolocation';
 import { useKeyboardHeight } from '@/platform/keyboard/use-keyboard-height';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { Spinner } from '@/widgets/Spinner';
 import './presensi-manual.css';
 
@@ -43,6 +44,7 @@ export function PresensiManualSheet({ initialType, initialPhoto, position, onSub
   const [reason, setReason] = useState('Gagal verifikasi wajah otomatis');
   const [photo, setPhoto] = useState(initialPhoto);
   const [isSubmitting, setSubmitting] = useState(false);
+  const guard = useSubmitGuard();
   const photoUrl = usePhotoUrl(photo);
 
   const pickPhoto = async () => {
@@ -54,7 +56,7 @@ export function PresensiManualSheet({ initialType, initialPhoto, position, onSub
     }
   };
 
-  const submit = async () => {
+  const send = async () => {
     if (!photo) {
       showSnackBar('Silakan ambil foto bukti selfie terlebih dahulu.', { durationMs: 4000 });
       return;
@@ -83,6 +85,9 @@ export function PresensiManualSheet({ initialType, initialPhoto, position, onSub
       showSnackBar(userMessage(error), { tone: 'danger', durationMs: 4000 });
     }
   };
+
+  // Taps delivered before the button disables itself would each send a request.
+  const submit = () => guard(send);
 
   return (
     <form

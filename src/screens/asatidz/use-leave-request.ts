@@ -7,7 +7,14 @@ import { userMessage } from '@/core/failure';
 import type { LocalFile } from '@/core/http/multipart';
 import { UserPortal } from '@/core/user-portal';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { pickAttendanceAttachment } from './attendance-pickers';
+
+interface LeaveSend {
+  readonly date: Date;
+  readonly requestType: string;
+  readonly targetTime?: string;
+}
 
 interface Texts {
   readonly reasonRequired: string;
@@ -23,6 +30,7 @@ export function useLeaveRequest(texts: Texts, onSent: () => void) {
   const [reason, setReason] = useState('');
   const [attachment, setAttachment] = useState<LocalFile | undefined>();
   const [submitting, setSubmitting] = useState(false);
+  const guard = useSubmitGuard();
 
   const chooseAttachment = async () => {
     try {
@@ -33,8 +41,7 @@ export function useLeaveRequest(texts: Texts, onSent: () => void) {
     }
   };
 
-  const submit = async (request: { date: Date; requestType: string; targetTime?: string }) => {
-    if (submitting) return;
+  const send = async (request: LeaveSend) => {
     const trimmed = reason.trim();
     if (trimmed === '') {
       showSnackBar(texts.reasonRequired);
@@ -54,6 +61,7 @@ export function useLeaveRequest(texts: Texts, onSent: () => void) {
       if (isMounted()) setSubmitting(false);
     }
   };
+  const submit = (request: LeaveSend) => guard(() => send(request));
 
   return { reason, setReason, attachment, clearAttachment: () => setAttachment(undefined), chooseAttachment, submitting, submit };
 }

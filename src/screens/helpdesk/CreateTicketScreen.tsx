@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { addOutline, attachOutline, closeOutline, documentAttachOutline, flagOutline, gridOutline, informationCircleOutline, sendOutline, textOutline } from 'ionicons/icons';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { errorText } from '@/core/failure';
 import { readFilePart } from '@/core/http/multipart';
@@ -9,6 +9,7 @@ import type { PickedFile } from '@/platform/file-picker';
 import { AppPage } from '@/widgets/AppPage';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { pickAttachment } from './attachment-sheet';
 import { readTicketId, TICKET_CATEGORIES, TICKET_PRIORITIES } from './helpdesk-labels';
 import { useHelpdesk } from './HelpdeskScope';
@@ -32,7 +33,7 @@ export function CreateTicketScreen() {
   const [attachment, setAttachment] = useState<PickedFile | undefined>(undefined);
   const [errors, setErrors] = useState<Errors>({});
   const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const guard = useSubmitGuard();
 
   const choose = async () => {
     const picked = await pickAttachment(router, { gallery: 'Pilih Foto dari Galeri', document: 'Pilih Dokumen / PDF' });
@@ -45,8 +46,7 @@ export function CreateTicketScreen() {
       message: message.trim() === '' ? 'Pesan kendala wajib diisi.' : undefined,
     };
     setErrors(found);
-    if (found.subject || found.message || busy.current) return;
-    busy.current = true;
+    if (found.subject || found.message) return;
     setSubmitting(true);
     try {
       const part = attachment ? await readFilePart(attachment.file) : undefined;
@@ -65,7 +65,6 @@ export function CreateTicketScreen() {
     } catch (error) {
       if (isShown()) showSnackBar(`Terjadi kesalahan: ${errorText(error)}`, { tone: 'danger' });
     } finally {
-      busy.current = false;
       if (isShown()) setSubmitting(false);
     }
   };
@@ -77,7 +76,7 @@ export function CreateTicketScreen() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          void guard(submit);
         }}
       >
         <p className="ticket-form__info">

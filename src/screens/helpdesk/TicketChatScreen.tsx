@@ -9,6 +9,7 @@ import { AppPage } from '@/widgets/AppPage';
 import { showFormScreen } from '@/widgets/FormScreen';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { pickAttachment } from './attachment-sheet';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { ratingStart, ticketStatusColor, tint } from './helpdesk-labels';
@@ -34,6 +35,7 @@ export function TicketChatScreen({ ticketId }: TicketChatScreenProps) {
   const helpdesk = useHelpdesk();
   const router = useRouter();
   const isShown = useMounted();
+  const guard = useSubmitGuard();
   const content = useRef<HTMLIonContentElement>(null);
   // The reply and its file belong to the screen, so a reload's spinner never clears them.
   const [text, setText] = useState('');
@@ -143,7 +145,7 @@ export function TicketChatScreen({ ticketId }: TicketChatScreenProps) {
         <span className="chat-band__category">{ticket.categoryLabel}</span>
         {rateable ? (
           ticket.rating === undefined || ticket.rating < 1 ? (
-            <button type="button" className="chat-band__rate" onClick={() => void showRatingDialog(ticket)}>
+            <button type="button" className="chat-band__rate" onClick={() => void guard(() => showRatingDialog(ticket))}>
               <IonIcon icon={starOutline} aria-hidden="true" />
               Beri Nilai
             </button>
@@ -191,7 +193,7 @@ export function TicketChatScreen({ ticketId }: TicketChatScreenProps) {
               <Spinner size={18} />
             </span>
           ) : (
-            <button type="button" className="icon-button chat-composer__send" aria-label="Kirim" title="Kirim" onClick={() => void sendMessage()}>
+            <button type="button" className="icon-button chat-composer__send" aria-label="Kirim" title="Kirim" onClick={() => void guard(sendMessage)}>
               <IonIcon icon={sendOutline} aria-hidden="true" />
             </button>
           )}

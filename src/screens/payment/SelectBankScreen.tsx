@@ -19,6 +19,7 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { LockedTopUpCard } from './LockedTopUpCard';
 import { cleanChannelName } from './payment-logo';
 import { _amount, _calculateChannelFee, _normalizeTopUpSession, gatewayUsable, manualEnabled, TOP_UP_MINIMUM } from './select-bank-top-up';
@@ -55,6 +56,7 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
   const [isCancelling, setIsCancelling] = useState(false);
   // Taps land before the re-render that disables the buttons: the ref holds the action at once.
   const acting = useRef(false);
+  const guardCancel = useSubmitGuard();
   const { state, load, setActiveSession } = useSelectBank(setMethodTab);
   const amount = _amount(amountText);
   const routeArgs = namedValues(args);
@@ -203,7 +205,7 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
         currency={currency}
         isCancelling={isCancelling}
         onContinue={() => continueSession(activeSession)}
-        onCancel={() => void cancelActiveSession(activeSession)}
+        onCancel={() => void guardCancel(() => cancelActiveSession(activeSession))}
       />
     );
   } else {

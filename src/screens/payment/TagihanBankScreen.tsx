@@ -15,6 +15,8 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
+import { cancelWaitingPayment } from './cancel-payment';
 import { cleanChannelName } from './payment-logo';
 import { PaymentSession, proofArguments } from './payment-session';
 import { gatewayUsable, manualEnabled, TagihanBankArgs } from './tagihan-bank';
@@ -54,7 +56,7 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
   const [isBusy, setIsBusy] = useState(false);
   const [isCancelling, setIsCancelling] = useState(false);
   // One checkout, manual payment or cancel at a time, from the tap on.
-  const acting = useRef(false);
+  const once = useSubmitGuard();
   const lastOffer = useRef<DokuMethodsResponse | undefined>(undefined);
 
   const loadBanks = useCallback(async () => {
@@ -81,16 +83,6 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
   useEffect(() => {
     void loadBanks();
   }, [loadBanks]);
-
-  const once = async (action: () => Promise<void>) => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await action();
-    } finally {
-      acting.current = false;
-    }
-  };
 
   const selectDokuChannel = (channel: DokuChannelItem) =>
     once(async () => {
@@ -187,21 +179,13 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
       const portal = auth.portal;
       if (yes !== true || !isMounted() || !portal) return;
       setIsCancelling(true);
-      let cancelled = false;
-      let message: string | undefined;
-      try {
-        const answer = await new MobileApiService(portal).cancelPaymentSession(new PaymentSession(session).invoiceNumber);
-        cancelled = isAccepted(answer);
-        message = cancelled ? undefined : serverMessage(answer);
-      } catch {
-        // Reported below like a refusal.
-      }
+      const outcome = await cancelWaitingPayment(new MobileApiService(portal), new PaymentSession(session).invoiceNumber);
       if (!isMounted()) return;
       setIsCancelling(false);
-      if (cancelled) {
+      if (outcome.cancelled) {
         setData((d) => ({ ...d, activeSession: undefined }));
       } else {
-        showSnackBar(message ?? 'Pembatalan belum berhasil. Silakan coba lagi.', { tone: 'danger' });
+        showSnackBar(outcome.message, { tone: 'danger' });
         void loadBanks();
       }
     });

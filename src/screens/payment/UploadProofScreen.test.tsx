@@ -4,10 +4,10 @@ import { setFilePickerForTests } from '@/platform/file-picker';
 import { FakeFilePicker } from '@/platform/file-picker/fake';
 import { renderApp } from '@/testing/render-app';
 
-const respond = (body: unknown): HttpResponse => ({ status: 200, headers: {}, data: body });
+const respond = (body: unknown, status = 200): HttpResponse => ({ status, headers: {}, data: body });
 type Answers = Partial<Record<'upload' | 'submit' | 'cancel', unknown>>;
 
-async function openProof(extra: unknown, answers: Answers) {
+async function openProof(extra: unknown, answers: Answers, statuses: Partial<Record<keyof Answers, number>> = {}) {
   const picker = new FakeFilePicker();
   setFilePickerForTests(picker);
   const app = await renderApp({ secure: { token: 't', user_type: 'santri' } });
@@ -15,7 +15,7 @@ async function openProof(extra: unknown, answers: Answers) {
   app.http.fallback = (request) => {
     const key = (['upload', 'submit', 'cancel'] as const).find((name) => request.url.endsWith(`/santri/payment/${name}`));
     if (key) sent.push(request);
-    return respond(key ? answers[key] : { success: true, data: null });
+    return respond(key ? answers[key] : { success: true, data: null }, key ? statuses[key] : undefined);
   };
   await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
   act(() => void app.router().push('/payment/upload-proof', extra));
@@ -62,8 +62,8 @@ describe('transfer proof', () => {
     expect(await screen.findByRole('dialog', {}, { timeout: 10_000 })).toHaveTextContent('Ajukan top up dengan total transfer nominal ini?');
   });
 
-  test('cancelling sends the session\'s invoice and stays when the server refuses', async () => {
-    const { sent, router } = await openProof(billSession, { cancel: { success: false, message: 'Tidak ada pembayaran aktif.' } });
+  test('cancelling sends the session\'s invoice and stays when the server refuses, with the reason of its error status', async () => {
+    const { sent, router } = await openProof(billSession, { cancel: { success: false, message: 'Tidak ada pembayaran aktif.' } }, { cancel: 404 });
     fireEvent.click(screen.getByRole('button', { name: 'Batal Pembayaran' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Ya, Batalkan' }));
     expect(await screen.findByText('Tidak ada pembayaran aktif.')).toHaveClass('app-snack--danger');

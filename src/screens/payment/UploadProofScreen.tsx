@@ -24,6 +24,7 @@ import { AppPage } from '@/widgets/AppPage';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { cancelWaitingPayment } from './cancel-payment';
 import { isPdfName, proofAmounts, proofExtensions, readProofArguments } from './upload-proof';
 import './payment.css';
 
@@ -81,6 +82,11 @@ export function UploadProofScreen(props: UploadProofScreenProps) {
 
   const submit = async () => {
     if (!proof || busy.current) return;
+    // An empty file is no receipt: once submitted, the payment could no longer be cancelled.
+    if (proof.file.data.size === 0) {
+      showSnackBar('Upload bukti gagal.', { tone: 'danger' });
+      return;
+    }
     busy.current = true;
     try {
       if ((await confirmSubmission()) !== true || !isMounted()) return;
@@ -129,20 +135,12 @@ export function UploadProofScreen(props: UploadProofScreenProps) {
       });
       if (yes !== true || !isMounted()) return;
       setIsCancelling(true);
-      let cancelled = false;
-      let message: string | undefined;
-      try {
-        // The session's own invoice, so an empty body cannot cancel another waiting payment.
-        const answer = await new MobileApiService(portal).cancelPaymentSession(amounts.invoiceNumber);
-        cancelled = isAccepted(answer);
-        message = cancelled ? undefined : serverMessage(answer);
-      } catch {
-        // Reported below like a refusal.
-      }
+      // The session's own invoice, so an empty body cannot cancel another waiting payment.
+      const outcome = await cancelWaitingPayment(new MobileApiService(portal), amounts.invoiceNumber);
       if (!isMounted()) return;
       setIsCancelling(false);
-      if (cancelled) router.go('/home');
-      else showSnackBar(message ?? 'Pembatalan belum berhasil. Silakan coba lagi.', { tone: 'danger' });
+      if (outcome.cancelled) router.go('/home');
+      else showSnackBar(outcome.message, { tone: 'danger' });
     } finally {
       busy.current = false;
     }

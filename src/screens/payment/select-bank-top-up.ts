@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import type { RupiahFormat } from '@/core/rupiah-format';
+import { readTypedRupiah, type RupiahFormat } from '@/core/rupiah-format';
 import type { BankAccount } from '@/models/bank';
 import type { DokuChannelItem, DokuMethodsResponse } from '@/models/doku';
 import { isAbsent, parseIntText, readText } from '@/models/json-read';
@@ -7,16 +7,8 @@ import { isGatewaySession, isQrisSession, sessionNumber, sessionText } from '@/s
 
 export const TOP_UP_MINIMUM = 10_000;
 
-/**
- * The typed amount: only its digits count ("10.000" and "Rp 10,000" are 10000). A figure past
- * the exact range of numbers cannot be money and reads as 0, like an empty field.
- */
-export function _amount(text: string): number {
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits === '') return 0;
-  const value = Number(digits);
-  return Number.isSafeInteger(value) ? value : 0;
-}
+/** The typed amount in whole rupiah. */
+export const _amount = readTypedRupiah;
 
 export const isQrisChannel = (channel: DokuChannelItem) => channel.category.toLowerCase() === 'qris';
 

@@ -9,6 +9,7 @@ import { filePicker } from '@/platform/file-picker';
 import { showFormScreen } from '@/widgets/FormScreen';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { ortuForEditing, sectionList, sectionMap } from './profile-data';
 import type { ProfileActions } from './profile-tabs';
 import { AsatidzPengembanganPrestasiSheet, documentExtensions, type PengembanganResult } from './sheets/AsatidzPengembanganPrestasiSheet';
@@ -52,11 +53,12 @@ export function showSavingDialog(router: AppRouter): () => void {
 export function useProfileActions(profile: JsonMap, reload: () => Promise<void>): ProfileActions {
   const router = useRouter();
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   const latest = useRef(profile);
   latest.current = profile;
   const map = (key: string) => sectionMap(latest.current[key]);
 
-  async function edit<T>(open: (draft: T | undefined) => Promise<T | undefined>, post: (result: T) => Promise<unknown>, success: string) {
+  async function openAndSave<T>(open: (draft: T | undefined) => Promise<T | undefined>, post: (result: T) => Promise<unknown>, success: string) {
     let draft: T | undefined;
     for (;;) {
       const result = await open(draft);
@@ -79,7 +81,7 @@ export function useProfileActions(profile: JsonMap, reload: () => Promise<void>)
   const santri = () => new MobileApiService(UserPortal.santri);
   const asatidz = () => new MobileApiService(UserPortal.asatidz);
 
-  async function upload(portal: UserPortal, key: string) {
+  async function pickAndUpload(portal: UserPortal, key: string) {
     let picked;
     try {
       picked = await filePicker().pickDocument(documentExtensions);
@@ -100,6 +102,10 @@ export function useProfileActions(profile: JsonMap, reload: () => Promise<void>)
     showSnackBar('Dokumen berhasil diupload.');
     await reload();
   }
+
+  // One form, picker or send at a time: a second tap before the first opens anything starts nothing.
+  const edit = <T,>(...args: Parameters<typeof openAndSave<T>>) => guard(() => openAndSave<T>(...args));
+  const upload = (portal: UserPortal, key: string) => guard(() => pickAndUpload(portal, key));
 
   return {
     editPribadi: () =>
@@ -154,7 +160,7 @@ export function useProfileActions(profile: JsonMap, reload: () => Promise<void>)
         'Riwayat pendidikan berhasil diperbarui.',
       ),
     addAsatidzPengembanganPrestasi: () =>
-      void (async () => {
+      void guard(async () => {
         const result = await showFormScreen<PengembanganResult>(router, 'Pengembangan Diri', () => <AsatidzPengembanganPrestasiSheet />, {
           scrollable: true,
         });
@@ -178,6 +184,6 @@ export function useProfileActions(profile: JsonMap, reload: () => Promise<void>)
         if (!isMounted()) return;
         showSnackBar('Data pengembangan diri / prestasi berhasil ditambahkan.');
         await reload();
-      })(),
+      }),
   };
 }

@@ -14,6 +14,7 @@ import { Spinner } from '@/widgets/Spinner';
 import { combine, dateBounds, formatTime, initialPermit, permitProblem, withStartDate, type PermitDraft } from './permit-form';
 import '@/screens/profile/sheets/sheets.css';
 import { SheetBody } from '@/screens/profile/sheets/SheetBody';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 
 interface Props {
   readonly isKeluar: boolean;
@@ -31,6 +32,7 @@ export function PerizinanFormSheet({ isKeluar, now = () => new Date() }: Props) 
   const [keterangan, setKeterangan] = useState('');
   const [purposeError, setPurposeError] = useState<string>();
   const [submitting, setSubmitting] = useState(false);
+  const guard = useSubmitGuard();
 
   const pickDate = async (isStart: boolean) => {
     const bounds = dateBounds(isStart, isKeluar, draft, now());
@@ -114,7 +116,7 @@ export function PerizinanFormSheet({ isKeluar, now = () => new Date() }: Props) 
         value={keterangan}
         onChange={setKeterangan}
       />
-      <button type="button" className="filled-button sheet-save" disabled={submitting} onClick={() => void submit()}>
+      <button type="button" className="filled-button sheet-save" disabled={submitting} onClick={() => void guard(submit)}>
         {submitting ? <Spinner size={16} color="#fff" /> : <IonIcon icon={sendOutline} aria-hidden="true" />}
         {submitting ? 'Mengirimkan...' : 'Kirim Permohonan Izin'}
       </button>

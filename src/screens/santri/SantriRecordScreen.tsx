@@ -15,6 +15,7 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { StatusBadge } from '@/widgets/StatusBadge';
 import { useLoader } from '@/widgets/use-loader';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { PerizinanFormSheet } from './PerizinanFormSheet';
 import { recordCard, recordConfigs, statusChip, type RecordConfig } from './record-values';
 import './santri-record.css';
@@ -101,6 +102,7 @@ export function SantriRecordScreen({ type: wanted }: SantriRecordScreenProps) {
   const auth = useAuthProvider();
   const router = useRouter();
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   const type = wanted ?? SantriRecordType.izinKeluar;
   const config = recordConfigs[type];
   const loader = useLoader(() => loadRecords(auth.portal, type), [auth, type]);
@@ -142,7 +144,7 @@ export function SantriRecordScreen({ type: wanted }: SantriRecordScreenProps) {
         {body}
       </IonContent>
       {isPermit ? (
-        <button type="button" className="record-fab" onClick={() => void request()}>
+        <button type="button" className="record-fab" onClick={() => void guard(request)}>
           <IonIcon icon={addOutline} aria-hidden="true" />
           {config.requestLabel}
         </button>

@@ -7,6 +7,7 @@ import { ApiConstants } from '@/core/api-constants';
 import { UserPortal } from '@/core/user-portal';
 import { AppPage } from '@/widgets/AppPage';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { PortalChoice } from './PortalChoice';
 import './login.css';
 
@@ -35,6 +36,7 @@ export function ForgotPasswordScreen({ initialPortal }: { initialPortal: UserPor
   const [email, setEmail] = useState('');
   const [portal, setPortal] = useState(initialPortal);
   const [isLoading, setLoading] = useState(false);
+  const guard = useSubmitGuard();
   const [message, setMessage] = useState<string | undefined>();
   const [isSuccess, setSuccess] = useState(false);
   const isAsatidz = portal === UserPortal.asatidz;
@@ -74,7 +76,7 @@ export function ForgotPasswordScreen({ initialPortal }: { initialPortal: UserPor
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            if (canSend) void submit();
+            if (canSend) void guard(submit);
           }}
         >
           <div className="forgot__badge" aria-hidden="true">

@@ -14,6 +14,7 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
 import { prepareTextStyles } from '@/widgets/text-styles';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { MfaDialog } from './MfaDialog';
 import { PortalChoice } from './PortalChoice';
 import './login.css';
@@ -34,6 +35,7 @@ export function LoginScreen() {
   const auth = useAuth();
   const router = useRouter();
   const isMounted = useMounted();
+  const guard = useSubmitGuard();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [portal, setPortal] = useState<UserPortal>(UserPortal.santri);
@@ -86,7 +88,7 @@ export function LoginScreen() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          if (!loading) void submit();
+          if (!loading) void guard(submit);
         }}
       >
         <div className="login__logos">

@@ -3,6 +3,7 @@ import { useAuth } from '@/app/session';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { useMounted } from '@/app/navigation/context';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 
 /** "WhatsApp" for the phone method, else the method's name in capitals. */
 export function methodLabel(method: string): string {
@@ -17,6 +18,7 @@ export function MfaDialog({ close }: { close: (verified: boolean) => void }) {
   const [method, setMethod] = useState(methods[0] ?? '');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
   const isRfid = method === 'rfid';
 
   const send = async () => {
@@ -46,7 +48,7 @@ export function MfaDialog({ close }: { close: (verified: boolean) => void }) {
       className="mfa-dialog"
       onSubmit={(event) => {
         event.preventDefault();
-        if (!busy) void verify();
+        if (!busy) void guard(verify);
       }}
     >
       <h2 className="confirm-dialog__title">Verifikasi tambahan</h2>
@@ -94,7 +96,7 @@ export function MfaDialog({ close }: { close: (verified: boolean) => void }) {
           Batal
         </button>
         {isRfid ? null : (
-          <button type="button" className="text-button" disabled={busy} onClick={() => void send()}>
+          <button type="button" className="text-button" disabled={busy} onClick={() => void guard(send)}>
             Kirim OTP
           </button>
         )}

@@ -14,6 +14,7 @@ import { getAppInfo } from '@/platform/app-info';
 import { AppPage } from '@/widgets/AppPage';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { PasswordField } from './PasswordField';
 import './settings.css';
 
@@ -98,6 +99,11 @@ export function SettingsScreen() {
   const auth = useAuth();
   const router = useRouter();
   const isMounted = useMounted();
+  // Each send of the page runs once at a time; the others stay usable meanwhile.
+  const guardPassword = useSubmitGuard();
+  const guardPin = useSubmitGuard();
+  const guardMfa = useSubmitGuard();
+  const guardOtp = useSubmitGuard();
   const switchId = useId();
 
   const [oldPassword, setOldPassword] = useState('');
@@ -275,7 +281,7 @@ export function SettingsScreen() {
             onChange={setConfirmPassword}
             autoComplete="new-password"
           />
-          <SaveButton label="Simpan Password" busy={isSavingPassword} onClick={() => void changePassword()} />
+          <SaveButton label="Simpan Password" busy={isSavingPassword} onClick={() => void guardPassword(changePassword)} />
         </SettingsCard>
 
         {auth.portal === UserPortal.santri ? (
@@ -283,7 +289,7 @@ export function SettingsScreen() {
             <PasswordField label="Password Akun" value={pinPassword} onChange={setPinPassword} autoComplete="current-password" />
             <PasswordField label="PIN Baru" value={newPin} onChange={setNewPin} numeric maxLength={6} />
             <PasswordField label="Konfirmasi PIN Baru" value={confirmPin} onChange={setConfirmPin} numeric maxLength={6} />
-            <SaveButton label="Simpan PIN" busy={isSavingPin} onClick={() => void changePin()} />
+            <SaveButton label="Simpan PIN" busy={isSavingPin} onClick={() => void guardPin(changePin)} />
           </SettingsCard>
         ) : null}
 
@@ -306,7 +312,10 @@ export function SettingsScreen() {
                   className="settings-switch__control"
                   checked={mfaEnabled}
                   disabled={isTogglingMfa}
-                  onChange={(event) => void toggleMfa(event.target.checked)}
+                  onChange={(event) => {
+                    const wanted = event.target.checked;
+                    void guardMfa(() => toggleMfa(wanted));
+                  }}
                 />
               </div>
               {mfaEnabled ? (
@@ -318,16 +327,16 @@ export function SettingsScreen() {
                     address={mfaPhone}
                     missing="Nomor HP belum terdaftar"
                     checked={methodPhone}
-                    onToggle={(wanted) => void toggleMfaMethod('method_phone', wanted)}
-                    onTest={() => void testOtp('phone')}
+                    onToggle={(wanted) => void guardMfa(() => toggleMfaMethod('method_phone', wanted))}
+                    onTest={() => void guardOtp(() => testOtp('phone'))}
                   />
                   <MethodRow
                     title="Email OTP"
                     address={mfaEmail}
                     missing="Email belum terdaftar"
                     checked={methodEmail}
-                    onToggle={(wanted) => void toggleMfaMethod('method_email', wanted)}
-                    onTest={() => void testOtp('email')}
+                    onToggle={(wanted) => void guardMfa(() => toggleMfaMethod('method_email', wanted))}
+                    onTest={() => void guardOtp(() => testOtp('email'))}
                   />
                 </>
               ) : null}

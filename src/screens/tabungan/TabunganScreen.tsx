@@ -12,6 +12,7 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { Spinner } from '@/widgets/Spinner';
 import { prepareTextStyles } from '@/widgets/text-styles';
+import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { ActiveTopUpPanel } from './ActiveTopUpPanel';
 import { BalanceHero } from './BalanceHero';
 import { cancelTopUp } from './cancel-top-up';
@@ -57,6 +58,7 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
   const [cancelling, setCancelling] = useState(false);
   const transferring = useRef(false);
   const [sendingTransfer, setSendingTransfer] = useState(false);
+  const guardCancel = useSubmitGuard();
   const santri = auth.portal === UserPortal.santri;
 
   // A pushed payment page may have started, paid or cancelled a top-up: show what the server holds.
@@ -140,7 +142,7 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
                 currency={currency}
                 busy={cancelling}
                 onContinue={() => onContinue(data.activeTopUp!)}
-                onCancel={() => void onCancel(data.activeTopUp!)}
+                onCancel={() => void guardCancel(() => onCancel(data.activeTopUp!))}
               />
             ) : null}
             {santri ? <TabunganSegmentedControl selected={segment} onChanged={setSegment} /> : null}

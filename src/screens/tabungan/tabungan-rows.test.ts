@@ -106,6 +106,7 @@ describe('the waiting top-up panel', () => {
 describe('transfer amount', () => {
   test.each([
     ['50.000', 100000, 50000],
+    ['50.000,00', 100000, 50000],
     ['100000', 100000, 100000],
     ['100001', 100000, undefined],
     ['5', 0, undefined],

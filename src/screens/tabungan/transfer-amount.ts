@@ -1,17 +1,13 @@
 import { errorText } from '@/core/failure';
+import { readTypedRupiah } from '@/core/rupiah-format';
 
 export interface TransferRequest {
   readonly amount: number;
   readonly note: string;
 }
 
-/** Only the digits count ("50.000" is 50000); nothing left reads as 0. */
-export function readTransferAmount(text: string): number {
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits === '') return 0;
-  const value = Number.parseInt(digits, 10);
-  return Number.isSafeInteger(value) ? value : 0;
-}
+/** The typed amount in whole rupiah. */
+export const readTransferAmount = readTypedRupiah;
 
 /** The amount to move, or none when it is 0 or more than the savings hold. */
 export function validTransferAmount(text: string, balance: number): number | undefined {

@@ -124,7 +124,7 @@ export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
       if (yes !== true || !isMounted()) return;
       const outcome = await cancelSession(new PaymentSession(activeSession).invoiceNumber);
       if (!isMounted()) return;
-      if (!outcome.cancelled) showSnackBar(outcome.message ?? 'Pembatalan belum berhasil. Silakan coba lagi.', { tone: 'danger' });
+      if (!outcome.cancelled) showSnackBar(outcome.message, { tone: 'danger' });
       await load(false);
     } finally {
       busy.current = false;

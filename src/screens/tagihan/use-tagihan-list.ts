@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
-import { isAccepted, serverMessage } from '@/core/api/frame';
+import { serverMessage } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { AppEvents } from '@/core/app-events';
 import type { JsonMap } from '@/core/json';
@@ -9,6 +9,7 @@ import { LatestLoad } from '@/core/notification-inbox';
 import { UserPortal } from '@/core/user-portal';
 import { isOutcomeUnknown } from '@/core/write-outcome';
 import type { Tagihan, TagihanSummary } from '@/models/tagihan';
+import { cancelFailedText, cancelWaitingPayment, type CancelOutcome } from '@/screens/payment/cancel-payment';
 import { pruneSelection, selectAllTagihan, sortTagihan, toggleTagihan, type Selection } from './bill-order';
 
 export interface TagihanListState {
@@ -52,12 +53,6 @@ async function sessionFromHistory(api: MobileApiService): Promise<JsonMap | unde
   } catch {
     return undefined;
   }
-}
-
-export interface CancelOutcome {
-  readonly cancelled: boolean;
-  /** The server's reason when it refused. */
-  readonly message: string | undefined;
 }
 
 /**
@@ -141,14 +136,8 @@ export function useTagihanList() {
   /** Cancels the waiting payment; it leaves the screen only when the server says so. */
   const cancelSession = async (invoiceNumber: string | undefined): Promise<CancelOutcome> => {
     const portal = auth.portal;
-    if (!portal) return { cancelled: false, message: undefined };
-    let outcome: CancelOutcome;
-    try {
-      const answer = await new MobileApiService(portal).cancelPaymentSession(invoiceNumber);
-      outcome = { cancelled: isAccepted(answer), message: isAccepted(answer) ? undefined : serverMessage(answer) };
-    } catch {
-      outcome = { cancelled: false, message: undefined };
-    }
+    if (!portal) return { cancelled: false, message: cancelFailedText };
+    const outcome = await cancelWaitingPayment(new MobileApiService(portal), invoiceNumber);
     if (outcome.cancelled && isMounted()) setState((s) => ({ ...s, activeSession: undefined }));
     return outcome;
   };
