@@ -59,7 +59,7 @@ describe('bills and payments against the stand-in portal', () => {
     expect(started).toMatchObject({ success: true, data: { type: 'bulk', saldo_used: 950_000, base_amount: 200_000 } });
     expect(await api().getActiveTagihanSession()).toMatchObject({ bank: { id: 12 }, status: 'pending' });
 
-    const uploaded = await api().uploadPaymentProof('/storage/emulated/0/DCIM/IMG_1.jpg', new Blob(['jpeg']));
+    const uploaded = await api().uploadPaymentProof('/storage/emulated/0/DCIM/IMG_1.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]));
     expect(uploaded['success']).toBe(true);
     expect(lastWrite()?.body.files).toEqual([{ field: 'file', name: 'IMG_1.jpg', type: 'image/jpeg', size: 4 }]);
     expect((await api().postPayment('payment/submit', { sender_name: 'Muhammad Yusuf' }))['success']).toBe(true);
