@@ -142,9 +142,15 @@ test('oral grading: the name above the candidate number, the save bar at the foo
     .getByRole('button', { name: 'Input Nilai Syafahi' })
     .click();
   const student = page.getByRole('group', { name: 'Nur Aini Safitri' });
-  const name = await boxOf(student.getByText('Nur Aini Safitri', { exact: true }));
-  const number = await boxOf(student.getByText(/^No\. Peserta: /));
-  expect(number.y).toBeGreaterThanOrEqual(name.y + name.height);
+  await expect(student).toBeVisible();
+  // Both boxes in one frame: the page may still be sliding in.
+  const gap = await student.evaluate((card) => {
+    const name = [...card.querySelectorAll('strong')].find((el) => el.textContent === 'Nur Aini Safitri');
+    const number = [...card.querySelectorAll('span')].find((el) => el.textContent?.startsWith('No. Peserta: '));
+    if (!name || !number) return Number.NaN;
+    return number.getBoundingClientRect().top - name.getBoundingClientRect().bottom;
+  });
+  expect(gap).toBeGreaterThanOrEqual(0);
   const bar = await boxOf(page.locator('.exam-savebar'));
   const viewport = page.viewportSize()!;
   expect(Math.abs(bar.y + bar.height - viewport.height)).toBeLessThan(1);
