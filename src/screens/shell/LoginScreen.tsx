@@ -59,6 +59,8 @@ export function LoginScreen() {
       showSnackBar('ID dan Password wajib diisi.');
       return;
     }
+    // The home's code loads while the sign-in is away.
+    router.preload('/home');
     const error = await auth.login(id, password, portal);
     if (!isMounted()) return;
     if (error !== undefined) {

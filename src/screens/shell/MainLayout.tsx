@@ -1,6 +1,5 @@
 import { chevronDown, exitOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { lazyScreen } from '@/app/lazy-screen';
 import type { StackEntry } from '@/app/navigation/app-router';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuth, useAuthProvider } from '@/app/session';
@@ -10,15 +9,10 @@ import { startTabunganLoad, type TabunganFirstLoad } from '@/screens/tabungan/ta
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { AccountMenu } from './AccountMenu';
+import { DashboardScreen, JadwalKbmScreen, ProfileScreen, TabunganScreen, TagihanListScreen } from './shell-screens';
 import { shellServices } from './shell-services';
 import { centreActionFor, tabsFor } from './shell-tabs';
 import './main-layout.css';
-
-const DashboardScreen = lazyScreen(() => import('@/screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
-const TabunganScreen = lazyScreen(() => import('@/screens/tabungan/TabunganScreen').then((m) => m.TabunganScreen));
-const TagihanListScreen = lazyScreen(() => import('@/screens/tagihan/TagihanListScreen').then((m) => m.TagihanListScreen));
-const JadwalKbmScreen = lazyScreen(() => import('@/screens/academic/JadwalKbmScreen').then((m) => m.JadwalKbmScreen));
-const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
 
 /** The branch of the savings tab: second for the santri, third for the asatidz. */
 const savingsBranch = (portal: UserPortal | undefined) => (portal === UserPortal.asatidz ? 2 : 1);
