@@ -10,6 +10,9 @@ const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import
 // Ionic's per-component modules only register custom elements; marking them side-effect free
 // lets unused components drop out of the first-screen bundle.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
+// The same for the components' index, which only re-exports helpers: the one helper the app takes
+// from it (the toolkit's setup) would otherwise keep every other one in the entry.
+const ionicIndex = /@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 
 // The screens loaded while the app starts, beside its entry.
 const signInScreens = ['/src/screens/shell/SplashScreen.tsx', '/src/screens/shell/LoginScreen.tsx'];
@@ -71,7 +74,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !ionicIndex.test(id),
       },
     },
   },

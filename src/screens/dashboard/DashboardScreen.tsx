@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@/widgets/IonContent';
+import { IonIcon } from '@/widgets/IonIcon';
 import { memo } from 'react';
 import { calendarOutline } from 'ionicons/icons';
 import { useMounted, useRouter } from '@/app/navigation/context';
