@@ -229,9 +229,12 @@ export class AuthProvider {
     this.forgetMfa();
     this.sessionStartedAt = this.deps.now();
     ApiClient.setAuthToken(token);
-    await this.deps.secureStore.write('token', token);
-    await this.deps.secureStore.write('user_type', portal.name);
-    await this._persistCurrentDisplayName();
+    // Three entries of their own: written side by side, not one after the other.
+    await Promise.all([
+      this.deps.secureStore.write('token', token),
+      this.deps.secureStore.write('user_type', portal.name),
+      this._persistCurrentDisplayName(),
+    ]);
     void this._loadProfileSnapshot().then(
       () => this.notify(),
       () => undefined,

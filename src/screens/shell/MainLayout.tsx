@@ -4,6 +4,7 @@ import type { StackEntry } from '@/app/navigation/app-router';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuth, useAuthProvider } from '@/app/session';
 import { UserPortal } from '@/core/user-portal';
+import { whenIdle } from '@/core/when-idle';
 import { exitApp } from '@/platform/app-shell';
 import { startTabunganLoad, type TabunganFirstLoad } from '@/screens/tabungan/tabungan-load';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
@@ -42,6 +43,9 @@ function BranchPage({ index, takeFirstLoad }: { index: number; takeFirstLoad: ()
   });
   return <>{page}</>;
 }
+
+/** How long after the layout shows before its links' code starts to load. */
+const LINKS_AFTER_MS = 1500;
 
 /** The tabs' screens of a portal, loaded while the user looks at the first one. */
 function preloadTabs(portal: UserPortal | undefined): void {
@@ -94,11 +98,19 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
 
   useEffect(() => {
     let cancelled = false;
-    preloadTabs(auth.portal);
-    // The layout's own links: the inbox, the account menu's settings and the centre action.
-    router.preload('/notifications');
-    router.preload('/settings');
-    router.preload(centre.path, centre.extra);
+    // The other tabs' code and the layout's own links (the inbox, the account menu's settings
+    // and the centre action) load once the home has had its moment: compiled beside it, they
+    // held up the home's first data on a slow phone.
+    let cancelIdle = () => undefined as void;
+    const preloadTimer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        if (cancelled) return;
+        preloadTabs(auth.portal);
+        router.preload('/notifications');
+        router.preload('/settings');
+        router.preload(centre.path, centre.extra);
+      }, 1000);
+    }, LINKS_AFTER_MS);
     void auth.refreshProfile();
     void refreshNotificationDot();
     const timer = setTimeout(() => {
@@ -110,6 +122,8 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
     return () => {
       cancelled = true;
       clearTimeout(timer);
+      clearTimeout(preloadTimer);
+      cancelIdle();
     };
     // Once per entry into the shell.
     // eslint-disable-next-line react-hooks/exhaustive-deps
