@@ -123,16 +123,18 @@ export class AuthProvider {
   async login(identifier: string, password: string, portal: UserPortal): Promise<string | undefined> {
     // The profile snapshot follows a completed login: its code loads while the request is away.
     void loadApi().catch(() => undefined);
+    // The request goes out before the screens redraw for the wait, which takes a while on a slow phone.
+    const answered = ApiClient.post(ApiConstants.login, {
+      identifier,
+      password,
+      portal: portal.name,
+      device_name: 'Velmora Mobile',
+    });
     this.isLoading = true;
     this.notify();
     let result: string | undefined;
     try {
-      const answer = await ApiClient.post(ApiConstants.login, {
-        identifier,
-        password,
-        portal: portal.name,
-        device_name: 'Velmora Mobile',
-      });
+      const answer = await answered;
       if (answer['status'] === 'mfa_required') {
         const session = textOf(answer['mfa_session']);
         const methods = answer['methods'];
