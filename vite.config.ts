@@ -11,6 +11,12 @@ const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import
 // Ionic's per-component modules only register custom elements; marking them side-effect free
 // lets unused components drop out of the first-screen bundle.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
+// The same for the components' index, which only re-exports helpers: the one helper the app takes
+// from it (the toolkit's setup) would otherwise keep every other one in the entry.
+const ionicIndex = /@ionic[\\/]core[\\/]components[\\/]index\.js$/;
+
+// The home tab's layout and its first screen.
+const homeChunk = /(^|\/)(MainLayout|DashboardScreen)-[\w-]+\.js$/;
 
 // The screens loaded while the app starts, beside its entry.
 const signInScreens = ['/src/screens/shell/SplashScreen.tsx', '/src/screens/shell/LoginScreen.tsx'];
@@ -72,12 +78,17 @@ export default defineConfig({
     // No <link rel="modulepreload"> per dependency of each lazy chunk: adding those links cost
     // more on a slow phone (a tenth of a second before the splash) than fetching the few shared
     // chunks after their importer, which the app loads from its own package, not over a network.
-    modulePreload: false,
+    // The home is the exception: every sign-in and launch waits for it, and found level by level
+    // its import tree took four round trips, so its chunks are asked for all at once.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && homeChunk.test(file) ? deps : []),
+    },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !ionicIndex.test(id),
       },
     },
   },

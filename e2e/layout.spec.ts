@@ -145,8 +145,8 @@ test('oral grading: the name above the candidate number, the save bar at the foo
   await expect(student).toBeVisible();
   // Both boxes in one frame: the page may still be sliding in.
   const gap = await student.evaluate((card) => {
-    const name = [...card.querySelectorAll('strong')].find((el) => el.textContent === 'Nur Aini Safitri');
-    const number = [...card.querySelectorAll('span')].find((el) => el.textContent?.startsWith('No. Peserta: '));
+    const name = Array.from(card.querySelectorAll('strong')).find((el) => el.textContent === 'Nur Aini Safitri');
+    const number = Array.from(card.querySelectorAll('span')).find((el) => el.textContent?.startsWith('No. Peserta: '));
     if (!name || !number) return Number.NaN;
     return number.getBoundingClientRect().top - name.getBoundingClientRect().bottom;
   });

@@ -1,21 +1,23 @@
 // The performance record: the production build against a bare Ionic + React page built from the
-// same packages (scripts/bench-control), measured interleaved in one run with the CPU slowed 4x.
+// same packages (scripts/bench-control) and, for the daily paths, against a bare Ionic + React
+// app (bench-daily.ts), measured interleaved in one run with the CPU slowed 4x.
 // It reports only: times move with the machine, so nothing fails on them.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { startPreviewStack, type PreviewStack } from './app-stack';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { buildIonicControl, measureAppDaily, measureIonicControl, reportDaily, serveIonicControl, type DailySample } from './bench-daily';
+import { CPU_SLOWDOWN, WAIT_MS, click, goBackTo, inPage, markTime, newPage, paintTime, settle } from './bench-page';
+import { CHROMIUM_ARGS, FAKE_CAMERA_ARGS, findChromium } from './chromium';
 
 const OUT_DIR = resolve('dist-bench');
 const APP_DIR = resolve(OUT_DIR, 'app');
 const CONTROL_DIR = resolve(OUT_DIR, 'control');
-const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
-const CPU_SLOWDOWN = 4;
+// Fewer rounds only while iterating: the record wants seven or more.
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
 const SPLASH_MS = 800;
-const WAIT_MS = 30_000;
 const BUDGETS = { firstScreenKb: 160, inputRatio: 0.85, paintRatio: 1.1, tabMs: 150, pageMs: 300 } as const;
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
 
@@ -51,128 +53,6 @@ const LABELS: Record<Figure, string> = {
   firstScreenKb: 'first-screen JS+CSS (kB gzip)',
 };
 
-// Runs in the page before its scripts: the first handled input, and timed clicks that wait in
-// the page itself for their content (no round trips to the driver inside the measurement).
-// A screen's content is its own, with its data: the tab's section or the top page with the
-// opened path, visible, with text, and with no loading indicator left in it. Each screen shows
-// one (role progressbar) until its code is in and until its data has arrived, so the savings tab
-// counts once its balance and history are drawn, settings once its two-step status is, the inbox
-// once its list (or its empty or error view) is. The check runs each frame before that frame
-// paints; the control's tab holds no data and counts once it is visible. A first visit or open
-// also notes when the screen's own view first shows, loading or not: how much of the wait is
-// the code's and how much the data's.
-// Plain text, so the script runner's helpers never end up in the page.
-const PAGE_HOOKS = `
-  let inputHandled;
-  const firstInput = new Promise((resolve) => { inputHandled = resolve; });
-  document.addEventListener('input', () => { window.__benchInput ??= performance.now(); inputHandled(window.__benchInput); }, true);
-  window.__benchFirstInput = () => firstInput;
-  // A paint or mark entry's time, once there: observed, not polled from the driver, whose
-  // polling first compiles its own large helper script in the page, in the middle of start-up.
-  window.__benchEntry = (type, name) =>
-    new Promise((resolve) => {
-      const seen = (entries) => entries.find((entry) => entry.name === name);
-      const now = seen(performance.getEntriesByName(name, type));
-      if (now) return resolve(now.startTime);
-      const observer = new PerformanceObserver((list) => {
-        const entry = seen(list.getEntries());
-        if (entry) {
-          observer.disconnect();
-          resolve(entry.startTime);
-        }
-      });
-      observer.observe({ type, buffered: true });
-    });
-  // A hidden tab or a covered page keeps its box (its content is skipped) and is inert.
-  const visible = (element) =>
-    element instanceof HTMLElement &&
-    element.getClientRects().length > 0 &&
-    getComputedStyle(element).visibility !== 'hidden' &&
-    !element.inert;
-  const settled = (element) =>
-    visible(element) &&
-    !Array.from(element.querySelectorAll('[role="progressbar"]')).some(visible) &&
-    element.innerText.trim().length > 0;
-  const tabSection = (label) => document.querySelector('section.main-layout__branch[aria-label="' + label + '"]');
-  // The top page, when it shows the given path.
-  const pageAt = (path) => {
-    const layers = document.querySelectorAll('.app-layer');
-    const top = layers[layers.length - 1];
-    return top?.getAttribute('data-path') === path ? top : null;
-  };
-  const done = {
-    tab: (label) => settled(tabSection(label)),
-    page: (path) => settled(pageAt(path)),
-    control: (label) => visible(document.querySelector('section[aria-label="' + label + '"]')),
-  };
-  // A screen's own view, shown, with or without its data.
-  const view = {
-    tab: (label) => visible(tabSection(label)),
-    page: (path) => {
-      const top = pageAt(path);
-      return visible(top) && top.innerText.trim().length > 0;
-    },
-  };
-  // Resolves in the frame the field is first visible, focused: waiting for it from the driver
-  // would poll on a backoff that reaches half a second, which would be measured as well.
-  window.__benchFocusWhenVisible = (selector) =>
-    new Promise((resolveTime) => {
-      const check = () => {
-        const field = document.querySelector(selector);
-        if (visible(field)) {
-          field.focus();
-          resolveTime(performance.now());
-        } else requestAnimationFrame(check);
-      };
-      check();
-    });
-  window.__benchClick = (selector, text, kind, arg) =>
-    new Promise((resolveTime, fail) => {
-      const target = Array.from(document.querySelectorAll(selector)).find((e) => e.textContent?.trim() === text);
-      if (!target) return fail(new Error('nothing to click: ' + selector + ' "' + text + '"'));
-      const start = performance.now();
-      window.__benchViewUp = undefined;
-      target.click();
-      const check = () => {
-        // When the tab's own view first shows, even while it still loads: the code's part.
-        if (window.__benchViewUp === undefined && view[kind]?.(arg)) window.__benchViewUp = performance.now() - start;
-        if (done[kind](arg)) resolveTime(performance.now() - start);
-        else if (performance.now() - start > 20000) fail(new Error('no content for ' + kind + ' ' + arg));
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-`;
-
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-  });
-  await context.addInitScript({ content: PAGE_HOOKS });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
-/** An in-page wait, given up after WAIT_MS like the driver's own waits. */
-function inPage<T>(page: Page, expression: string, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`no ${what} within ${WAIT_MS} ms`)), WAIT_MS);
-  });
-  return Promise.race([page.evaluate(expression) as Promise<T>, late]).finally(() => clearTimeout(timer));
-}
-
-const entryTime = (page: Page, type: 'paint' | 'mark', name: string) =>
-  inPage<number>(page, `window.__benchEntry(${JSON.stringify(type)}, ${JSON.stringify(name)})`, name);
-const paintTime = (page: Page) => entryTime(page, 'paint', 'first-contentful-paint');
-const markTime = (page: Page, mark: string) => entryTime(page, 'mark', mark);
-
 /** Focuses the field as soon as it is there and types one key; the page notes when it was handled. */
 async function inputHandled(page: Page, selector: string): Promise<number> {
   await page.evaluate(
@@ -200,26 +80,6 @@ async function loadedBefore(page: Page, time: number): Promise<number> {
     bytes += gzipSync(Buffer.from(await response.arrayBuffer())).length;
   }
   return bytes / 1000;
-}
-
-// Each timed open starts from a settled app, as a person's next tap comes a good while after
-// the last screen showed: without it, the work a screen leaves for idle time after it shows
-// would be timed as part of the next open.
-const SETTLE_MS = 1000;
-const settle = (page: Page) => page.waitForTimeout(SETTLE_MS);
-
-const click = (page: Page, selector: string, text: string, kind: string, arg: string) =>
-  page.evaluate(
-    ([s, t, k, a]) => (window as unknown as { __benchClick(...args: string[]): Promise<number> }).__benchClick(s!, t!, k!, a!),
-    [selector, text, kind, arg],
-  );
-
-async function goBackTo(page: Page, path: string): Promise<void> {
-  await page.goBack();
-  await page.waitForFunction((p) => {
-    const layers = document.querySelectorAll('.app-layer');
-    return layers.length === 1 && layers[0]?.getAttribute('data-path') === p;
-  }, path);
 }
 
 async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample> {
@@ -374,30 +234,48 @@ await build({
   },
 });
 
+const ionicControlDist = buildIonicControl(OUT_DIR);
 const stack = await startPreviewStack({ outDir: APP_DIR, mode: 'production', portalMode: 'test' });
 const control = await startControl();
 const controlUrl = `http://127.0.0.1:${(control.httpServer.address() as AddressInfo).port}/`;
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+const ionicControl = await serveIonicControl(ionicControlDist);
+const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS], headless: true });
+// BENCH_PART=first or =daily measures one half only, while iterating.
+const parts = { first: process.env.BENCH_PART !== 'daily', daily: process.env.BENCH_PART !== 'first' };
 try {
   const appSamples: Sample[] = [];
   const controlSamples: Sample[] = [];
+  const appDaily: DailySample[] = [];
+  const controlDaily: DailySample[] = [];
+  const runs = {
+    app: async () => {
+      if (parts.first) appSamples.push(await measureApp(browser, stack));
+      if (parts.daily) appDaily.push(await measureAppDaily(browser, stack));
+    },
+    control: async () => {
+      if (parts.first) controlSamples.push(await measureControl(browser, controlUrl));
+      if (parts.daily) controlDaily.push(await measureIonicControl(browser, ionicControl.url));
+    },
+  };
   for (let round = 0; round < ROUNDS; round++) {
     // Interleaved, alternating which goes first, so drift in the machine's load hits both alike.
     const order = round % 2 === 0 ? (['app', 'control'] as const) : (['control', 'app'] as const);
     for (const which of order) {
       stack.portal.portal.controls.reset();
       try {
-        if (which === 'app') appSamples.push(await measureApp(browser, stack));
-        else controlSamples.push(await measureControl(browser, controlUrl));
+        await runs[which]();
       } catch (error) {
         console.log(`round ${round + 1}, ${which}: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
     process.stdout.write(`round ${round + 1}/${ROUNDS} done\n`);
   }
-  report(appSamples, controlSamples);
+  if (ROUNDS < 7) console.log(`\nOnly ${ROUNDS} rounds: the record wants seven or more.`);
+  if (parts.first) report(appSamples, controlSamples);
+  if (parts.daily) reportDaily(appDaily, controlDaily, stats);
 } finally {
   await browser.close();
   await new Promise<void>((done) => control.httpServer.close(() => done()));
+  await new Promise<void>((done) => ionicControl.server.httpServer.close(() => done()));
   await stack.close();
 }

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
+import { ISOLATED_THREADS } from '../../src/platform/face-model/threads';
 import { ioShapes, rewriteBatch } from './tflite-batch';
 
 /** The model's source, pinned: a changed tarball is refused, not used. */
@@ -72,6 +73,24 @@ function packedTarball(): Uint8Array {
   return bytes;
 }
 
+const POOL_LINE = 'var pthreadPoolSize = navigator.hardwareConcurrency;';
+
+/**
+ * The threaded runtime starts one worker per CPU core as it loads, though the model runs on
+ * ISOLATED_THREADS: its pool is made that size. Refuses a runtime whose pool is set otherwise.
+ */
+export function poolOfModelThreads(glue: string): string {
+  const at = glue.indexOf(POOL_LINE);
+  if (at < 0 || glue.indexOf(POOL_LINE, at + 1) >= 0) throw new Error("LiteRT's threaded runtime no longer sizes its pool as expected");
+  return glue.replace(POOL_LINE, `var pthreadPoolSize = ${ISOLATED_THREADS};`);
+}
+
+function runtimeFile(file: string): Uint8Array {
+  const bytes = new Uint8Array(readFileSync(join(LITERT_WASM, file)));
+  if (file !== 'litert_wasm_threaded_internal.js') return bytes;
+  return new TextEncoder().encode(poolOfModelThreads(new TextDecoder().decode(bytes)));
+}
+
 function writeIfChanged(file: string, bytes: Uint8Array): void {
   if (existsSync(file) && integrityOf(readFileSync(file)) === integrityOf(bytes)) return;
   mkdirSync(dirname(file), { recursive: true });
@@ -84,10 +103,7 @@ function writeIfChanged(file: string, bytes: Uint8Array): void {
  */
 export function ensureFaceAssets(): typeof FACE_ASSETS {
   mkdirSync(FACE_ASSETS.wasmDir, { recursive: true });
-  for (const file of WASM_FILES) {
-    const target = join(FACE_ASSETS.wasmDir, file);
-    if (!existsSync(target)) copyFileSync(join(LITERT_WASM, file), target);
-  }
+  for (const file of WASM_FILES) writeIfChanged(join(FACE_ASSETS.wasmDir, file), runtimeFile(file));
   if (existsSync(FACE_ASSETS.model) && existsSync(FACE_ASSETS.original)) return FACE_ASSETS;
   const entry = tarEntry(gunzipSync(packedTarball()), MODEL_PACKAGE.entry);
   if (!entry) throw new Error(`${MODEL_PACKAGE.entry} is missing from the package`);

@@ -5,6 +5,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import type { RouterOptions } from './app-routes';
 import { SnackBarHost } from '@/widgets/snack-bar';
 import { onBackButton } from '@/platform/app-shell';
+import { whenIdle } from '@/core/when-idle';
 import { defineAppRoot } from './toolkit';
 
 /**
@@ -19,13 +20,20 @@ export function VelmoraMobileApp({ routerOptions, afterFirstFrame }: { routerOpt
     document.title = 'Velmora Mobile';
     // A notification tap that launched the app is followed once the first screen exists.
     const frame = requestAnimationFrame(() => afterFirstFrame?.());
-    // The toolkit's root definition and the form page wait until the user is past the sign-in pages.
+    // The toolkit's root definition and the form page wait until the user is past the sign-in
+    // pages, and then a moment more: the first signed-in screen's code and data come first.
     const signIn = ['/', '/login', '/forgot-password'];
+    let cancelLater = () => undefined as void;
     const pastSignIn = () => {
       if (signIn.includes(router.location)) return;
-      defineAppRoot();
-      AppRoutes.preloadSignedIn();
       offRoot();
+      const timer = setTimeout(() => {
+        cancelLater = whenIdle(() => {
+          defineAppRoot();
+          AppRoutes.preloadSignedIn();
+        }, 1000);
+      }, 1500);
+      cancelLater = () => clearTimeout(timer);
     };
     const offRoot = router.subscribe(pastSignIn);
     pastSignIn();
@@ -39,6 +47,7 @@ export function VelmoraMobileApp({ routerOptions, afterFirstFrame }: { routerOpt
       live = false;
       cancelAnimationFrame(frame);
       offRoot();
+      cancelLater();
       remove?.();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

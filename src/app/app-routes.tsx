@@ -3,6 +3,7 @@ import type { AuthProvider } from '@/core/auth-provider';
 import { UserPortal } from '@/core/user-portal';
 import { FormScreen } from '@/widgets/form-screen';
 import { Spinner } from '@/widgets/Spinner';
+import { DashboardScreen } from '@/screens/shell/shell-screens';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 import { AppRouter, type RouteKind, type StackEntry } from './navigation/app-router';
 import { BrowserHistory, type HistoryPort } from './navigation/history-port';
@@ -227,6 +228,8 @@ export const AppRoutes = {
   preload(path: string, extra?: unknown): void {
     if (resolve(path)?.kind === 'shell') {
       MainLayout.preload();
+      // The home tab sits inside the layout: its code is asked for beside the layout's, not after it.
+      if (path === branchPaths[0]) DashboardScreen.preload();
       return;
     }
     const build = pageTable[path] ?? pageTable['/__not-found']!;

@@ -1,6 +1,7 @@
 import { ApiConstants } from './api-constants';
 import { encodeForm, appendQuery, type FormBody } from './http/form-encoding';
 import type { HttpAdapter, HttpRequest, HttpResponse, Progress } from './http/http-adapter';
+import { InFlightReads } from './http/in-flight';
 import { TransportError } from './http/transport-error';
 import { XhrAdapter } from './http/xhr-adapter';
 import { MultipartForm } from './http/multipart';
@@ -59,6 +60,7 @@ export class ApiClient {
   /** Answers received so far, and the last one accepted with the session's token. */
   private static answers = 0;
   private static accepted: { readonly token: string; readonly answer: number } | undefined;
+  private static reads = new InFlightReads();
 
   static init(
     onSessionExpired: SessionExpiredCallback | undefined,
@@ -84,6 +86,7 @@ export class ApiClient {
     ApiClient._token = undefined;
     ApiClient.answers = 0;
     ApiClient.accepted = undefined;
+    ApiClient.reads = new InFlightReads();
   }
 
   /** How many answers have come in so far; a mark to compare later acceptance with. */
@@ -131,9 +134,15 @@ export class ApiClient {
     return isJsonMap(body) ? body : invalidFormatEnvelope();
   }
 
+  /**
+   * The same read asked for again while one is on its way (same URL, same session) shares it;
+   * a read with options of its own (a signal, progress, another token) goes alone.
+   */
   static async get(path: string, query?: FormBody, options?: RequestOptions): Promise<JsonMap> {
     const url = appendQuery(ApiConstants.endpointFor(path), query);
-    return ApiClient._asMap((await ApiClient.send('GET', url, null, options)).data);
+    const read = async () => (await ApiClient.send('GET', url, null, options)).data;
+    const data = options ? await read() : await ApiClient.reads.read(`GET ${url} ${ApiClient._token ?? ''}`, read, structuredClone);
+    return ApiClient._asMap(data);
   }
 
   static async post(
@@ -156,6 +165,14 @@ export class ApiClient {
     options?: RequestOptions,
   ): Promise<JsonMap> {
     return ApiClient.post(pathOrUrl, form, options);
+  }
+
+  /**
+   * Reads asked for from now on go out anew instead of joining one already on its way: after a
+   * write, an answer sent before it may no longer hold.
+   */
+  static forgetReadsInFlight(): void {
+    ApiClient.reads.clear();
   }
 
   /** Downloads a document or image as bytes, with the token when it lives on the portal. */
@@ -193,6 +210,8 @@ export class ApiClient {
     responseType: 'json' | 'bytes' = 'json',
   ): Promise<HttpResponse> {
     const client = ApiClient.client;
+    const write = method !== 'GET';
+    if (write) ApiClient.forgetReadsInFlight();
     const headers: Record<string, string> = { Accept: 'application/json', ...client.defaultHeaders };
     delete headers['Authorization'];
     const authorization = await ApiClient.authorization(url, options);
@@ -229,6 +248,9 @@ export class ApiClient {
       throw error instanceof TransportError
         ? error
         : new TransportError('unknown', { url, cause: error });
+    } finally {
+      // Reads sent while the write was on its way may have been answered from before it.
+      if (write) ApiClient.forgetReadsInFlight();
     }
     const answer = ++ApiClient.answers;
     if (response.status >= 200 && response.status <= 299) {

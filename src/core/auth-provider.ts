@@ -156,16 +156,18 @@ export class AuthProvider {
   async login(identifier: string, password: string, portal: UserPortal): Promise<string | undefined> {
     // The profile snapshot follows a completed login: its code loads while the request is away.
     void loadApi().catch(() => undefined);
+    // The request goes out before the screens redraw for the wait, which takes a while on a slow phone.
+    const answered = ApiClient.post(ApiConstants.login, {
+      identifier,
+      password,
+      portal: portal.name,
+      device_name: 'Velmora Mobile',
+    });
     this.isLoading = true;
     this.notify();
     let result: string | undefined;
     try {
-      const answer = await ApiClient.post(ApiConstants.login, {
-        identifier,
-        password,
-        portal: portal.name,
-        device_name: 'Velmora Mobile',
-      });
+      const answer = await answered;
       if (answer['status'] === 'mfa_required') {
         const session = textOf(answer['mfa_session']);
         const methods = answer['methods'];
@@ -263,16 +265,22 @@ export class AuthProvider {
     this.sessionStartedAt = this.deps.now();
     this.expiryUnsaid = false;
     ApiClient.setAuthToken(token);
-    await this.deps.secureStore.write('token', token);
-    await this.deps.secureStore.write('user_type', portal.name);
-    await this._persistCurrentDisplayName();
     this.account = accountOf(portal, this.user);
-    try {
-      if (this.account !== undefined) await CacheService.put(accountKey, this.account);
-      await this.deps.leftovers.claim(this.account);
-    } catch (error) {
-      console.log('Offline queue claim error: ', error);
-    }
+    const account = this.account;
+    // Entries of their own: written side by side, not one after the other.
+    await Promise.all([
+      this.deps.secureStore.write('token', token),
+      this.deps.secureStore.write('user_type', portal.name),
+      this._persistCurrentDisplayName(),
+      (async () => {
+        try {
+          if (account !== undefined) await CacheService.put(accountKey, account);
+          await this.deps.leftovers.claim(account);
+        } catch (error) {
+          console.log('Offline queue claim error: ', error);
+        }
+      })(),
+    ]);
     void this._loadProfileSnapshot().then(
       () => this.notify(),
       () => undefined,

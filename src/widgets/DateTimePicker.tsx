@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonDatetime } from '@ionic/react';
+import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import type { AppRouter } from '@/app/navigation/app-router';
 import { dateParam } from '@/core/api/frame';
 import './date-time-picker.css';
@@ -20,6 +20,24 @@ export interface TimeOfDay {
 export interface TimePickerOptions {
   readonly value: TimeOfDay | Date;
   readonly title?: string;
+}
+
+// The calendar element on its own, in the chunks of the forms that open it: through the React
+// binding it would come with every screen that takes any component from that binding.
+defineDatetime();
+
+interface DatetimeProps {
+  readonly presentation: 'date' | 'time';
+  readonly locale: string;
+  readonly size: 'cover' | 'fixed';
+  readonly hourCycle?: 'h23' | 'h12';
+  readonly min?: string;
+  readonly max?: string;
+  readonly value: string;
+}
+
+function IonDatetime(props: DatetimeProps) {
+  return createElement('ion-datetime', props);
 }
 
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());

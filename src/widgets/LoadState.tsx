@@ -1,9 +1,14 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '@/core/when-idle';
 import { AppEmptyState } from './AppEmptyState';
+import { ionicElement } from './ionic-element';
 import { Spinner } from './Spinner';
+
+const IonRefresher = ionicElement<HTMLIonRefresherElement, { slot: string }>('ion-refresher', defineRefresher);
+const IonRefresherContent = ionicElement<HTMLIonRefresherContentElement>('ion-refresher-content', defineRefresherContent);
 
 interface Props {
   readonly loading: boolean;
@@ -40,6 +45,19 @@ export const REFRESHER_DELAY_MS = 300;
  */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const [ready, setReady] = useState(false);
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  useEffect(() => {
+    const element = refresher.current;
+    if (!element) return;
+    const pulled = (event: Event) => {
+      const done = (event as CustomEvent<{ complete(): void }>).detail;
+      void latest.current().finally(() => done.complete());
+    };
+    element.addEventListener('ionRefresh', pulled);
+    return () => element.removeEventListener('ionRefresh', pulled);
+  }, [ready]);
   useEffect(() => {
     let cancelIdle = () => undefined as void;
     const timer = setTimeout(() => (cancelIdle = whenIdle(() => setReady(true), 1000)), REFRESHER_DELAY_MS);
@@ -50,12 +68,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> })
   }, []);
   if (!ready) return null;
   return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        void onRefresh().finally(() => event.detail.complete());
-      }}
-    >
+    <IonRefresher slot="fixed" ref={refresher}>
       <IonRefresherContent />
     </IonRefresher>
   );

@@ -35,7 +35,7 @@ describe('getDashboard', () => {
   });
 
   test.each([
-    ['both refused', [refused, refused], 'Gagal memuat profil dan saldo tabungan.', 2],
+    ['both refused', [refused, refused], 'Gagal memuat profil dan saldo tabungan.', 3],
     ['the bills request failing', [ok({}), ok({ balance: 1 }), 'fail'], /^Gagal memuat dashboard: Tidak dapat terhubung/, 3],
     ['a bill list that is no array of objects is not summed', [ok({}), ok({}), bills({ tagihan: 'x' })], undefined, 3],
   ])('%s', async (_n, answers, message, requests) => {

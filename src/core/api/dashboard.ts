@@ -24,15 +24,20 @@ export const dashboardApi = {
   /** Savings balance, outstanding bills and deposit, from profile, savings and (santri) bills. */
   async getDashboard(this: ApiFrame): Promise<Result<DashboardData>> {
     try {
-      const profile = usable(await ApiClient.get(this._path('profile')));
-      const savings = usable(await ApiClient.get(this._path('tabungan')));
+      // Three independent reads, out together.
+      const santri = this.portal === UserPortal.santri;
+      const reads = [ApiClient.get(this._path('profile')), ApiClient.get(this._path('tabungan'))];
+      if (santri) reads.push(ApiClient.get('santri/tagihan'));
+      const [profileAnswer, savingsAnswer, billsAnswer] = await Promise.all(reads);
+      const profile = usable(profileAnswer!);
+      const savings = usable(savingsAnswer!);
       if (!profile && !savings) return Result.fail('Gagal memuat profil dan saldo tabungan.');
       // The savings endpoint's figure wins, even when it omits the balance.
       const balance = readNumber(savings ? savings['balance'] : profile?.['amount_tabungan']);
       let deposit = readNumber(profile?.['saldo_pembayaran']);
-      if (this.portal !== UserPortal.santri) return Result.ok(new DashboardData(balance, 0, deposit));
+      if (!santri || !billsAnswer) return Result.ok(new DashboardData(balance, 0, deposit));
 
-      const bills = usable(await ApiClient.get('santri/tagihan'));
+      const bills = usable(billsAnswer);
       if (!bills) return Result.ok(new DashboardData(balance, 0, deposit));
       deposit = readOptionalNumber(bills['saldo_pembayaran']) ?? deposit;
       return Result.ok(new DashboardData(balance, outstanding(bills), deposit));

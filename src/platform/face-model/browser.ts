@@ -1,5 +1,6 @@
 import { applyOrientation, centreSquare, type FaceImage, type RgbaImage, type Yuv420Image } from '@/core/face-embedding/face-input';
 import { FACE_MODEL_ASSET, LITERT_WASM_DIR, type DecodeOptions, type FaceModel, type FaceRuntime } from './index';
+import { ISOLATED_THREADS } from './threads';
 
 // From the app's root, not the current route (pages live at paths such as /asatidz/presensi).
 const assetUrl = (path: string) => new URL(path, `${window.location.origin}/`).href;
@@ -9,7 +10,7 @@ let runtime: Promise<unknown> | undefined;
 
 /** Threads need a cross-origin isolated page (COOP/COEP); elsewhere one thread. */
 export function threadCount(): number {
-  return typeof crossOriginIsolated !== 'undefined' && crossOriginIsolated ? 2 : 1;
+  return typeof crossOriginIsolated !== 'undefined' && crossOriginIsolated ? ISOLATED_THREADS : 1;
 }
 
 /** LiteRT.js on WASM (no WebGPU here), loaded from the app's own assets. */

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { createOutline, lockClosed, lockClosedOutline, refresh, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';

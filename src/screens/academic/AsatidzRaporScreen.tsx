@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { createOutline, peopleOutline, person, refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AsatidzRaporDashboardResponse } from '@/models/rapor-dashboard';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { Spinner } from '@/widgets/Spinner';
 
 /** The bar at the foot of an exam sheet with its one save button. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ApiClient } from '@/core/api-client';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
 import { setScreenClockForTests, type ScreenClock } from './screen-clock';
@@ -137,6 +138,8 @@ describe('timetable screen', () => {
         })[0] as HTMLElement,
       );
       await waitFor(() => expect(router().location).toBe('/academic/kbm-journal'));
+      // As a journal sent there would: the reload sends its own read, not the older one's.
+      ApiClient.forgetReadsInFlight();
       act(() => router().back());
       await waitFor(() => expect(gets).toHaveLength(loads));
     };

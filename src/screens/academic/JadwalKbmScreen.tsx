@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import {
   calendarOutline,
   chevronDownOutline,
@@ -76,6 +76,7 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
   const dayTabs = useRef(new Map<string, HTMLButtonElement>());
   const [startIndex, setStartIndex] = useState(0);
   const [emblaRef, embla] = useEmblaCarousel({ startIndex, duration: 22 });
+  const [moving, setMoving] = useState(false);
 
   const scrollDayTabIntoView = useCallback(
     (day: string) => {
@@ -167,8 +168,30 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
       }
     };
     embla.on('select', onSelect);
+    // At rest only the shown day is laid out; from a touch until the pages settle, the other
+    // days are too (a touch that moves nothing, a tap on a lesson, ends it at once).
+    let scrolled = false;
+    const touched = () => {
+      scrolled = false;
+      setMoving(true);
+    };
+    const onScroll = () => {
+      scrolled = true;
+    };
+    const released = () => {
+      if (!scrolled) setMoving(false);
+    };
+    const settled = () => setMoving(false);
+    embla.on('pointerDown', touched);
+    embla.on('scroll', onScroll);
+    embla.on('pointerUp', released);
+    embla.on('settle', settled);
     return () => {
       embla.off('select', onSelect);
+      embla.off('pointerDown', touched);
+      embla.off('scroll', onScroll);
+      embla.off('pointerUp', released);
+      embla.off('settle', settled);
     };
   }, [embla, scrollDayTabIntoView]);
 
@@ -179,6 +202,7 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
     scrollDayTabIntoView(day);
     if (weeklyMode || !embla) return;
     pendingPage.current = index;
+    if (embla.selectedScrollSnap() !== index) setMoving(true);
     embla.scrollTo(index);
   };
 
@@ -388,7 +412,7 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
                 );
               })}
             </div>
-            <div className="kbm-pager" ref={emblaRef}>
+            <div className={`kbm-pager${moving ? ' kbm-pager--moving' : ''}`} ref={emblaRef}>
               <div className="kbm-pager__track">
                 {days.map((day) => {
                   const all = response.schedules.get(day) ?? EMPTY;

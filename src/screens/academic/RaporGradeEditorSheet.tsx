@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircle, calculatorOutline, chevronDown, chevronForward, close as closeIcon, lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted } from '@/app/navigation/context';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { chevronForward, clipboardOutline } from 'ionicons/icons';
 import { useRouter } from '@/app/navigation/context';
 import type { AsatidzTeachingAllocation, GuruMapelSummary } from '@/models/rapor-dashboard';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { close as closeIcon, lockClosed, trashOutline, trophyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted } from '@/app/navigation/context';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { checkmarkCircle, footballOutline, medalOutline, person, trophyOutline } from 'ionicons/icons';
 import type { RaporDetail, RaporNilaiMapel } from '@/models/rapor-santri';
 import { gradeText, wholeText } from './rapor-numbers';

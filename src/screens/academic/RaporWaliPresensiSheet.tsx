@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { add, remove, syncOutline } from 'ionicons/icons';
 import { isJsonMap } from '@/core/json';
 import type { WaliPresensiItem } from '@/models/wali-kelas';

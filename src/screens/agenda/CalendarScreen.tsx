@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonIcon, IonToolbar, IonButtons } from '@ionic/react';
+import { IonHeader, IonToolbar, IonButtons } from '@ionic/react';
+import { IonContent } from '@/widgets/IonContent';
+import { IonIcon } from '@/widgets/IonIcon';
 import { add, arrowBack, calendarClearOutline, chevronBack, chevronForward, documentTextOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';

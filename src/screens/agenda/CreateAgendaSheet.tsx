@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { calendarOutline, checkmark, close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted, usePageEntry, useRouter } from '@/app/navigation/context';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { cameraOutline, checkmarkCircle, cloudOfflineOutline, hourglassOutline, happyOutline, logOutOutline, syncOutline } from 'ionicons/icons';
 import type { PresensiStatusToday } from '@/models/presensi';
 import { Spinner } from '@/widgets/Spinner';

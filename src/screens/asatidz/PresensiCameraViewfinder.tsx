@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircleOutline, cameraOutline, cameraReverseOutline, closeOutline } from 'ionicons/icons';
 import type { AppRouter } from '@/app/navigation/app-router';
 import type { LocalFile } from '@/core/http/multipart';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { checkmarkOutline, locationOutline, logInOutline, logOutOutline, navigateOutline, refreshOutline } from 'ionicons/icons';
 import { AppDateFormat } from '@/core/app-date-format';
 import type { PresensiStatusToday } from '@/models/presensi';

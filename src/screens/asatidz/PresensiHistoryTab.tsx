@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@/widgets/IonContent';
+import { IonIcon } from '@/widgets/IonIcon';
 import { add, calendarOutline, cloudOfflineOutline, createOutline, documentTextOutline, happyOutline, logInOutline, logOutOutline } from 'ionicons/icons';
 import { useRouter } from '@/app/navigation/context';
 import { parseIsoMoment } from '@/models/iso-moment';

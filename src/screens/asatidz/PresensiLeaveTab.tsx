@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { calendarOutline, checkmarkCircle, closeCircle, cloudOfflineOutline, hourglassOutline, todayOutline } from 'ionicons/icons';
 import type { JsonMap } from '@/core/json';
 import { readLeaveRow, type LeaveStatusTone } from './leave-rows';

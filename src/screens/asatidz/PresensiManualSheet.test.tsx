@@ -50,7 +50,8 @@ describe('manual attendance form', () => {
   test('opened after a failed check-out: "Pulang", the selfie and the default reason; one tap sends with 0.0 without a fix', async () => {
     const { sent, onSubmitted, fields, app } = await openForm({ initialType: 'check_out', initialPhoto: selfie });
     expect(screen.getByRole('radio', { name: 'Pulang' })).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByAltText('Foto selfie')).toBeInTheDocument();
+    // The preview's address is made after the first frame.
+    expect(await screen.findByAltText('Foto selfie')).toBeInTheDocument();
     expect(screen.getByLabelText('Alasan Pengajuan Manual')).toHaveValue('Gagal verifikasi wajah otomatis');
     fireEvent.click(screen.getByRole('button', { name: 'Kirim Pengajuan Manual' }));
     await waitFor(() => expect(onSubmitted).toHaveBeenCalledOnce());

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { cameraOutline, checkmarkOutline, imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useMounted, usePageEntry, useRouter } from '@/app/navigation/context';

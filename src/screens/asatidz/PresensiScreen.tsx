@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@/widgets/IonContent';
+import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircleOutline, analyticsOutline, helpCircleOutline, personOutline, refreshOutline, timeOutline } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
 import { AppPage } from '@/widgets/AppPage';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@/widgets/IonContent';
+import { IonIcon } from '@/widgets/IonIcon';
 import { bulbOutline, checkmarkCircleOutline, closeCircleOutline, cloudOfflineOutline, documentTextOutline, timeOutline } from 'ionicons/icons';
 import type { JsonMap } from '@/core/json';
 import { PullToRefresh } from '@/widgets/LoadState';

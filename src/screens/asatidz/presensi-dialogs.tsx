@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircleOutline, checkmarkCircle, informationCircleOutline, warningOutline, wifiOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { AppRouter } from '@/app/navigation/app-router';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { cashOutline, openOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { JsonMap } from '@/core/json';

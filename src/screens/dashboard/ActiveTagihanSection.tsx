@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { checkmarkCircle, chevronDown, chevronForward, chevronUp, receiptOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Tagihan } from '@/models/tagihan';

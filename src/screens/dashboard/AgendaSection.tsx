@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { calendarClearOutline, chevronForward } from 'ionicons/icons';
 import { AppDateFormat } from '@/core/app-date-format';
 import type { AgendaEvent } from '@/models/pengumuman';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { arrowForward, callOutline, listOutline, mailUnreadOutline, micOutline, peopleOutline, swapHorizontalOutline, warningOutline } from 'ionicons/icons';
 import { useRouter } from '@/app/navigation/context';
 import type { AsatidzDashboardAlerts } from '@/models/dashboard-alerts';

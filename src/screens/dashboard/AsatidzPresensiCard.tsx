@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { chevronForward, personOutline, ribbonOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { MobileApiService } from '@/core/api/mobile-api-service';

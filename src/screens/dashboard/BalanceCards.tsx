@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { addCircleOutline, chevronForward, eyeOffOutline, eyeOutline, handLeftOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { useState } from 'react';
 

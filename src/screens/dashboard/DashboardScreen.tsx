@@ -1,5 +1,6 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { memo } from 'react';
+import { IonContent } from '@/widgets/IonContent';
+import { IonIcon } from '@/widgets/IonIcon';
+import { memo, useRef } from 'react';
 import { calendarOutline } from 'ionicons/icons';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
@@ -55,10 +56,14 @@ const DashboardScreenContent = memo(function DashboardScreenContent({ holder, on
   };
   const openCalendar = () => void router.push('/kalender');
   const alerts = holder.asatidzAlerts;
+  // The refresher sets itself up once the first load has drawn: before, its setup landed just as
+  // the first data came in and held up its drawing.
+  const firstLoadDone = useRef(false);
+  if (!holder.isRefreshing) firstLoadDone.current = true;
 
   return (
     <IonContent className="home-screen">
-      <PullToRefresh onRefresh={() => holder.load()} />
+      {firstLoadDone.current ? <PullToRefresh onRefresh={() => holder.load()} /> : null}
       <div className="home-list">
         <div className={`home-date${santri ? '' : ' home-date--teacher'}`}>
           <IonIcon icon={calendarOutline} aria-hidden="true" />

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useRouter } from '@/app/navigation/context';
 import type { Pengumuman } from '@/models/pengumuman';

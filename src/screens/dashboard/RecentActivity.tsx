@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { arrowForward, fileTrayOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { useRouter } from '@/app/navigation/context';
 import type { PaymentSubmission } from '@/models/payment-submission';

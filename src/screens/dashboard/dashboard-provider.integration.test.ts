@@ -29,16 +29,17 @@ describe('a home load against the stand-in portal', () => {
     [
       'santri',
       UserPortal.santri,
-      ['santri/profile', 'santri/tabungan', 'santri/tagihan', 'santri/payment/history', 'santri/tagihan', 'santri/agenda', 'santri/pengumuman'],
+      // The amounts' bills and the active bills are one read, shared while it is on its way.
+      ['santri/agenda', 'santri/payment/history', 'santri/pengumuman', 'santri/profile', 'santri/tabungan', 'santri/tagihan'],
     ],
-    ['asatidz', UserPortal.asatidz, ['asatidz/profile', 'asatidz/tabungan', 'asatidz/payment/history', 'asatidz/agenda', 'asatidz/pengumuman', 'asatidz/dashboard-alerts']],
-  ] as const)('%s: the requests one after the other in their order', async (account, portal, paths) => {
+    ['asatidz', UserPortal.asatidz, ['asatidz/agenda', 'asatidz/dashboard-alerts', 'asatidz/payment/history', 'asatidz/pengumuman', 'asatidz/profile', 'asatidz/tabungan']],
+  ] as const)('%s: every read out at once, each read once', async (account, portal, paths) => {
     await stand.signIn(account);
     stand.controls.clearRequests();
     const holder = holderFor(portal);
     await holder.load();
     const sent = stand.controls.requests();
-    expect(sent.map((r) => r.apiPath)).toEqual(paths);
+    expect(sent.map((r) => r.apiPath).sort()).toEqual(paths);
     expect(sent.find((r) => r.apiPath.endsWith('/agenda'))?.query.pairs).toEqual([
       ['start', '2026-12-01'],
       ['end', '2026-12-31'],

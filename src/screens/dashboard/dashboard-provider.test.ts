@@ -101,7 +101,7 @@ describe('DashboardProvider', () => {
     expect(holder.presensiRefreshTick).toBe(1);
   });
 
-  test('a santri load asks in order, keeps bills with something left and writes the entry', async () => {
+  test('a santri load asks for everything, keeps bills with something left and writes the entry', async () => {
     const { make, cache, calls } = setUp(UserPortal.santri);
     const holder = make();
     await holder.load();
@@ -113,6 +113,22 @@ describe('DashboardProvider', () => {
       ['dashboard', { tagihanTotal: 50_000, tabunganBalance: 150_000, saldoPembayaran: 25_000, pengumuman: [{ id: 1, title: 'Baru', message: 'isi', target_audience: 'all' }] }],
     ]);
     expect(Object.keys(cache.writes[0]![1] as object)).toEqual(['tagihanTotal', 'tabunganBalance', 'saldoPembayaran', 'pengumuman']);
+  });
+
+  test('every read goes out before the first answer, and the load publishes once the last is in', async () => {
+    let answerAmounts: (value: Awaited<ReturnType<DashboardApi['getDashboard']>>) => void = () => undefined;
+    const { make, calls } = setUp(UserPortal.santri, {
+      getDashboard: () => new Promise((resolve) => (answerAmounts = resolve)),
+    });
+    const holder = make();
+    const loaded = holder.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['dashboard', 'history', 'tagihan', 'agenda', 'pengumuman']);
+    expect(holder.isLoading).toBe(true);
+    expect(holder.payments).toEqual([]);
+    answerAmounts(Result.ok(new DashboardData(1, 2, 3)));
+    await loaded;
+    expect([holder.tabunganBalance, holder.payments.length, holder.isLoading]).toEqual([1, 1, false]);
   });
 
   test('a teacher load asks no bills, takes the alerts and caches them', async () => {

@@ -82,7 +82,7 @@ function cachedAnnouncements(value: unknown): Pengumuman[] | undefined {
 /**
  * The home screen's state: the three amounts, the latest payments, active bills, this month's
  * agenda, announcements and a teacher's duty alerts. Shows the cached entry at once, then
- * fetches one request after the other; only the newest load publishes.
+ * fetches them all at once; only the newest load publishes.
  */
 export class DashboardProvider {
   readonly portal: UserPortal;
@@ -196,50 +196,41 @@ export class DashboardProvider {
     this.isRefreshing = true;
     this.notify();
 
-    const amounts = await this.api.getDashboard();
-
-    let payments: readonly PaymentSubmission[] = [];
-    try {
-      payments = await this.api.getPaymentHistory();
-    } catch {
-      // an empty list for this load
-    }
-
-    let activeTagihan: readonly Tagihan[] = [];
-    if (santri) {
-      try {
-        const bills = await this.api.getTagihan();
-        activeTagihan = bills.list.filter((bill) => bill.remaining > 0);
-      } catch {
-        // an empty list for this load
-      }
-    }
-
-    let agenda: readonly AgendaEvent[] = [];
-    try {
-      agenda = await this.api.getAgenda(monthStart(this.visibleMonth), monthEnd(this.visibleMonth));
-    } catch {
-      // an empty list for this load
-    }
-
-    let announcements: readonly Pengumuman[] | undefined;
-    try {
-      const answer = await this.api.getPengumuman();
-      if (answer.ok) announcements = answer.value;
-    } catch {
-      // the shown announcements stay
-    }
-
-    let alerts: AsatidzDashboardAlerts | undefined;
-    if (!santri) {
-      try {
-        const answer = await this.api.getDashboardAlerts();
-        // A failed request says nothing about today's duties: the shown alerts stay.
-        if (!answer.isFallback) alerts = answer;
-      } catch {
-        // no result
-      }
-    }
+    // The reads do not depend on one another: all go out at once, and the load publishes when
+    // the last is in, as one.
+    const amountsRead = this.api.getDashboard();
+    const paymentsRead = this.api.getPaymentHistory().catch((): readonly PaymentSubmission[] => []);
+    const billsRead: Promise<readonly Tagihan[]> = santri
+      ? this.api.getTagihan().then(
+          (bills) => bills.list.filter((bill) => bill.remaining > 0),
+          () => [],
+        )
+      : Promise.resolve([]);
+    const agendaRead = this.api
+      .getAgenda(monthStart(this.visibleMonth), monthEnd(this.visibleMonth))
+      .catch((): readonly AgendaEvent[] => []);
+    // A failed read keeps the shown announcements.
+    const announcementsRead = this.api.getPengumuman().then(
+      (answer) => (answer.ok ? answer.value : undefined),
+      () => undefined,
+    );
+    // A failed request says nothing about today's duties: the shown alerts stay.
+    const alertsRead: Promise<AsatidzDashboardAlerts | undefined> = santri
+      ? Promise.resolve(undefined)
+      : this.api.getDashboardAlerts().then(
+          (answer) => (answer.isFallback ? undefined : answer),
+          () => undefined,
+        );
+    // Settled before the first await, so a failure of the amounts leaves no read unhandled.
+    const [payments, activeTagihan, agenda, announcements, alerts] = await Promise.all([
+      paymentsRead,
+      billsRead,
+      agendaRead,
+      announcementsRead,
+      alertsRead,
+      amountsRead.catch(() => undefined),
+    ]);
+    const amounts = await amountsRead;
 
     if (!this.isCurrent(run)) return;
     if (amounts.ok) {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { attachOutline } from 'ionicons/icons';
 import type { HelpTicketMessage } from '@/models/helpdesk';
 import { documentFiles } from '@/platform/files';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { addOutline, attachOutline, closeOutline, documentAttachOutline, flagOutline, gridOutline, informationCircleOutline, sendOutline, textOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';

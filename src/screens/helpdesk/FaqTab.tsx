@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircleOutline, chevronDownOutline, closeOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { HelpFaq } from '@/models/helpdesk';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { chatbubblesOutline, helpCircleOutline, ticketOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useRouter } from '@/app/navigation/context';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { addOutline, alertCircleOutline, fileTrayOutline, pricetagOutline } from 'ionicons/icons';
 import type { HelpTicket } from '@/models/helpdesk';
 import { Spinner } from '@/widgets/Spinner';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { documentOutline, imageOutline } from 'ionicons/icons';
 import type { AppRouter } from '@/app/navigation/app-router';
 import { filePicker, type PickedFile } from '@/platform/file-picker';

@@ -27,6 +27,14 @@ describe('FAQ search', () => {
     expect([provider.faqQuery, provider.faqCategory]).toEqual([storedQuery, storedCategory]);
   });
 
+  test('a new holder is loading both lists until their first answers, so an empty list is never read as "no match" first', async () => {
+    const { http, provider } = await holder();
+    expect([provider.isLoadingFaqs, provider.isLoadingTickets]).toEqual([true, true]);
+    http.fallback = ok({ data: [] });
+    await Promise.all([provider.loadFaqs(), provider.loadTickets()]);
+    expect([provider.isLoadingFaqs, provider.isLoadingTickets]).toEqual([false, false]);
+  });
+
   test('a failed load is kept as an error, not read as "no match"', async () => {
     const { http, provider } = await holder();
     http.answer({ fail: 'connectionError' }).json({ success: true, data: [{ id: 1, question: 'Q' }] });

@@ -40,13 +40,15 @@ export class HelpdeskProvider {
   readonly api: MobileApiService;
 
   faqs: readonly HelpFaq[] = [];
-  isLoadingFaqs = false;
+  // Loading from the start: the hub asks for both lists as it opens, and until the first answer
+  // an empty list is not yet "no match".
+  isLoadingFaqs = true;
   /** The failure of the last FAQ load; shown with a retry instead of "no match". */
   faqError: string | undefined = undefined;
   faqQuery: string | undefined = undefined;
   faqCategory: string | undefined = undefined;
   tickets: readonly HelpTicket[] = [];
-  isLoadingTickets = false;
+  isLoadingTickets = true;
   ticketsError: string | undefined = undefined;
   unreadCount = 0;
   activeTicket: HelpTicketDetail | undefined = undefined;

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { bulbOutline, copyOutline, downloadOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type Ref } from 'react';
 import type { RupiahFormat } from '@/core/rupiah-format';

@@ -67,16 +67,16 @@ describe('gateway page', () => {
     const answers: Array<(body: unknown) => void> = [];
     const { router, advance } = await openGateway(() => new Promise((resolve) => answers.push(resolve)));
     await advance(10_000);
-    expect(answers).toHaveLength(2);
+    // The second check joined the first, still on its way: its one late answer reaches both.
+    expect(answers).toHaveLength(1);
     const depth = router().entries.length;
     await act(async () => answers[0]!(status('EXPIRED')));
-    await act(async () => answers[1]!(status('EXPIRED')));
     expect(router().location).toBe('/home');
     expect(router().entries.length).toBe(depth - 1);
     expect(screen.getByText('Transaksi expired.')).toBeInTheDocument();
     // The timers stopped with the page.
     await advance(20_000);
-    expect(answers).toHaveLength(2);
+    expect(answers).toHaveLength(1);
   });
 
   test.each([['expired'], ['PENDING'], ['SUCCESS']])('status %s without the paid flag keeps the page', async (value) => {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { cardOutline, receiptOutline, timeOutline, walletOutline } from 'ionicons/icons';
 import { useRouter } from '@/app/navigation/context';
 import type { RupiahFormat } from '@/core/rupiah-format';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { listOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAuth } from '@/app/session';

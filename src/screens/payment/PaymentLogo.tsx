@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { businessOutline } from 'ionicons/icons';
 import { getAssetPath } from './payment-logo';
 import './payment.css';

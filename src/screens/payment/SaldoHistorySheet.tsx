@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { arrowDown, arrowUp, receiptOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
 import type { JsonMap } from '@/core/json';

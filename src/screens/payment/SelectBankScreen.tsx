@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { lockClosedOutline, warningOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';

@@ -1,5 +1,5 @@
 import { SegmentedControl, type SegmentItem } from '@/screens/tabungan/SegmentedControl';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import {
   checkmarkCircle,
   chevronForwardOutline,

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { copyOutline, linkOutline, megaphoneOutline, openOutline, timeOutline } from 'ionicons/icons';
 import { useMounted } from '@/app/navigation/context';
 import type { Pengumuman } from '@/models/pengumuman';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@/widgets/IonContent';
+import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircleOutline, arrowForward, closeCircle, megaphoneOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useRouter } from '@/app/navigation/context';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonLabel } from '@ionic/react';
+import { IonContent, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonLabel } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import {
   appsOutline,
   documentTextOutline,

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@/widgets/IonContent';
+import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircleOutline, closeOutline, clipboardOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/app/navigation/context';

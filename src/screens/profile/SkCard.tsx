@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { checkmarkCircle, copyOutline, documentTextOutline, downloadOutline, informationCircleOutline, openOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { calendarOutline, sendOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@/widgets/IonContent';
+import { IonIcon } from '@/widgets/IonIcon';
 import { addOutline, cloudOfflineOutline, documentTextOutline, exitOutline, homeOutline, trophyOutline } from 'ionicons/icons';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircleOutline, documentTextOutline, openOutline } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
 import { useMounted } from '@/app/navigation/context';

@@ -67,7 +67,10 @@ export function LoginScreen() {
       showSnackBar('ID dan Password wajib diisi.');
       return;
     }
-    const error = await auth.login(id, password, portal);
+    const signingIn = auth.login(id, password, portal);
+    // The home's code loads while the sign-in is away.
+    router.preload('/home');
+    const error = await signingIn;
     if (!isMounted()) return;
     if (error !== undefined) {
       showSnackBar(error);

@@ -1,24 +1,19 @@
 import { chevronDown, exitOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { lazyScreen } from '@/app/lazy-screen';
 import type { StackEntry } from '@/app/navigation/app-router';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuth, useAuthProvider } from '@/app/session';
 import { UserPortal } from '@/core/user-portal';
+import { whenIdle } from '@/core/when-idle';
 import { exitApp } from '@/platform/app-shell';
 import { startTabunganLoad, type TabunganFirstLoad } from '@/screens/tabungan/tabungan-load';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { AccountMenu } from './AccountMenu';
+import { DashboardScreen, JadwalKbmScreen, ProfileScreen, TabunganScreen, TagihanListScreen } from './shell-screens';
 import { shellServices } from './shell-services';
 import { centreActionFor, tabsFor } from './shell-tabs';
 import './main-layout.css';
-
-const DashboardScreen = lazyScreen(() => import('@/screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
-const TabunganScreen = lazyScreen(() => import('@/screens/tabungan/TabunganScreen').then((m) => m.TabunganScreen));
-const TagihanListScreen = lazyScreen(() => import('@/screens/tagihan/TagihanListScreen').then((m) => m.TagihanListScreen));
-const JadwalKbmScreen = lazyScreen(() => import('@/screens/academic/JadwalKbmScreen').then((m) => m.JadwalKbmScreen));
-const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
 
 /** The branch of the savings tab: second for the santri, third for the asatidz. */
 const savingsBranch = (portal: UserPortal | undefined) => (portal === UserPortal.asatidz ? 2 : 1);
@@ -48,6 +43,9 @@ function BranchPage({ index, takeFirstLoad }: { index: number; takeFirstLoad: ()
   });
   return <>{page}</>;
 }
+
+/** How long after the layout shows before its links' code starts to load. */
+const LINKS_AFTER_MS = 1500;
 
 /** The tabs' screens of a portal, loaded while the user looks at the first one. */
 function preloadTabs(portal: UserPortal | undefined): void {
@@ -100,11 +98,19 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
 
   useEffect(() => {
     let cancelled = false;
-    preloadTabs(auth.portal);
-    // The layout's own links: the inbox, the account menu's settings and the centre action.
-    router.preload('/notifications');
-    router.preload('/settings');
-    router.preload(centre.path, centre.extra);
+    // The other tabs' code and the layout's own links (the inbox, the account menu's settings
+    // and the centre action) load once the home has had its moment: compiled beside it, they
+    // held up the home's first data on a slow phone.
+    let cancelIdle = () => undefined as void;
+    const preloadTimer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        if (cancelled) return;
+        preloadTabs(auth.portal);
+        router.preload('/notifications');
+        router.preload('/settings');
+        router.preload(centre.path, centre.extra);
+      }, 1000);
+    }, LINKS_AFTER_MS);
     void auth.refreshProfile();
     void refreshNotificationDot();
     const timer = setTimeout(() => {
@@ -116,6 +122,8 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
     return () => {
       cancelled = true;
       clearTimeout(timer);
+      clearTimeout(preloadTimer);
+      cancelIdle();
     };
     // Once per entry into the shell.
     // eslint-disable-next-line react-hooks/exhaustive-deps

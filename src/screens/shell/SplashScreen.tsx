@@ -28,7 +28,11 @@ export function SplashScreen() {
       .catch(() => undefined);
     let cancelled = false;
     const minimumLeft = Math.max(0, createdAt + minimumMs - performance.now());
-    void Promise.all([new Promise((resolve) => setTimeout(resolve, minimumLeft)), auth.restoreSession()]).then(() => {
+    const restored = auth.restoreSession().then(() => {
+      // The home's code loads while the splash is still shown: only the splash waits for its minimum.
+      if (!cancelled && auth.token && auth.portal) router.preload('/home');
+    });
+    void Promise.all([new Promise((resolve) => setTimeout(resolve, minimumLeft)), restored]).then(() => {
       if (cancelled || !isMounted()) return;
       router.go(auth.token && auth.portal ? '/home' : '/login');
     });

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { cloudDownloadOutline, downloadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted } from '@/app/navigation/context';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ApiClient } from '@/core/api-client';
 import { AppEvents } from '@/core/app-events';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { TransportError } from '@/core/http/transport-error';
@@ -18,6 +19,9 @@ async function openSavingsTab(answerSavings: (request: HttpRequest) => HttpRespo
     return ok(null);
   };
   await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  // The tests tell the tab's reads from the home's by their caller: the tab's go out on their
+  // own here, not joined to the home's still on their way.
+  ApiClient.forgetReadsInFlight();
   act(() => app.router().switchBranch(1));
   return app;
 }
@@ -31,12 +35,15 @@ describe('savings tab loads', () => {
     await openSavingsTab((request) => {
       if (request.url.endsWith('profile')) return ok({});
       // The home tab reads the balance too, whenever it gets to it: only the tab's own loads count.
-      if (!calledFrom('tabungan-load')) return savings(0);
+      // After the held one, a read the tab's refresh joins may be the home's: it says the same.
+      if (!calledFrom('tabungan-load')) return savings(calls === 0 ? 0 : 222_000);
       calls += 1;
       if (calls === 1) return new Promise<HttpResponse>((resolve) => (releaseFirst = resolve));
       return savings(222_000);
     });
     await waitFor(() => expect(calls).toBe(1));
+    // As a top-up meanwhile would: the refresh sends its own read, not the older one's.
+    ApiClient.forgetReadsInFlight();
     act(() => AppEvents.fireRefresh());
     fireEvent.click((await card()).getByRole('button', { name: 'Tampilkan saldo' }));
     expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp222.000');

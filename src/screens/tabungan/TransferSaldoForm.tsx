@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { checkmarkOutline, informationCircleOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { useRouter } from '@/app/navigation/context';

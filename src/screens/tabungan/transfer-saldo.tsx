@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { informationCircleOutline, warningOutline } from 'ionicons/icons';
 import type { AppRouter } from '@/app/navigation/app-router';
 import type { AuthProvider } from '@/core/auth-provider';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { cardOutline, cloudUploadOutline, hourglassOutline, timeOutline } from 'ionicons/icons';
 import type { JsonMap } from '@/core/json';
 import type { RupiahFormat } from '@/core/rupiah-format';

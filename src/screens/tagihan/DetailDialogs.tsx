@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { walletOutline } from 'ionicons/icons';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import { subtractMoney } from '@/models/money';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { timeOutline, walletOutline } from 'ionicons/icons';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import type { TagihanSummary } from '@/models/tagihan';

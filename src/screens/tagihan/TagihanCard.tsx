@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { cardOutline, checkmarkCircleOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import type { RupiahFormat } from '@/core/rupiah-format';

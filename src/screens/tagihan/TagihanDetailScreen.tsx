@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { cardOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useMounted, usePageEntry, useRouter } from '@/app/navigation/context';

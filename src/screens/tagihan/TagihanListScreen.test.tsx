@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ApiClient } from '@/core/api-client';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { calledFrom } from '@/testing/call-site';
 import { renderApp } from '@/testing/render-app';
@@ -68,6 +69,8 @@ describe('bill list', () => {
     const pushAndReturn = async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Riwayat Pembayaran' }));
       await waitFor(() => expect(router().location).toBe('/payment/history'));
+      // As a payment made there would: the reload sends its own read, not the older one's.
+      ApiClient.forgetReadsInFlight();
       act(() => router().back());
     };
     hold = true;

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { Spinner } from '@/widgets/Spinner';
 
 /** A card holding a centred spinner. */

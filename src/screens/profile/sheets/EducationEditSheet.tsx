@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { addOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useRouter } from '@/app/navigation/context';

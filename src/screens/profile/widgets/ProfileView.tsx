@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { idCardOutline, informationCircleOutline, pencilOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { initialFor } from '@/screens/shell/shell-tabs';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { personOutline, schoolOutline } from 'ionicons/icons';
 import type { JsonMap } from '@/core/json';
 import { readText } from '@/models/json-read';

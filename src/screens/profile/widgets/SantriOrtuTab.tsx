@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/IonIcon';
 import { chevronDownOutline, peopleOutline } from 'ionicons/icons';
 import type { JsonMap } from '@/core/json';
 import { ProfileInfoRows, ProfileSectionHeader, ProfileTabList } from './ProfileView';
