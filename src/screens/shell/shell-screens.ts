@@ -5,5 +5,5 @@ import { lazyScreen } from '@/app/lazy-screen';
 export const DashboardScreen = lazyScreen(() => import('@/screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
 export const TabunganScreen = lazyScreen(() => import('@/screens/tabungan/TabunganScreen').then((m) => m.TabunganScreen));
 export const TagihanListScreen = lazyScreen(() => import('@/screens/tagihan/TagihanListScreen').then((m) => m.TagihanListScreen));
-export const JadwalKbmScreen = lazyScreen(() => import('@/screens/academic/JadwalKbmScreen').then((m) => m.JadwalKbmScreen));
+export const JadwalKbmScreen = lazyScreen(() => import('@/screens/academic/timetable/JadwalKbmScreen').then((m) => m.JadwalKbmScreen));
 export const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen));

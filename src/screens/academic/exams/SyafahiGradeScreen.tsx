@@ -11,7 +11,7 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { buildGradeRows, GRADE_STATUSES, type GradeInputs } from './syafahi-logic';
 import { ExamSaveBar } from './ExamSaveBar';
-import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
+import { ScreenError, ScreenSpinner } from '@/widgets/ScreenLoadViews';
 import './exams.css';
 import './syafahi-grade.css';
 

@@ -13,7 +13,7 @@ import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { useLoader } from '@/widgets/use-loader';
 import { dutyProgress } from './syafahi-logic';
-import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
+import { ScreenError, ScreenSpinner } from '@/widgets/ScreenLoadViews';
 import './exams.css';
 
 /** The teacher's oral-exam groups with how many of their students are graded. */

@@ -35,9 +35,9 @@ import {
   standbyTeachers,
   type PiketFilter,
 } from './piket-logic';
-import { useScreenClock } from './screen-clock';
-import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
-import { useTurnLoad } from './use-turn-load';
+import { useScreenClock } from '@/screens/academic/timetable/screen-clock';
+import { ScreenError, ScreenSpinner } from '@/widgets/ScreenLoadViews';
+import { useTurnLoad } from '@/widgets/use-turn-load';
 import './piket.css';
 
 const EMPTY_DATA: PiketData = {

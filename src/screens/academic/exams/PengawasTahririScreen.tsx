@@ -20,8 +20,8 @@ import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { proctorStatusChip, runProctorCheckIn } from './pengawas-checkin';
-import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
-import { useTurnLoad } from './use-turn-load';
+import { ScreenError, ScreenSpinner } from '@/widgets/ScreenLoadViews';
+import { useTurnLoad } from '@/widgets/use-turn-load';
 import './exams.css';
 
 /** The teacher's written-exam proctor assignments, with today's check-in and attendance list. */

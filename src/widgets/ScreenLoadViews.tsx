@@ -2,7 +2,7 @@ import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { Spinner } from '@/widgets/Spinner';
 
-/** The CSS block whose `-fill` / `-error` classes style the view (exams.css, piket.css, …). */
+/** The CSS block whose `-fill` / `-error` classes style the view (each academic screen's own stylesheet: exams.css, piket.css, …). */
 type Block = 'exam' | 'piket' | 'kbm' | 'journal';
 
 /** The spinner that fills an academic screen's body while it loads. */

@@ -23,8 +23,8 @@ import {
   type DhbaFilter,
 } from './dhba-logic';
 import { ExamSaveBar } from './ExamSaveBar';
-import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
-import { useTurnLoad } from './use-turn-load';
+import { ScreenError, ScreenSpinner } from '@/widgets/ScreenLoadViews';
+import { useTurnLoad } from '@/widgets/use-turn-load';
 import './exams.css';
 import './dhba.css';
 

@@ -13,7 +13,7 @@ import type { ExamSyafahiItem, ExamTahririItem, JadwalUjianResponse } from '@/mo
 import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { useLoader } from '@/widgets/use-loader';
-import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
+import { ScreenError, ScreenSpinner } from '@/widgets/ScreenLoadViews';
 import './exams.css';
 
 class NoPortal extends Error {}

@@ -25,7 +25,7 @@ import { useLoader } from '@/widgets/use-loader';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { showDraftUploadDialog } from './DraftUploadDialog';
 import { DRAFT_EXTENSIONS, openableFileUrl, paperStatusChip, UploadMarks } from './soal-logic';
-import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
+import { ScreenError, ScreenSpinner } from '@/widgets/ScreenLoadViews';
 import './exams.css';
 
 const CANNOT_OPEN = 'Tidak dapat membuka tautan berkas.';

@@ -31,7 +31,7 @@ import {
   type DaySelection,
 } from './jadwal-kbm-logic';
 import { useScreenClock, useTickingNow } from './screen-clock';
-import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
+import { ScreenError, ScreenSpinner } from '@/widgets/ScreenLoadViews';
 import './jadwal-kbm.css';
 
 export interface JadwalKbmScreenProps {

@@ -27,8 +27,8 @@ import {
   readJournalAnswer,
   type JournalForm,
 } from './kbm-journal-logic';
-import { useScreenClock } from './screen-clock';
-import { ScreenError, ScreenSpinner } from './ScreenLoadViews';
+import { useScreenClock } from '@/screens/academic/timetable/screen-clock';
+import { ScreenError, ScreenSpinner } from '@/widgets/ScreenLoadViews';
 import './kbm-journal.css';
 
 export interface KbmJournalScreenProps {
