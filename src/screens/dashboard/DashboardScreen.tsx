@@ -30,11 +30,11 @@ export function DashboardScreen(props: DashboardScreenProps) {
   const auth = useAuthProvider();
   const portal = auth.portal;
   if (!portal) return <IonContent />;
-  return <DashboardScope portal={portal} {...props} />;
+  return <DashboardScope portal={portal} token={auth.token} {...props} />;
 }
 
-function DashboardScope({ portal, ...callbacks }: DashboardScreenProps & { portal: UserPortal }) {
-  const holder = useDashboardProvider(portal);
+function DashboardScope({ portal, token, ...callbacks }: DashboardScreenProps & { portal: UserPortal; token: string | undefined }) {
+  const holder = useDashboardProvider(portal, token);
   // The holder's version as a prop: the content draws again when the holder changes, not each
   // time the shell's page entry does (a switch of tab).
   return <DashboardScreenContent holder={holder} version={holder.version} {...callbacks} />;
