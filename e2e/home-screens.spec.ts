@@ -12,6 +12,8 @@ test.describe('santri home, announcements and calendar', () => {
     await signIn(page, demo.santri);
     await expect(page.getByText('Senin, 21 Desember 2026')).toBeVisible();
     await expect(homeSection(page, 'Aktivitas Terbaru').locator('.activity-row')).toHaveCount(5);
+    // The layout's bell check reads the announcements too, on its own time: it ends first.
+    await expect(page.getByTestId('bell-dot')).toBeVisible();
     portal.controls.clearRequests();
     await pullToRefresh(page);
     expect(requestsTo(portal, 'santri/pengumuman')).toHaveLength(1);

@@ -3,7 +3,7 @@ import type { AuthProvider } from '@/core/auth-provider';
 import { UserPortal } from '@/core/user-portal';
 import { FormScreen } from '@/widgets/form-screen';
 import { Spinner } from '@/widgets/Spinner';
-import { DashboardScreen } from '@/screens/shell/shell-screens';
+import { DashboardScreen, preloadHomeReads } from '@/screens/shell/shell-screens';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 import { AppRouter, type RouteKind, type StackEntry } from './navigation/app-router';
 import { BrowserHistory, type HistoryPort } from './navigation/history-port';
@@ -229,7 +229,10 @@ export const AppRoutes = {
     if (resolve(path)?.kind === 'shell') {
       MainLayout.preload();
       // The home tab sits inside the layout: its code is asked for beside the layout's, not after it.
-      if (path === branchPaths[0]) DashboardScreen.preload();
+      if (path === branchPaths[0]) {
+        DashboardScreen.preload();
+        preloadHomeReads();
+      }
       return;
     }
     const build = pageTable[path] ?? pageTable['/__not-found']!;

@@ -7,6 +7,7 @@ import { FcmService } from '@/core/fcm-service';
 import { MemoryBox } from '@/platform/kv-store/fake';
 import { createSecureStore, type SecureStore } from '@/platform/secure-store';
 import { OfflineQueueCustody } from '@/screens/asatidz/offline-queue-custody';
+import { loadHomeAhead } from '@/screens/shell/shell-screens';
 import { AppRoutes } from './app-routes';
 import { AuthScope } from './session';
 import { setupToolkit } from './toolkit';
@@ -51,7 +52,7 @@ export async function main(container: HTMLElement): Promise<void> {
     secureStore = await storeReady;
   });
   const leftovers = new OfflineQueueCustody();
-  const auth = new AuthProvider({ secureStore, leftovers });
+  const auth = new AuthProvider({ secureStore, leftovers, onSignedIn: loadHomeAhead });
   await step('ApiClient.init', () => ApiClient.init((token) => auth.forceLogout(token), { secureStore }));
   await step('CacheService.init', async () => {
     try {

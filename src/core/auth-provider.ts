@@ -24,6 +24,8 @@ export interface AuthProviderDependencies {
   readonly schedule?: (run: () => void, ms: number) => void;
   /** What sessions leave on the device outside the cache (the offline attendance queue). */
   readonly leftovers?: SessionLeftovers;
+  /** Starts what a new session's first screen reads as soon as its token is known, while it is saved. */
+  readonly onSignedIn?: (auth: AuthProvider) => void;
 }
 
 /** A forced logout (the server refused the session) or one the user asked for. */
@@ -125,6 +127,7 @@ export class AuthProvider {
       pushTokens: FcmService,
       schedule: (run, ms) => void setTimeout(run, ms),
       leftovers: { ending: async () => undefined, claim: async () => undefined },
+      onSignedIn: () => undefined,
       ...dependencies,
     };
   }
@@ -267,6 +270,7 @@ export class AuthProvider {
     ApiClient.setAuthToken(token);
     this.account = accountOf(portal, this.user);
     const account = this.account;
+    this.deps.onSignedIn(this);
     // Entries of their own: written side by side, not one after the other.
     await Promise.all([
       this.deps.secureStore.write('token', token),

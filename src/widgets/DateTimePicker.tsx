@@ -1,5 +1,6 @@
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineIconElement } from './icon-element';
 import type { AppRouter } from '@/app/navigation/app-router';
 import { dateParam } from '@/core/api/frame';
 import './date-time-picker.css';
@@ -24,6 +25,8 @@ export interface TimePickerOptions {
 
 // The calendar element on its own, in the chunks of the forms that open it: through the React
 // binding it would come with every screen that takes any component from that binding.
+// The app's icon element first: the calendar's arrows are drawn with it.
+defineIconElement();
 defineDatetime();
 
 interface DatetimeProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+import { defineIconElement } from './icon-element';
 import { ionicElement } from './ionic-element';
 
 export interface IonIconProps {
@@ -11,5 +11,5 @@ export interface IonIconProps {
   readonly 'aria-label'?: string;
 }
 
-/** Ionic's icon element on its own (defined with this module, so `icon` is set as its property). */
-export const IonIcon = ionicElement<HTMLElement, IonIconProps>('ion-icon', defineCustomElement);
+/** The icon element (defined with this module, so `icon` is set as its property). */
+export const IonIcon = ionicElement<HTMLElement, IonIconProps>('ion-icon', defineIconElement);

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineIconElement } from './icon-element';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '@/core/when-idle';
@@ -8,7 +9,11 @@ import { ionicElement } from './ionic-element';
 import { Spinner } from './Spinner';
 
 const IonRefresher = ionicElement<HTMLIonRefresherElement, { slot: string }>('ion-refresher', defineRefresher);
-const IonRefresherContent = ionicElement<HTMLIonRefresherContentElement>('ion-refresher-content', defineRefresherContent);
+// The app's icon element first: the refresher's arrow and spinner icons are drawn with it.
+const IonRefresherContent = ionicElement<HTMLIonRefresherContentElement>('ion-refresher-content', () => {
+  defineIconElement();
+  defineRefresherContent();
+});
 
 interface Props {
   readonly loading: boolean;

@@ -2,6 +2,7 @@ import { IonContent } from '@/widgets/IonContent';
 import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircleOutline, analyticsOutline, helpCircleOutline, personOutline, refreshOutline, timeOutline } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
+import { whenIdle } from '@/core/when-idle';
 import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { Spinner } from '@/widgets/Spinner';
@@ -37,6 +38,15 @@ export function PresensiScreen({ dependencies }: { dependencies?: PresensiDepend
   const { data, queue } = screen;
   const [tabIndex, setTabIndex] = useState(0);
   const [quietReload] = useState(() => () => screen.loadData(false));
+  // The record and the figures are drawn once today's view has shown (or when picked before
+  // that): drawn with it, their rows held up the screen's first frame with its data.
+  const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
+  const shown = !data.isLoading && data.errorMessage === undefined;
+  useEffect(() => {
+    if (!shown || hiddenTabsDrawn) return;
+    return whenIdle(() => setHiddenTabsDrawn(true), 1000);
+  }, [shown, hiddenTabsDrawn]);
+  const drawn = (index: number) => hiddenTabsDrawn || tabIndex === index;
 
   let body;
   if (data.isLoading) {
@@ -97,10 +107,10 @@ export function PresensiScreen({ dependencies }: { dependencies?: PresensiDepend
             </IonContent>
           </div>
           <div className="presensi-tabs__pane" role="tabpanel" aria-label="Riwayat" hidden={tabIndex !== 1}>
-            <HistoryTab records={data.history} onRefresh={quietReload} failed={data.historyFailed} />
+            {drawn(1) ? <HistoryTab records={data.history} onRefresh={quietReload} failed={data.historyFailed} /> : null}
           </div>
           <div className="presensi-tabs__pane" role="tabpanel" aria-label="Statistik" hidden={tabIndex !== 2}>
-            <StatsTab stats={data.stats} onRefresh={quietReload} failed={data.statsFailed} />
+            {drawn(2) ? <StatsTab stats={data.stats} onRefresh={quietReload} failed={data.statsFailed} /> : null}
           </div>
         </div>
       </>

@@ -73,7 +73,8 @@ describe('DashboardScreen', () => {
     render(wrap(<DashboardScreen {...callbacks} />));
     for (const text of present) expect(await screen.findAllByText(text)).not.toHaveLength(0);
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
-    expect(screen.getByText('Agenda Terdekat')).toBeInTheDocument();
+    // The sections below the fold come in the frame after the first one with data.
+    expect(await screen.findByText('Agenda Terdekat')).toBeInTheDocument();
   });
 
   test('returning from a bill loads again only while the home is shown', async () => {

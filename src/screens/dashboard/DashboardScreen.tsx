@@ -1,6 +1,6 @@
 import { IonContent } from '@/widgets/IonContent';
 import { IonIcon } from '@/widgets/IonIcon';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { calendarOutline } from 'ionicons/icons';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
@@ -30,15 +30,17 @@ export function DashboardScreen(props: DashboardScreenProps) {
   const auth = useAuthProvider();
   const portal = auth.portal;
   if (!portal) return <IonContent />;
-  return <DashboardScope portal={portal} {...props} />;
+  return <DashboardScope portal={portal} token={auth.token} {...props} />;
 }
 
-function DashboardScope({ portal, ...callbacks }: DashboardScreenProps & { portal: UserPortal }) {
-  const holder = useDashboardProvider(portal);
+function DashboardScope({ portal, token, ...callbacks }: DashboardScreenProps & { portal: UserPortal; token: string | undefined }) {
+  const holder = useDashboardProvider(portal, token);
   // The holder's version as a prop: the content draws again when the holder changes, not each
   // time the shell's page entry does (a switch of tab).
   return <DashboardScreenContent holder={holder} version={holder.version} {...callbacks} />;
 }
+
+const LOWER_LATEST_MS = 1500;
 
 type ContentProps = DashboardScreenProps & { readonly holder: DashboardProvider; readonly version: number };
 
@@ -60,6 +62,20 @@ const DashboardScreenContent = memo(function DashboardScreenContent({ holder, on
   // the first data came in and held up its drawing.
   const firstLoadDone = useRef(false);
   if (!holder.isRefreshing) firstLoadDone.current = true;
+  // The sections below the fold are drawn in the frame after the first one with data (or a little
+  // later, whatever the load does): drawn with it, they held that frame up on a slow phone.
+  const [lowerDrawn, setLowerDrawn] = useState(false);
+  const loaded = firstLoadDone.current;
+  useEffect(() => {
+    if (lowerDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = loaded ? requestAnimationFrame(() => (timer = setTimeout(() => setLowerDrawn(true), 0))) : undefined;
+    if (!loaded) timer = setTimeout(() => setLowerDrawn(true), LOWER_LATEST_MS);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loaded, lowerDrawn]);
 
   return (
     <IonContent className="home-screen">
@@ -104,9 +120,13 @@ const DashboardScreenContent = memo(function DashboardScreenContent({ holder, on
           <AsatidzPresensiCard onTap={openPresensi} refreshToken={holder.presensiRefreshTick} />
         )}
         <QuickActions isSantri={santri} />
-        <PengumumanSection items={holder.pengumuman} isLoading={holder.isLoading} />
-        <AgendaSection events={holder.agenda} isRefreshing={holder.isRefreshing} onTap={openCalendar} />
-        <RecentActivity payments={holder.isLoading ? [] : holder.payments} format={format} />
+        {lowerDrawn ? (
+          <>
+            <PengumumanSection items={holder.pengumuman} isLoading={holder.isLoading} />
+            <AgendaSection events={holder.agenda} isRefreshing={holder.isRefreshing} onTap={openCalendar} />
+            <RecentActivity payments={holder.isLoading ? [] : holder.payments} format={format} />
+          </>
+        ) : null}
       </div>
     </IonContent>
   );

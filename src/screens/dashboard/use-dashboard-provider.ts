@@ -24,11 +24,53 @@ export const DashboardDepsContext = createContext<DashboardDeps>(defaultDashboar
 const unclaimed = new Map<string, DashboardProvider>();
 const mounts = new WeakMap<DashboardProvider, number>();
 
+// A load started before the home's view exists, as soon as the session is known (a sign-in or a
+// restored session), so the reads are away while the view's code runs; the view takes it over.
+// One the view never takes (the home did not come) goes after a while.
+const AHEAD_MS = 10_000;
+let ahead: { readonly holder: DashboardProvider; readonly session: string; readonly timer: ReturnType<typeof setTimeout> } | undefined;
+
+const sessionKey = (portal: UserPortal, token: string) => `${portal.name}\n${token}`;
+
+function dropAhead(): void {
+  if (!ahead) return;
+  clearTimeout(ahead.timer);
+  ahead.holder.dispose();
+  ahead = undefined;
+}
+
+// The session whose view holds its own holder: a load asked ahead for it now comes too late.
+let viewSession: string | undefined;
+
+export function loadHomeAhead(portal: UserPortal, token: string): void {
+  const session = sessionKey(portal, token);
+  if (session === viewSession) return;
+  if (ahead && ahead.session === session && !ahead.holder.isDisposed) return;
+  dropAhead();
+  const holder = new DashboardProvider(portal, defaultDashboardDeps);
+  void holder.load();
+  ahead = { holder, session, timer: setTimeout(dropAhead, AHEAD_MS) };
+}
+
+/** The load started ahead for this very session, once; any other is dropped. */
+function takeAhead(portal: UserPortal, token: string | undefined, deps: DashboardDeps): DashboardProvider | undefined {
+  viewSession = token === undefined ? undefined : sessionKey(portal, token);
+  const taken = ahead;
+  if (!taken) return undefined;
+  if (token === undefined || taken.session !== sessionKey(portal, token) || deps !== defaultDashboardDeps || taken.holder.isDisposed) {
+    dropAhead();
+    return undefined;
+  }
+  clearTimeout(taken.timer);
+  ahead = undefined;
+  return taken.holder;
+}
+
 /**
  * One holder for the life of the view, loading from its creation: the first frame already shows
  * the cached amounts. Disposed when the view goes.
  */
-export function useDashboardProvider(portal: UserPortal): DashboardProvider {
+export function useDashboardProvider(portal: UserPortal, token?: string): DashboardProvider {
   const deps = useContext(DashboardDepsContext);
   const page = usePageEntry();
   const renderId = useId();
@@ -37,6 +79,11 @@ export function useDashboardProvider(portal: UserPortal): DashboardProvider {
   const [holder] = useState(() => {
     const pending = unclaimed.get(id);
     if (pending && !pending.isDisposed && pending.portal === portal) return pending;
+    const early = takeAhead(portal, token, deps);
+    if (early) {
+      unclaimed.set(id, early);
+      return early;
+    }
     const created = new DashboardProvider(portal, deps);
     unclaimed.set(id, created);
     void created.load();
@@ -53,10 +100,12 @@ export function useDashboardProvider(portal: UserPortal): DashboardProvider {
       mounts.set(holder, (mounts.get(holder) ?? 1) - 1);
       // Development mode runs effects twice: dispose only when the view is really gone.
       queueMicrotask(() => {
-        if ((mounts.get(holder) ?? 0) === 0) holder.dispose();
+        if ((mounts.get(holder) ?? 0) !== 0) return;
+        holder.dispose();
+        if (token !== undefined && viewSession === sessionKey(portal, token)) viewSession = undefined;
       });
     };
-  }, [holder, id]);
+  }, [holder, id, portal, token]);
 
   useSyncExternalStore(
     (onChange) => holder.subscribe(onChange),

@@ -24,8 +24,10 @@ async function inbox() {
     if (request.url.endsWith('/asatidz/pengumuman')) return envelope([]);
     return envelope({});
   };
-  // The bell check and the home screen's load ask for the history too: let them end first (alerts come last).
-  await waitFor(() => expect(app.http.requests.some((r) => r.url.endsWith('/asatidz/dashboard-alerts'))).toBe(true), { timeout: 10_000 });
+  // The home's load (sent with the restored session, behind the splash) and the layout's bell check
+  // ask for the history too: let both end first.
+  const asked = (path: string) => app.http.requests.filter((r) => r.url.endsWith(path)).length;
+  await waitFor(() => expect(asked('/asatidz/dashboard-alerts') > 0 && asked('/asatidz/payment/history') >= 2).toBe(true), { timeout: 10_000 });
   act(() => void app.router().push('/notifications'));
   await waitFor(() => expect(histories).toHaveLength(1));
   const answerAll = (data: unknown[]) => {

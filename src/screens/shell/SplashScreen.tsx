@@ -3,6 +3,7 @@ import { useRouter, useMounted } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { getAppInfo } from '@/platform/app-info';
 import { Spinner } from '@/widgets/Spinner';
+import { loadHomeAhead } from './shell-screens';
 import './splash.css';
 
 const minimumMs = 800;
@@ -30,7 +31,10 @@ export function SplashScreen() {
     const minimumLeft = Math.max(0, createdAt + minimumMs - performance.now());
     const restored = auth.restoreSession().then(() => {
       // The home's code loads while the splash is still shown: only the splash waits for its minimum.
-      if (!cancelled && auth.token && auth.portal) router.preload('/home');
+      if (!cancelled && auth.token && auth.portal) {
+        router.preload('/home');
+        loadHomeAhead(auth);
+      }
     });
     void Promise.all([new Promise((resolve) => setTimeout(resolve, minimumLeft)), restored]).then(() => {
       if (cancelled || !isMounted()) return;

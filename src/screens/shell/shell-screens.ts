@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/app/lazy-screen';
+import type { AuthProvider } from '@/core/auth-provider';
 
 // The tabs' screens, apart from the layout: the route table asks for the home's code together
 // with the layout's, so neither waits for the other to load first.
@@ -7,3 +8,27 @@ export const TabunganScreen = lazyScreen(() => import('@/screens/tabungan/Tabung
 export const TagihanListScreen = lazyScreen(() => import('@/screens/tagihan/TagihanListScreen').then((m) => m.TagihanListScreen));
 export const JadwalKbmScreen = lazyScreen(() => import('@/screens/academic/timetable/JadwalKbmScreen').then((m) => m.JadwalKbmScreen));
 export const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
+
+type HomeReads = typeof import('@/screens/dashboard/use-dashboard-provider');
+let homeReads: HomeReads | undefined;
+const loadHomeReads = () =>
+  import('@/screens/dashboard/use-dashboard-provider').then((module) => {
+    homeReads = module;
+    return module;
+  });
+
+/** The home's code for its reads, asked for with the home's own code. */
+export function preloadHomeReads(): void {
+  if (!homeReads) loadHomeReads().catch(() => undefined);
+}
+
+/**
+ * The home's reads, sent as soon as the session is known, while the home's view is still to
+ * come: at once when their code is in, so they go out before the view's first render.
+ */
+export function loadHomeAhead(auth: AuthProvider): void {
+  const { portal, token } = auth;
+  if (!portal || !token) return;
+  if (homeReads) homeReads.loadHomeAhead(portal, token);
+  else loadHomeReads().then((module) => module.loadHomeAhead(portal, token), () => undefined);
+}
