@@ -151,9 +151,14 @@ test('oral grading: the name above the candidate number, the save bar at the foo
     return number.getBoundingClientRect().top - name.getBoundingClientRect().bottom;
   });
   expect(gap).toBeGreaterThanOrEqual(0);
-  const bar = await boxOf(page.locator('.exam-savebar'));
   const viewport = page.viewportSize()!;
-  expect(Math.abs(bar.y + bar.height - viewport.height)).toBeLessThan(1);
+  // Read until the page has come to rest: while it slides in, the bar moves with it.
+  await expect
+    .poll(async () => {
+      const bar = await boxOf(page.locator('.exam-savebar'));
+      return Math.abs(bar.y + bar.height - viewport.height);
+    })
+    .toBeLessThan(1);
 });
 
 test.describe('snack bars stand above the controls at the foot of the screen', () => {

@@ -2,7 +2,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineIconElement } from './icon-element';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '@/core/when-idle';
 import { AppEmptyState } from './AppEmptyState';
 import { ionicElement } from './ionic-element';
@@ -53,7 +53,9 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> })
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
-  useEffect(() => {
+  // Listening from the commit that adds the refresher: a pull in the frame before effects run
+  // would otherwise go unanswered and its spinner never end.
+  useLayoutEffect(() => {
     const element = refresher.current;
     if (!element) return;
     const pulled = (event: Event) => {
