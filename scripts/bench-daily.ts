@@ -57,7 +57,10 @@ export function buildIonicControl(outDir: string): string {
   for (const entry of ['src', 'dist']) rmSync(resolve(work, entry), { recursive: true, force: true });
   cpSync(source, work, { recursive: true, filter: (path) => !/[\\/](node_modules|dist)([\\/]|$)/.test(path.slice(source.length)) });
   execFileSync('chmod', ['-R', 'u+w', work]);
-  if (!installed) execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: work, stdio: 'inherit' });
+  // The app's build just above left NODE_ENV=production in this process, and npm, like the npm
+  // settings that `npm run` hands down, would then skip the control's build tools.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'NODE_ENV' && !/^npm_/i.test(key)));
+  if (!installed) execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: work, stdio: 'inherit', env });
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { cwd: work, stdio: 'inherit' });
   return resolve(work, 'dist');
 }
