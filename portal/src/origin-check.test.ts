@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
+import { CONTROL_HOST_REFUSED } from './origin-check';
 import { createPortal, startPortal, type Portal, type RunningPortal } from './server';
 
 const APP = 'http://localhost:5173';
+// An app served under a name of the developer's network, its Host forwarded by the dev proxy.
+const NAMED_APP = 'http://tarvik-dev.lan:5173';
 let portal: Portal;
 beforeEach(() => {
-  portal = createPortal({ mode: 'test', appOrigins: () => [`${APP}/`] });
+  portal = createPortal({ mode: 'test', appOrigins: () => [`${APP}/`, NAMED_APP] });
 });
 
 const send = (url: string, headers: Record<string, string>, method = 'GET') => portal.app.request(url, { method, headers });
@@ -43,6 +47,37 @@ describe('who may drive the controls', () => {
   });
 });
 
+describe('which names the controls answer to', () => {
+  it.each([
+    ['127.0.0.1 with its port', 200, '127.0.0.1:8787', {}],
+    ['localhost', 200, 'localhost', {}],
+    ['a .localhost name', 200, 'tarvik.localhost:8787', {}],
+    ['an address of the network', 200, '192.168.1.20:8787', {}],
+    ['the IPv6 loopback', 200, '[::1]:8787', {}],
+    ["the app's own name", 200, 'tarvik-dev.lan:5173', {}],
+    ["the app's own name at the portal's port", 200, 'tarvik-dev.lan:8787', {}],
+    ['a foreign name', 403, 'rebind.example:8787', {}],
+    ['a foreign name, whatever the Origin says', 403, 'rebind.example:8787', { Origin: APP, 'Sec-Fetch-Site': 'same-site' }],
+    ['a foreign name ending like a local one', 403, 'localhost.rebind.example', {}],
+    ['a host with user info', 403, 'x@localhost:8787', {}],
+    ['an empty host', 403, '', {}],
+  ])('%s answers %i', async (_name, status, host, headers) => {
+    const answer = await send('http://127.0.0.1:8787/__control/requests', { Host: host, ...headers });
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(await answer.json()).toMatchObject({ success: false, message: CONTROL_HOST_REFUSED });
+  });
+
+  it('refuses a foreign name in the address even with a local Host', async () => {
+    const answer = await send('http://rebind.example:8787/__control/requests', { Host: '127.0.0.1:8787' });
+    expect(answer.status).toBe(403);
+  });
+
+  it('leaves the API to any name', async () => {
+    const answer = await send('http://rebind.example:8787/api/v2/auth/login', { Host: 'rebind.example:8787' }, 'POST');
+    expect(answer.status).not.toBe(403);
+  });
+});
+
 describe('over HTTP', () => {
   let running: RunningPortal | undefined;
   afterEach(async () => {
@@ -55,5 +90,22 @@ describe('over HTTP', () => {
     expect((await fetch(`${running.url}/__control/health`)).status).toBe(200);
     expect((await fetch(`${running.url}/__control/health`, { headers: { Origin: running.url } })).status).toBe(200);
     expect((await fetch(`${running.url}/__control/health`, { headers: { Origin: 'https://evil.example' } })).status).toBe(403);
+  });
+
+  it('refuses a request sent under a rebound name', async () => {
+    running = await startPortal({ port: 0, mode: 'test' });
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const sent = httpRequest(
+        `${running!.url}/__control/requests`,
+        { headers: { Host: `rebind.example:${running!.port}` } },
+        (answer) => {
+          answer.resume();
+          resolve(answer.statusCode);
+        },
+      );
+      sent.on('error', reject);
+      sent.end();
+    });
+    expect(status).toBe(403);
   });
 });

@@ -41,17 +41,43 @@ export function originsOf(addresses: Iterable<string>): string[] {
 }
 
 export const CONTROL_REFUSED = 'Kontrol portal hanya dapat dipakai oleh aplikasi dan portal ini sendiri.';
+export const CONTROL_HOST_REFUSED = 'Kontrol portal hanya dapat dipakai lewat localhost, alamat IP, atau alamat aplikasi.';
+
+function hostnameOf(host: string): string | null {
+  // Nothing a URL would read as user info, a path or a query: "x@localhost" names no local host.
+  if (!/^[^@/\\?#\s]+$/.test(host)) return null;
+  try {
+    return new URL(`http://${host}`).hostname;
+  } catch {
+    return null;
+  }
+}
 
 /**
- * Refuses a browser request to the test controls from any page but the app's (`appOrigins`, read
+ * Whether the request was sent to this machine by a name no other site can point here: a page
+ * reached through a rebound name is same-origin with itself and sends no Origin on a GET.
+ * Both the Host header and the request's URL are read, as a request line may name a host of its own.
+ */
+function sentToLocalName(request: Request, appHosts: readonly string[]): boolean {
+  const header = request.headers.get('host');
+  const names = [new URL(request.url).hostname, ...(header === null ? [] : [hostnameOf(header)])];
+  return names.every((name) => name !== null && (LOCAL_NAME.test(name) || appHosts.includes(name)));
+}
+
+/**
+ * Refuses a request to the test controls sent to a name that is neither local nor the app's, and
+ * a browser request from any page but the app's (`appOrigins`, read
  * per request, as the app's address may be known only after the portal starts) and the stand-in's own.
  */
 export function controlGate(appOrigins: () => Iterable<string>): MiddlewareHandler<PortalEnv> {
   return async (c, next) => {
     const request = c.req.raw;
+    const apps = originsOf(appOrigins());
+    if (!sentToLocalName(request, apps.map((origin) => new URL(origin).hostname))) {
+      return refuse(c, CONTROL_HOST_REFUSED, 403);
+    }
     const own = sameHost(request);
-    const accepted = (origin: URL) =>
-      originsOf(appOrigins()).includes(origin.origin) || (own(origin) && LOCAL_NAME.test(origin.hostname));
+    const accepted = (origin: URL) => apps.includes(origin.origin) || (own(origin) && LOCAL_NAME.test(origin.hostname));
     if (fromOtherPage(request, accepted)) return refuse(c, CONTROL_REFUSED, 403);
     await next();
   };
