@@ -9,9 +9,12 @@ import { savingsLedger } from './savings';
 let portal: Portal;
 let own: number[];
 let others: number[];
+// The portal's clock runs with the machine's, moved on by the tests that need time to pass.
+let clockShiftMs: number;
 
 beforeEach(async () => {
-  portal = createPortal({ mode: 'test' });
+  clockShiftMs = 0;
+  portal = createPortal({ mode: 'test', clock: () => new Date(Date.now() + clockShiftMs) });
   const token = await signIn(portal, 'asatidz');
   own = ((await call(portal, 'asatidz/bisyarah', { token })).json?.data as Array<{ payroll_id: number }>).map((s) => s.payroll_id);
   others = savingsLedger(portal.context)
@@ -125,5 +128,68 @@ describe('the pay slip page', () => {
     const fresh = await webSession();
     portal.reset();
     expect(await (await slip(own[0]!, fresh)).text()).toContain('<form method="post">');
+  });
+});
+
+describe('sign-in tries', () => {
+  const TEACHER = { identifier: 'asatidz', password: 'asatidz123' };
+  const TWO_STEP = { identifier: 'asatidz.mfa', password: 'asatidz123' };
+  const MINUTE = 60_000;
+
+  async function failTimes(times: number, fields: Record<string, string>) {
+    for (let i = 0; i < times; i++) expect((await postSignIn(own[0]!, fields)).status).toBe(401);
+  }
+
+  async function expectLockedOut(fields: Record<string, string>) {
+    const answer = await postSignIn(own[0]!, fields);
+    expect(answer.status).toBe(429);
+    expect(answer.headers.get('set-cookie')).toBeNull();
+    expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
+    const html = await answer.text();
+    expect(html).toContain('<p role="alert">Terlalu banyak percobaan masuk yang gagal untuk akun ini.');
+    expect(html).toContain(`value="${fields.identifier}"`);
+    return html;
+  }
+
+  it.each([
+    ['wrong passwords', { ...TEACHER, password: 'salah' }, TEACHER],
+    ['wrong two-step codes', { ...TWO_STEP, code: '000000' }, { ...TWO_STEP, code: '123456' }],
+    ['an ID no account has', { identifier: 'tidak.ada', password: 'x' }, { identifier: 'tidak.ada', password: 'y' }],
+  ])('after 5 %s, refuses even the right sign-in until 15 minutes from the first', async (_case, wrong, right) => {
+    await failTimes(4, wrong);
+    clockShiftMs = 10 * MINUTE;
+    await failTimes(1, wrong);
+    expect(await expectLockedOut(right)).toContain('Coba lagi dalam 5 menit.');
+    clockShiftMs = 15 * MINUTE - 1_000;
+    await expectLockedOut(right);
+    clockShiftMs = 15 * MINUTE;
+    const after = await postSignIn(own[0]!, right);
+    expect(after.status).not.toBe(429);
+  });
+
+  it('counts tries per account', async () => {
+    await failTimes(5, { ...TEACHER, password: 'salah' });
+    await expectLockedOut(TEACHER);
+    expect((await postSignIn(own[0]!, { ...TWO_STEP, code: '123456' })).status).toBe(303);
+  });
+
+  it('starts again after a sign-in that succeeds', async () => {
+    await failTimes(4, { ...TEACHER, password: 'salah' });
+    await webSession(TEACHER);
+    await failTimes(4, { ...TEACHER, password: 'salah' });
+    await webSession(TEACHER);
+  });
+
+  it('does not count a right password that lacks its second step or its portal', async () => {
+    await failTimes(6, TWO_STEP);
+    await failTimes(6, { identifier: 'santri', password: 'santri123' });
+    await webSession({ ...TWO_STEP, code: '123456' });
+  });
+
+  it('forgets the tries on a reset', async () => {
+    await failTimes(5, { ...TEACHER, password: 'salah' });
+    await expectLockedOut(TEACHER);
+    portal.reset();
+    await webSession(TEACHER);
   });
 });

@@ -15,6 +15,9 @@ import { savingsLedger } from './savings';
 export const SLIP_PATH = '/asatidz/payroll/print_slip/';
 export const WEB_SESSION_COOKIE = 'tarvik_web_session';
 const SESSION_TTL_MS = 2 * 3_600_000;
+// Failed sign-ins an account may have in one window before the page refuses it until the window ends.
+const MAX_FAILED_TRIES = 5;
+const TRIES_WINDOW_MS = 15 * 60_000;
 
 const TEXT = {
   title: 'Slip Bisyarah',
@@ -27,11 +30,21 @@ const TEXT = {
   notFound: 'Slip tidak ditemukan.',
   refused: 'Permintaan ditolak.',
   badForm: 'Data masuk tidak dapat dibaca.',
+  tooManyTries: (minutes: number) =>
+    `Terlalu banyak percobaan masuk yang gagal untuk akun ini. Coba lagi dalam ${minutes} menit.`,
 } as const;
+
+// Refusals that answer a guess; the others tell the owner of a right password what is missing.
+const FAILED_GUESSES: ReadonlySet<string> = new Set([TEXT.wrongCredentials, TEXT.codeRefused]);
 
 interface WebSession {
   readonly accountId: number;
   readonly expiresAt: number;
+}
+
+interface FailedTries {
+  readonly since: number;
+  count: number;
 }
 
 /** The slip page itself. */
@@ -63,7 +76,7 @@ function signInPage(identifier: string, error: string | null): string {
 const notFoundPage = `<!doctype html><html lang="id"><meta charset="utf-8"><title>${TEXT.title}</title><p>${TEXT.notFound}</p></html>`;
 
 /** Private pages: never kept by a cache, never framed by another page. */
-function privateHtml(c: PortalCall, html: string, status: 200 | 400 | 401 | 403 | 404): Response {
+function privateHtml(c: PortalCall, html: string, status: 200 | 400 | 401 | 403 | 404 | 429): Response {
   c.header('Cache-Control', 'no-store');
   c.header('X-Frame-Options', 'DENY');
   return c.html(html, status);
@@ -94,11 +107,14 @@ function codeAccepted(ctx: PortalContext, account: Account, code: string): boole
 
 export function paySlipsDomain(): PortalDomain {
   let sessions = new Map<string, WebSession>();
+  // Keyed by account, or by the ID typed when no account has it, so a refusal tells no ID apart.
+  let tries = new Map<string, FailedTries>();
 
   return {
     name: 'pay-slips',
     reset() {
       sessions = new Map();
+      tries = new Map();
     },
     register(app, ctx) {
       const signedIn = (c: PortalCall): Account | undefined => {
@@ -111,6 +127,25 @@ export function paySlipsDomain(): PortalDomain {
         }
         const account = ctx.accounts.byId(session.accountId);
         return account?.portal === 'asatidz' ? account : undefined;
+      };
+
+      /** The failed tries of the window this key is in; none once it has ended (or the clock went back). */
+      const openTries = (key: string, now: number): FailedTries | undefined => {
+        const open = tries.get(key);
+        if (open && now >= open.since && now - open.since < TRIES_WINDOW_MS) return open;
+        tries.delete(key);
+        return undefined;
+      };
+
+      const countFailure = (key: string, now: number) => {
+        const open = openTries(key, now);
+        if (open) {
+          open.count += 1;
+          return;
+        }
+        // Ended windows go, so IDs typed once do not pile up.
+        for (const other of [...tries.keys()]) openTries(other, now);
+        tries.set(key, { since: now, count: 1 });
       };
 
       /** The account a sign-in form names, or the reason it is refused. */
@@ -146,8 +181,22 @@ export function paySlipsDomain(): PortalDomain {
         const form = await readSignIn(c.req.raw);
         if (!form) return privateHtml(c, signInPage('', TEXT.badForm), 400);
         const { identifier, password, code } = form;
+        const known = ctx.accounts.byIdentifier(identifier);
+        const triesKey = known ? `account:${known.id}` : `id:${identifier}`;
+        const now = ctx.now().getTime();
+        const open = openTries(triesKey, now);
+        if (open && open.count >= MAX_FAILED_TRIES) {
+          // Refused before the password is read, so the right one tells nothing either.
+          const waitMs = open.since + TRIES_WINDOW_MS - now;
+          c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+          return privateHtml(c, signInPage(identifier, TEXT.tooManyTries(Math.ceil(waitMs / 60_000))), 429);
+        }
         const account = checkSignIn(identifier, password, code);
-        if (typeof account === 'string') return privateHtml(c, signInPage(identifier, account), 401);
+        if (typeof account === 'string') {
+          if (FAILED_GUESSES.has(account)) countFailure(triesKey, now);
+          return privateHtml(c, signInPage(identifier, account), 401);
+        }
+        tries.delete(triesKey);
 
         const sessionId = randomBytes(32).toString('base64url');
         sessions.set(sessionId, { accountId: account.id, expiresAt: ctx.now().getTime() + SESSION_TTL_MS });
