@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { execFileSync } from 'node:child_process';
 import { closeEachConnection, portalProxy } from './scripts/portal-proxy.ts';
+import { contentPolicyPlugin } from './scripts/content-policy.ts';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -28,6 +29,7 @@ const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-E
 export default defineConfig({
   plugins: [
     react(),
+    contentPolicyPlugin(),
     ...(process.env.PORTAL_PROXY_TARGET ? [closeEachConnection()] : []),
     // The batch-1 face model and LiteRT's WASM are derived into public/assets before every build
     // (in a child process, so this config keeps to what Vite's native config loader reads). This

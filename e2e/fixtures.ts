@@ -18,6 +18,12 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   portal: PortalFixture;
+  /** What the page's content security policy refused so far; any left at the end fails the test. */
+  policyViolations: string[];
+}
+
+interface ViolationReport {
+  __reportPolicyViolation(text: string): Promise<void>;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -48,6 +54,31 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ stack }, provide) => {
       stack.portal.portal.controls.reset();
       await provide({ controls: stack.portal.portal.controls, url: stack.portal.url });
+    },
+    { auto: true },
+  ],
+  // Automatic, so the whole suite runs under the built page's policy: a refusal is a fault.
+  policyViolations: [
+    async ({ context }, provide) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+        // The trace recorder reads the page's blob: images from its own script, which the page's policy refuses.
+        if (text !== 'connect-src refused blob') violations.push(text);
+      });
+      await context.addInitScript(() => {
+        window.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            const where = event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : '';
+            void (window as unknown as ViolationReport).__reportPolicyViolation(
+              `${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}${where}`,
+            );
+          },
+          true,
+        );
+      });
+      await provide(violations);
+      expect(violations, 'what the content security policy refused').toEqual([]);
     },
     { auto: true },
   ],

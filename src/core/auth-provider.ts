@@ -6,6 +6,7 @@ import type { UserProfile } from '@/models/user-profile';
 import { FcmService } from './fcm-service';
 import { isJsonMap, type JsonMap } from './json';
 import { UserPortal } from './user-portal';
+import { clearImageCache } from '@/platform/image-cache';
 import type { SecureStore } from '@/platform/secure-store';
 
 type Listener = () => void;
@@ -438,6 +439,7 @@ export class AuthProvider {
     } catch (error) {
       console.log('Cache clear error: ', error);
     }
+    clearImageCache();
     this.token = undefined;
     this.portal = undefined;
     this.user = undefined;

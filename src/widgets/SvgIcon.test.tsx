@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { alarmOutline, personOutline } from 'ionicons/icons';
 import checkmark from 'ionicons-svg/checkmark.svg?raw';
+import { hostileDrawings, whatCouldRun } from '@/testing/hostile-drawings';
 import { prepareIcons, SvgIcon } from './SvgIcon';
 
 describe('SvgIcon', () => {
@@ -12,6 +13,22 @@ describe('SvgIcon', () => {
     const span = container.firstElementChild!;
     expect(span).toHaveAttribute('aria-hidden', 'true');
     expect(span.querySelector('svg')).toHaveAttribute('viewBox', '0 0 512 512');
+  });
+
+  test.each(hostileDrawings)('given %s, draws the glyph and nothing in it runs', (_, markup) => {
+    const { container } = render(<SvgIcon icon={markup} />);
+    const drawing = container.querySelector('svg');
+    expect(drawing?.querySelector('#glyph')).not.toBeNull();
+    expect(whatCouldRun(drawing!)).toEqual([]);
+  });
+
+  test.each([
+    ['an address', 'https://example.com/a.svg'],
+    ['other markup', '<img src="x" onerror="window.__drawingRan=1">'],
+    ['markup beside the drawing', '<svg></svg><img src="x">'],
+  ])('draws nothing for %s', (_, icon) => {
+    const { container } = render(<SvgIcon icon={icon} />);
+    expect(container.firstElementChild!.childNodes).toHaveLength(0);
   });
 
   test('each use draws its own copy, and a new icon replaces the old one', () => {

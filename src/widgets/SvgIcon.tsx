@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 import { whenIdle } from '@/core/when-idle';
+import { parseDrawing } from './drawing';
 import './svg-icon.css';
-
-const dataPrefix = 'data:image/svg+xml;utf8,';
 
 /**
  * An Ionicons glyph drawn inline, in the text colour, without the icon component's runtime:
@@ -11,11 +10,16 @@ const dataPrefix = 'data:image/svg+xml;utf8,';
  * bundled icons ever reach it, never text from outside.
  */
 export function SvgIcon({ icon, className }: { icon: string; className?: string }) {
-  const draw = useCallback((span: HTMLSpanElement | null) => span?.replaceChildren(parsed(icon).content.cloneNode(true)), [icon]);
+  const draw = useCallback(
+    (span: HTMLSpanElement | null) => {
+      if (!span) return;
+      const drawing = parsed(icon);
+      span.replaceChildren(...(drawing ? [drawing.cloneNode(true)] : []));
+    },
+    [icon],
+  );
   return <span className={`svg-icon${className ? ` ${className}` : ''}`} aria-hidden="true" ref={draw} />;
 }
-
-const markupOf = (icon: string) => (icon.startsWith(dataPrefix) ? decodeURIComponent(icon.slice(dataPrefix.length)) : icon);
 
 /**
  * Parses icons in idle time ahead of a screen that is about to show them, such as the login's
@@ -31,14 +35,13 @@ export function prepareIcons(icons: readonly string[]): void {
 
 // Each icon is decoded and parsed once; a list of rows then clones it instead of doing both again
 // per row.
-const templates = new Map<string, HTMLTemplateElement>();
+const drawings = new Map<string, SVGSVGElement | null>();
 
-function parsed(icon: string): HTMLTemplateElement {
-  let template = templates.get(icon);
-  if (!template) {
-    template = document.createElement('template');
-    template.innerHTML = markupOf(icon);
-    templates.set(icon, template);
+function parsed(icon: string): SVGSVGElement | null {
+  let drawing = drawings.get(icon);
+  if (drawing === undefined) {
+    drawing = parseDrawing(icon);
+    drawings.set(icon, drawing);
   }
-  return template;
+  return drawing;
 }

@@ -1,4 +1,5 @@
 import { chevronForward, personOutline } from 'ionicons/icons';
+import { hostileDrawings, whatCouldRun } from '@/testing/hostile-drawings';
 import { defineIconElement } from './icon-element';
 
 type IconElement = HTMLElement & { icon?: string };
@@ -36,9 +37,31 @@ describe('icon element', () => {
     expect(element.shadowRoot!.querySelector('slot')).not.toBeNull();
   });
 
-  test('a drawing keeps no script', () => {
-    const element = icon(`data:image/svg+xml;utf8,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script><path d="M0 0"/></svg>')}`);
-    expect(element.shadowRoot!.querySelector('svg path')).not.toBeNull();
-    expect(element.shadowRoot!.querySelector('script')).toBeNull();
+  describe('a drawing keeps no script', () => {
+    test.each(hostileDrawings)('%s: the glyph is drawn, nothing in it runs', (_, markup) => {
+      const element = icon(`data:image/svg+xml;utf8,${encodeURIComponent(markup)}`);
+      const drawing = element.shadowRoot!.querySelector('svg');
+      expect(drawing?.querySelector('#glyph')).not.toBeNull();
+      expect(whatCouldRun(drawing!)).toEqual([]);
+    });
+
+    test('references inside the drawing stay', () => {
+      const drawing = icon(`data:image/svg+xml;utf8,${encodeURIComponent(hostileDrawings[5]![1])}`).shadowRoot!.querySelector('svg')!;
+      expect([...drawing.querySelectorAll('use')].map((use) => use.getAttribute('xlink:href'))).toEqual([null, null, '#glyph']);
+    });
+
+    // Shown as they came, each of them would be caught, and the image's handler runs here.
+    test.each(hostileDrawings)('%s: the check sees it in the drawing as it came', (name, markup) => {
+      const holder = document.body.appendChild(document.createElement('div'));
+      holder.innerHTML = markup;
+      const found = whatCouldRun(holder.firstElementChild!);
+      expect(found).not.toEqual([]);
+      if (name === hostileDrawings[1]![0]) expect(found).toContain('ran image');
+      holder.remove();
+    });
+
+    test('an address that does not decode draws nothing', () => {
+      expect(icon('data:image/svg+xml;utf8,%E0%A4%A').shadowRoot!.querySelector('slot')).not.toBeNull();
+    });
   });
 });

@@ -1,3 +1,5 @@
+import { parseDrawing } from './drawing';
+
 // The `ion-icon` element, defined by the app before any toolkit component defines the toolkit's
 // own: the same box, shadow tree and styles, without the component runtime that cost a couple of
 // milliseconds per icon on a slow phone (a home draws some forty at once). It takes the `icon`
@@ -11,8 +13,6 @@ const iconCss =
   '.ionicon,svg{display:block;height:100%;width:100%}::slotted(*){font-size:inherit !important}' +
   ':host(.icon-small){font-size:1.125rem !important}:host(.icon-large){font-size:2rem !important}';
 
-const dataPrefix = 'data:image/svg+xml;utf8,';
-
 let sheet: CSSStyleSheet | undefined;
 const canAdopt = () => typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype && 'adoptedStyleSheets' in ShadowRoot.prototype;
 
@@ -22,15 +22,8 @@ const drawings = new Map<string, SVGElement | null>();
 function drawingOf(icon: string): SVGElement | null {
   let drawing = drawings.get(icon);
   if (drawing === undefined) {
-    const template = document.createElement('template');
-    template.innerHTML = icon.startsWith(dataPrefix) ? decodeURIComponent(icon.slice(dataPrefix.length)) : '';
-    const svg = template.content.firstElementChild;
-    drawing = svg instanceof SVGElement && svg.nodeName.toLowerCase() === 'svg' && template.content.children.length === 1 ? svg : null;
-    if (drawing) {
-      // No script of any kind in a drawing: none of the bundled ones has one.
-      drawing.querySelectorAll('script,foreignObject,iframe,embed,object').forEach((node) => node.remove());
-      drawing.classList.add('s-ion-icon');
-    }
+    drawing = parseDrawing(icon);
+    drawing?.classList.add('s-ion-icon');
     drawings.set(icon, drawing);
   }
   return drawing;

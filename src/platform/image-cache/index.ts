@@ -15,7 +15,7 @@ export function resolvePortalUrl(pathOrUrl: string): string | undefined {
 /**
  * An image ready for an <img>: images on the portal need the session's token, so their bytes
  * come through the transport and are shown from memory; other hosts are loaded directly and
- * never see the token. Results are kept for the run.
+ * never see the token. Results are kept until the session ends.
  */
 export function loadImage(pathOrUrl: string): Promise<string | undefined> {
   const url = resolvePortalUrl(pathOrUrl);
@@ -23,21 +23,32 @@ export function loadImage(pathOrUrl: string): Promise<string | undefined> {
   if (!ApiConstants.isPortalOrigin(url)) return Promise.resolve(url);
   let pending = cache.get(url);
   if (!pending) {
-    pending = ApiClient.getBytes(url).then(
+    const loading: Promise<string | undefined> = ApiClient.getBytes(url).then(
       (answer) =>
         answer.bytes.length === 0
           ? undefined
           : URL.createObjectURL(new Blob([answer.bytes as Uint8Array<ArrayBuffer>], { type: answer.contentType ?? 'image/jpeg' })),
       () => undefined,
     );
-    pending.then((value) => {
-      if (value === undefined) cache.delete(url);
+    pending = loading;
+    void loading.then((value) => {
+      // Only this load's own entry: after a clear the address may hold a newer one.
+      if (value === undefined && cache.get(url) === loading) cache.delete(url);
     });
-    cache.set(url, pending);
+    cache.set(url, loading);
   }
   return pending;
 }
 
+/**
+ * Forgets every image and frees its bytes, those still on their way included, so nothing fetched
+ * with an ended session's token is shown to the next one. Run when a session ends.
+ */
 export function clearImageCache(): void {
+  for (const pending of cache.values()) {
+    void pending.then((value) => {
+      if (value !== undefined) URL.revokeObjectURL(value);
+    });
+  }
   cache.clear();
 }
