@@ -186,7 +186,13 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
           <div className="portal-title__portal">{portal ? portal.label : 'Velmora'}</div>
         </div>
         <div className="main-layout__actions">
-          <button type="button" className="icon-button" aria-label="Notifikasi" title="Notifikasi" onClick={() => void openNotifications()}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={showBellDot ? 'Notifikasi, ada yang belum dibaca' : 'Notifikasi'}
+            title="Notifikasi"
+            onClick={() => void openNotifications()}
+          >
             <SvgIcon icon={notificationsOutline} />
             {showBellDot ? <span className="bell-dot" data-testid="bell-dot" /> : null}
           </button>
