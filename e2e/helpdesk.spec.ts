@@ -53,7 +53,7 @@ test.describe('helpdesk hub', () => {
     await signIn(page, demo.santri);
     const hub = await openHub(page);
     await expect(hub.getByTestId('unread-badge')).toHaveText('3');
-    await hub.getByRole('tab', { name: /Tiket Saya/ }).click();
+    await hub.getByRole('tab', { name: 'Tiket Saya, 3 belum dibaca', exact: true }).click();
     const card = hub.locator('.ticket-card', { hasText: 'Pembayaran QRIS belum terverifikasi' });
     await expect(card.locator('.ticket-card__unread')).toHaveText('3 baru');
     const before = requestsTo(portal, 'helpdesk/my-tickets').length;
@@ -61,6 +61,7 @@ test.describe('helpdesk hub', () => {
     await expect(pageAt(page, '/helpdesk/ticket').locator('.chat-bubble')).toHaveCount(4);
     await page.getByRole('button', { name: 'Kembali' }).last().click();
     await expect(hub.getByTestId('unread-badge')).toHaveCount(0);
+    await expect(hub.getByRole('tab', { name: 'Tiket Saya', exact: true })).toBeVisible();
     await expect(card.locator('.ticket-card__unread')).toHaveCount(0);
     expect(requestsTo(portal, 'helpdesk/my-tickets').length).toBe(before + 1);
   });

@@ -98,6 +98,7 @@ test.describe('santri home, announcements and calendar', () => {
     await expect(page.getByRole('status')).toHaveText('Agenda berhasil ditambahkan.');
     await expect(dayList.locator('h3')).toHaveText(['Rapat Wali Asrama']);
     await expect(lastDay.getByTestId('calendar-dot')).toHaveCount(1);
+    await expect(lastDay).toHaveAccessibleName('Kamis, 31 Desember 2026, 1 agenda');
 
     portal.controls.fault({ path: 'santri/agenda/save', kind: 'status', status: 500 });
     await page.getByRole('button', { name: 'Tambah Agenda' }).click();

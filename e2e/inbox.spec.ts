@@ -4,7 +4,7 @@ import { sppTitles } from './bills-helpers';
 import { demo, signIn } from './session-helpers';
 
 const cardTitles = (page: Page) => page.locator('.notification-card__title').allInnerTexts();
-const bell = (page: Page) => page.getByRole('button', { name: 'Notifikasi', exact: true });
+const bell = (page: Page) => page.getByRole('button', { name: /^Notifikasi(, ada yang belum dibaca)?$/ });
 
 async function openInbox(page: Page): Promise<void> {
   await bell(page).click();
@@ -16,6 +16,7 @@ test.describe('notification inbox', () => {
     const spp = sppTitles();
     await signIn(page, demo.santri);
     await expect(page.getByTestId('bell-dot')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Notifikasi, ada yang belum dibaca', exact: true })).toBeVisible();
     await openInbox(page);
     await expect(page.locator('.notification-card')).toHaveCount(17);
     expect(await cardTitles(page)).toEqual([
@@ -41,7 +42,7 @@ test.describe('notification inbox', () => {
     await expect(page.getByText('Tidak ada notifikasi')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Baca Semua' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Kembali' }).click();
-    await expect(bell(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Notifikasi', exact: true })).toBeVisible();
     await expect(page.getByTestId('bell-dot')).toHaveCount(0);
 
     // The read marks survive a restart.

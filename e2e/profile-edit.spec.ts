@@ -69,6 +69,9 @@ test.describe('santri edits', () => {
     await ortu.getByRole('button', { name: 'Edit' }).click();
     const sheet = form(page);
     await expect(sheet.getByLabel('Nama Ayah')).toHaveValue('Muhammad Yusuf');
+    // The stored status is one of the form's own choices, shown as chosen.
+    await expect(sheet.getByLabel('Status Ayah')).toHaveValue('Masih Hidup');
+    await expect(sheet.getByLabel('Status Ayah').locator('option:checked')).toHaveText('Masih Hidup');
     // The mother's status from the server locks her inputs from the start.
     await expect(sheet.getByLabel('Nama Ibu')).toBeDisabled();
     await sheet.getByLabel('Status Ayah').selectOption('Meninggal');

@@ -66,6 +66,30 @@ test.describe('student records', () => {
     });
   }
 
+  test("the permit form's date and time buttons are named by the values they show", async ({ page, portal }) => {
+    await pushPath(page, '/santri/record', 'izinPulang');
+    await records(page).getByRole('button', { name: 'Ajukan Izin Pulang' }).click();
+    const back = form(page).getByRole('group', { name: 'Rencana Kembali ke Pondok *' });
+    await expect(form(page).getByRole('button', { name: 'Rencana Mulai Izin *: tanggal 10 Nov 2025', exact: true })).toHaveText('10 Nov 2025');
+    await expect(form(page).getByRole('button', { name: 'Rencana Mulai Izin *: jam 08:00', exact: true })).toHaveText('08:00');
+    const pick = async (button: RegExp, value: string) => {
+      await back.getByRole('button', { name: button }).click();
+      const picker = page.getByRole('dialog').last();
+      await picker.locator('ion-datetime').evaluate((element, picked) => {
+        element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: picked }, bubbles: true }));
+      }, value);
+      await picker.getByRole('button', { name: 'OK' }).click();
+    };
+    await pick(/: tanggal /, '2025-11-14');
+    await pick(/: jam /, '2000-01-01T15:30:00');
+    await expect(back.getByRole('button', { name: 'Rencana Kembali ke Pondok *: tanggal 14 Nov 2025', exact: true })).toHaveText('14 Nov 2025');
+    await expect(back.getByRole('button', { name: 'Rencana Kembali ke Pondok *: jam 15:30', exact: true })).toHaveText('15:30');
+    await form(page).getByLabel('Keperluan *').fill('Acara keluarga');
+    await form(page).getByRole('button', { name: 'Kirim Permohonan Izin' }).click();
+    await expect(page.getByText('Permohonan izin pulang berhasil diajukan!')).toBeVisible();
+    expect(requestsTo(portal, 'santri/perizinan/pulang', 'POST')[0]?.body.pairs).toContainEqual(['time_limit', '2025-11-14T15:30:00.000']);
+  });
+
   test('a refused request keeps the form with the red message', async ({ page, portal }) => {
     await pushPath(page, '/santri/record', 'izinPulang');
     await records(page).getByRole('button', { name: 'Ajukan Izin Pulang' }).click();

@@ -20,6 +20,8 @@ test.describe('tabs and centre action', () => {
         const label = labels.filter((l) => l !== centre)[index]!;
         await tab(page, label).click();
         await expect(appBarTitle(page)).toHaveText(`${title}${account.portal}`);
+        // The title is the page's one heading: the tab's own headings rank below it.
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText([title]);
         await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
       }
       await tab(page, centre).click();

@@ -6,10 +6,10 @@ import { PortalAppBarTitle } from './PortalAppBarTitle';
 import { SvgIcon } from './SvgIcon';
 
 interface Props {
-  /** Shown with the portal's name under it. */
+  /** The page's heading, shown with the portal's name under it. */
   readonly title?: string;
-  /** A title of the page's own, instead of the portal title. */
-  readonly titleNode?: ReactNode;
+  /** The line under the title instead of the portal's name; null for none. */
+  readonly subtitle?: string | null;
   readonly showBack?: boolean;
   readonly showAppBar?: boolean;
   readonly actions?: ReactNode;
@@ -22,7 +22,7 @@ interface Props {
 }
 
 /** The frame of a page: app bar with back button and title, and the body below it. */
-export function AppPage({ title, titleNode, showBack = true, showAppBar = true, actions, scroll = true, children, className, footer }: Props) {
+export function AppPage({ title, subtitle, showBack = true, showAppBar = true, actions, scroll = true, children, className, footer }: Props) {
   const router = useRouter();
   return (
     <>
@@ -39,7 +39,7 @@ export function AppPage({ title, titleNode, showBack = true, showAppBar = true, 
               </div>
             ) : null}
             <div className={`app-toolbar-title${showBack ? '' : ' app-toolbar-title--start'}`}>
-              {titleNode ?? (title !== undefined ? <PortalAppBarTitle title={title} /> : null)}
+              {title !== undefined ? <PortalAppBarTitle title={title} subtitle={subtitle} /> : null}
             </div>
             {actions ? <div className="app-page-bar__buttons">{actions}</div> : null}
           </div>

@@ -1,13 +1,19 @@
 import { useAuth } from '@/app/session';
 
-/** The screen title with the signed-in portal's name under it. */
-export function PortalAppBarTitle({ title }: { title: string }) {
+interface Props {
+  readonly title: string;
+  /** The line under the title instead of the portal's name; null for none. */
+  readonly subtitle?: string | null;
+}
+
+/** The screen title, the page's one heading, with the signed-in portal's name under it. */
+export function PortalAppBarTitle({ title, subtitle }: Props) {
   const auth = useAuth();
-  const label = auth.portal ? auth.portal.label : 'Velmora';
+  const label = subtitle === undefined ? (auth.portal ? auth.portal.label : 'Velmora') : subtitle;
   return (
     <div className="portal-title">
-      <div className="portal-title__title">{title}</div>
-      <div className="portal-title__portal">{label}</div>
+      <h1 className="portal-title__title">{title}</h1>
+      {label !== null ? <div className="portal-title__portal">{label}</div> : null}
     </div>
   );
 }

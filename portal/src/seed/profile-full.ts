@@ -124,7 +124,7 @@ function santriFull(people: People, studentId: number): SantriFull {
   if (father) {
     Object.assign(ortu, {
       nama_ayah: father.name,
-      status_ayah: 'Hidup',
+      status_ayah: 'Masih Hidup',
       nik_ayah: `35730${String(studentId).padStart(6, '0')}00001`.slice(0, 16),
       pekerjaan_utama_ayah: father.job,
       nomor_hp_ayah: father.phone,
@@ -134,7 +134,7 @@ function santriFull(people: People, studentId: number): SantriFull {
   if (mother) {
     Object.assign(ortu, {
       nama_ibu: mother.name,
-      status_ibu: 'Hidup',
+      status_ibu: 'Masih Hidup',
       pekerjaan_utama_ibu: mother.job,
       nomor_hp_ibu: mother.phone,
       alamat_ibu: mother.address,

@@ -1,6 +1,5 @@
-import { AppDateFormat } from '@/core/app-date-format';
 import type { AgendaEvent } from '@/models/pengumuman';
-import { dayDots, monthGrid, sameDate, weekdayHeader } from './calendar-grid';
+import { dayDots, dayLabel, monthGrid, sameDate, weekdayHeader } from './calendar-grid';
 
 interface Props {
   readonly month: Date;
@@ -34,7 +33,7 @@ export function CalendarMonthGrid({ month, selected, events, today, onSelect }: 
             type="button"
             key={day.getTime()}
             className={`calendar-cell${look}${inMonth ? '' : ' calendar-cell--outside'}`}
-            aria-label={AppDateFormat.format(day)}
+            aria-label={dayLabel(events, day, today)}
             aria-pressed={isSelected}
             disabled={!inMonth}
             onClick={() => onSelect(day)}

@@ -24,6 +24,14 @@ export function monthGrid(month: Date): Date[] {
   return Array.from({ length: 42 }, (_, i) => new Date(first.getFullYear(), first.getMonth(), 1 - (weekday - 1) + i));
 }
 
+/** A day's name as the cell shows it: the date, whether it is today, and how many events it holds. */
+export function dayLabel(events: readonly AgendaEvent[], day: Date, today: Date): string {
+  const count = events.filter((event) => event.occursOn(day)).length;
+  return [AppDateFormat.format(day), sameDate(day, today) ? 'hari ini' : undefined, count > 0 ? `${count} agenda` : undefined]
+    .filter((part) => part !== undefined)
+    .join(', ');
+}
+
 /** The dot colours of a day: the first three events of the list that occur on it. */
 export function dayDots(events: readonly AgendaEvent[], day: Date): string[] {
   return events

@@ -163,9 +163,19 @@ describe('calendar screen', () => {
     // The selected day stays 12 August, which has nothing of September's.
     expect(screen.getByRole('heading', { name: 'Selasa, 12 Agustus 2025' })).toBeInTheDocument();
     expect(screen.getByText('Tidak ada agenda kegiatan pada tanggal ini.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Rabu, 3 September 2025' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Rabu, 3 September 2025, 1 agenda' }));
     expect(within(screen.getByRole('list', { name: 'Agenda tanggal ini' })).getByText('September')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Rabu, 1 Oktober 2025' })).toBeDisabled();
+  });
+
+  test('a day is named with its date, "hari ini" for today and how many events it holds', async () => {
+    const answers = new Map<string, Array<ReturnType<typeof deferred<AgendaEvent[]>>>>();
+    const { calendarApi } = api(answers);
+    render(wrap(fakeRouter().router, <CalendarScreen api={() => calendarApi} now={() => new Date(2025, 7, 12, 9)} />));
+    await act(async () => answers.get('2025-08-01')![0]!.resolve([ev('Rapat', '2025-08-12'), ev('Kajian', '2025-08-12'), ev('Libur', '2025-08-19', '2025-08-20')]));
+    const grid = within(screen.getByRole('group', { name: 'Tanggal' }));
+    for (const name of ['Selasa, 12 Agustus 2025, hari ini, 2 agenda', 'Selasa, 19 Agustus 2025, 1 agenda', 'Rabu, 20 Agustus 2025, 1 agenda', 'Kamis, 21 Agustus 2025'])
+      expect(grid.getByRole('button', { name })).toBeInTheDocument();
   });
 
   test('an added entry selects its date and reloads the month shown; a failure says so', async () => {

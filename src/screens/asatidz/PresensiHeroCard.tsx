@@ -72,7 +72,6 @@ export function PresensiHeroCard({ now, status, position, isLocating, onRefreshL
       </div>
       <div className="presensi-hero__schedule">
         <span>Jam Masuk: {status.expectedCheckInLabel}</span>
-        <span className="presensi-hero__divider" aria-hidden="true" />
         <span>Pulang: {status.expectedCheckOutLabel}</span>
       </div>
       <div className="presensi-hero__tiles">

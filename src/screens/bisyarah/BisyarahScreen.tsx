@@ -15,15 +15,6 @@ export interface BisyarahScreenProps {
   readonly showAppBar: boolean;
 }
 
-function BisyarahAppBarTitle() {
-  return (
-    <div className="portal-title">
-      <span className="portal-title__title">Bisyarah</span>
-      <span className="portal-title__portal">Asatidz</span>
-    </div>
-  );
-}
-
 function AmountRow({ label, value, danger, emphasized }: { label: string; value: string; danger?: boolean; emphasized?: boolean }) {
   return (
     <div className={`bisyarah-row${emphasized ? ' bisyarah-row--strong' : ''}${danger ? ' bisyarah-row--danger' : ''}`}>
@@ -95,7 +86,7 @@ export function BisyarahScreen({ showAppBar }: BisyarahScreenProps) {
   }
 
   return (
-    <AppPage titleNode={<BisyarahAppBarTitle />} showAppBar={showAppBar} className="bisyarah-page">
+    <AppPage title="Bisyarah" subtitle="Asatidz" showAppBar={showAppBar} className="bisyarah-page">
       {loading ? null : <PullToRefresh onRefresh={load} />}
       <div className="bisyarah-body">{body}</div>
     </AppPage>

@@ -54,6 +54,7 @@ export function HelpdeskHubScreen({ initialTab }: HelpdeskHubScreenProps) {
             type="button"
             role="tab"
             aria-selected={tab === index}
+            aria-label={index === 1 && helpdesk.unreadCount >= 1 ? `${item.label}, ${helpdesk.unreadCount} belum dibaca` : undefined}
             className={`helpdesk-tabs__tab${tab === index ? ' helpdesk-tabs__tab--selected' : ''}`}
             onClick={() => setTab(index)}
           >

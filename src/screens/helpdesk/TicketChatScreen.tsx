@@ -22,15 +22,6 @@ export interface TicketChatScreenProps {
   readonly ticketId: number;
 }
 
-function TicketTitle({ ticket }: { ticket: HelpTicket }) {
-  return (
-    <div className="portal-title">
-      <span className="portal-title__title">{ticket.ticketNumber}</span>
-      <span className="portal-title__portal chat-title__subject">{ticket.subject}</span>
-    </div>
-  );
-}
-
 /** One ticket as a conversation with a composer, and its rating once it is resolved or closed. */
 export function TicketChatScreen({ ticketId }: TicketChatScreenProps) {
   const helpdesk = useHelpdesk();
@@ -130,7 +121,8 @@ export function TicketChatScreen({ ticketId }: TicketChatScreenProps) {
   const rateable = ticket.isResolved || ticket.isClosed;
   return (
     <AppPage
-      titleNode={<TicketTitle ticket={ticket} />}
+      title={ticket.ticketNumber}
+      subtitle={ticket.subject}
       scroll={false}
       className="chat-page"
       actions={

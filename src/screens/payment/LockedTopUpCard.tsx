@@ -2,6 +2,7 @@ import { IonIcon } from '@/widgets/IonIcon';
 import { flashOutline, lockClosedOutline } from 'ionicons/icons';
 import type { JsonMap } from '@/core/json';
 import type { RupiahFormat } from '@/core/rupiah-format';
+import { ContinuePaymentButton } from '@/widgets/ContinuePaymentButton';
 import { isGatewaySession, isQrisSession } from '@/screens/tabungan/top-up-session';
 import { lockedRows } from './select-bank-top-up';
 
@@ -36,10 +37,8 @@ export function LockedTopUpCard({ session, currency, isCancelling, onContinue, o
           ? `Sesi pembayaran instan ${isQrisSession(session) ? 'QRIS' : 'Virtual Account'} Anda masih aktif. Silakan selesaikan pembayaran sebelum batas waktu.`
           : 'Transfer tepat sesuai total di atas. Angka ini tetap terkunci sampai dibatalkan, diajukan, atau melewati batas waktu.'}
       </p>
-      <div className="locked-card__actions">
-        <button type="button" className="filled-button" disabled={isCancelling} onClick={onContinue}>
-          {gateway ? 'Lanjutkan Pembayaran' : 'Upload Bukti'}
-        </button>
+      <div className="payment-action-row">
+        <ContinuePaymentButton gateway={gateway} label={gateway ? 'Lanjutkan Pembayaran' : 'Upload Bukti'} disabled={isCancelling} onClick={onContinue} />
         <button type="button" className="outlined-button" disabled={isCancelling} onClick={onCancel}>
           {isCancelling ? 'Batal...' : 'Batal'}
         </button>

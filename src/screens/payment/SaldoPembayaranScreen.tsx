@@ -65,15 +65,6 @@ function HistoryCard({ entry, currency }: { entry: JsonMap; currency: RupiahForm
   );
 }
 
-function SaldoPembayaranAppBarTitle() {
-  return (
-    <div className="portal-title">
-      <div className="portal-title__title">Deposit</div>
-      <div className="portal-title__portal">Santri</div>
-    </div>
-  );
-}
-
 /** The deposit balance and its movements; only the santri portal has a deposit. */
 export function SaldoPembayaranScreen() {
   const auth = useAuth();
@@ -123,7 +114,7 @@ export function SaldoPembayaranScreen() {
   }
 
   return (
-    <AppPage titleNode={<SaldoPembayaranAppBarTitle />}>
+    <AppPage title="Deposit" subtitle="Santri">
       <PullToRefresh onRefresh={loader.reload} />
       <div className="saldo-content">{body}</div>
     </AppPage>

@@ -11,6 +11,7 @@ import type { JsonMap } from '@/core/json';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import type { BankAccount } from '@/models/bank';
 import type { DokuChannelItem } from '@/models/doku';
+import { ContinuePaymentButton } from '@/widgets/ContinuePaymentButton';
 import { Spinner } from '@/widgets/Spinner';
 import { cleanChannelName } from './payment-logo';
 import { PaymentLogo } from './PaymentLogo';
@@ -142,9 +143,13 @@ export function LockedTagihanPaymentCard({ session, currency, isCancelling, onCo
           <span className="locked-row__value">{row.value}</span>
         </div>
       ))}
-      <button type="button" className={`filled-button payment-wide${gateway ? '' : ' locked-card__manual'}`} disabled={isCancelling} onClick={onContinue}>
-        {gateway ? 'Lanjutkan Pembayaran' : 'Lanjutkan Upload Bukti'}
-      </button>
+      <ContinuePaymentButton
+        gateway={gateway}
+        label={gateway ? 'Lanjutkan Pembayaran' : 'Lanjutkan Upload Bukti'}
+        className="payment-wide"
+        disabled={isCancelling}
+        onClick={onContinue}
+      />
       <button type="button" className="outlined-button payment-wide" disabled={isCancelling} onClick={onCancel}>
         {isCancelling ? 'Membatalkan...' : 'Batalkan'}
       </button>

@@ -49,7 +49,7 @@ export function PengumumanDetailScreen({ pengumuman }: PengumumanDetailScreenPro
             <span className="pengumuman-badge">{pengumuman.audienceLabel}</span>
             {pengumuman.dateShort !== '' ? <span className="pengumuman-card__date">{pengumuman.dateShort}</span> : null}
           </div>
-          <h1 className="pengumuman-detail__title">{pengumuman.title}</h1>
+          <h2 className="pengumuman-detail__title">{pengumuman.title}</h2>
           {pengumuman.dateFormatted !== '' ? (
             <div className="pengumuman-detail__when">
               <IonIcon icon={timeOutline} aria-hidden="true" /> {pengumuman.dateFormatted}

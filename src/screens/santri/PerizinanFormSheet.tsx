@@ -78,17 +78,20 @@ export function PerizinanFormSheet({ isKeluar, now = () => new Date() }: Props) 
     if (isMounted()) router.pop(true);
   };
 
+  const dayText = (isStart: boolean) => formatPattern(isStart ? draft.startDate : draft.returnDate, 'dd MMM yyyy');
+  const timeText = (isStart: boolean) => formatTime(isStart ? draft.startTime : draft.returnTime);
+
   const pickers = (label: string, isStart: boolean) => (
     <div className="sheet-pickers" role="group" aria-label={label}>
       <span className="sheet-field__label">{label}</span>
       <div className="sheet-pickers__buttons">
-        <button type="button" aria-label={`${label}: tanggal`} onClick={() => void pickDate(isStart)}>
+        <button type="button" aria-label={`${label}: tanggal ${dayText(isStart)}`} onClick={() => void pickDate(isStart)}>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          {formatPattern(isStart ? draft.startDate : draft.returnDate, 'dd MMM yyyy')}
+          {dayText(isStart)}
         </button>
-        <button type="button" aria-label={`${label}: jam`} onClick={() => void pickTime(isStart)}>
+        <button type="button" aria-label={`${label}: jam ${timeText(isStart)}`} onClick={() => void pickTime(isStart)}>
           <IonIcon icon={timeOutline} aria-hidden="true" />
-          {formatTime(isStart ? draft.startTime : draft.returnTime)}
+          {timeText(isStart)}
         </button>
       </div>
     </div>

@@ -81,7 +81,8 @@ export function DocumentViewerScreen({ arguments: args }: DocumentViewerScreenPr
   const title = document.title === '' ? document.fileName : document.title;
   return (
     <AppPage
-      titleNode={<div className="document-viewer__title">{title}</div>}
+      title={title}
+      subtitle={null}
       scroll={false}
       actions={
         <button type="button" className="icon-button" aria-label="Unduh / Buka di luar" title="Unduh / Buka di luar" onClick={onOpenExternal}>

@@ -69,7 +69,7 @@ export function ForgotPasswordScreen({ initialPortal }: { initialPortal: UserPor
   };
 
   return (
-    <AppPage titleNode={<span className="page-title">Lupa Password</span>}>
+    <AppPage title="Lupa Password" subtitle={null}>
       <div className="forgot">
         <form
           className="login__card forgot__card"
@@ -82,7 +82,7 @@ export function ForgotPasswordScreen({ initialPortal }: { initialPortal: UserPor
           <div className="forgot__badge" aria-hidden="true">
             <IonIcon icon={keyOutline} />
           </div>
-          <h1 className="login__title">Reset Password</h1>
+          <h2 className="login__title">Reset Password</h2>
           <p className="login__subtitle">
             {isAsatidz
               ? 'Masukkan email akun Asatidz. Link reset akan dikirim jika email terdaftar dan aktif.'

@@ -54,10 +54,12 @@ describe('main layout', () => {
     const dot = vi.spyOn(shellServices, 'hasNotifications').mockResolvedValueOnce(true).mockResolvedValue(false);
     const { router } = await signedIn('asatidz');
     expect(await screen.findByTestId('bell-dot')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Notifikasi' }));
+    // The name says what the dot shows.
+    fireEvent.click(screen.getByRole('button', { name: 'Notifikasi, ada yang belum dibaca' }));
     await waitFor(() => expect(router().location).toBe('/notifications'));
     act(() => router().back());
     await waitFor(() => expect(screen.queryByTestId('bell-dot')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Notifikasi' })).toBeInTheDocument();
     expect(dot).toHaveBeenCalledTimes(2);
   });
 });

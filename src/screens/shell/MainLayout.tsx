@@ -8,6 +8,7 @@ import { whenIdle } from '@/core/when-idle';
 import { exitApp } from '@/platform/app-shell';
 import { startTabunganLoad, type TabunganFirstLoad } from '@/screens/tabungan/tabungan-load';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
+import { PortalAppBarTitle } from '@/widgets/PortalAppBarTitle';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { AccountMenu } from './AccountMenu';
 import { DashboardScreen, JadwalKbmScreen, ProfileScreen, TabunganScreen, TagihanListScreen } from './shell-screens';
@@ -181,12 +182,15 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
   return (
     <div className="main-layout">
       <header className="main-layout__bar">
-        <div className="portal-title">
-          <div className="portal-title__title">{tabs[current]?.title}</div>
-          <div className="portal-title__portal">{portal ? portal.label : 'Velmora'}</div>
-        </div>
+        <PortalAppBarTitle title={tabs[current]?.title ?? ''} />
         <div className="main-layout__actions">
-          <button type="button" className="icon-button" aria-label="Notifikasi" title="Notifikasi" onClick={() => void openNotifications()}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={showBellDot ? 'Notifikasi, ada yang belum dibaca' : 'Notifikasi'}
+            title="Notifikasi"
+            onClick={() => void openNotifications()}
+          >
             <SvgIcon icon={notificationsOutline} />
             {showBellDot ? <span className="bell-dot" data-testid="bell-dot" /> : null}
           </button>

@@ -1,11 +1,12 @@
+import { ContinuePaymentButton } from '@/widgets/ContinuePaymentButton';
 import { prepareIcons, SvgIcon } from '@/widgets/SvgIcon';
-import { cardOutline, cloudUploadOutline, hourglassOutline, timeOutline } from 'ionicons/icons';
+import { hourglassOutline, timeOutline } from 'ionicons/icons';
 import type { JsonMap } from '@/core/json';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import { readText } from '@/models/json-read';
 import { isGatewaySession, isQrisSession, sessionNumber, sessionText } from './top-up-session';
 
-prepareIcons([cardOutline, cloudUploadOutline, hourglassOutline, timeOutline]);
+prepareIcons([hourglassOutline, timeOutline]);
 
 export interface TopUpPanelView {
   readonly verifying: boolean;
@@ -73,12 +74,9 @@ export function ActiveTopUpPanel({ topUp, currency, busy, onContinue, onCancel }
       </div>
       <p className="topup-panel__note">{view.note}</p>
       {view.verifying ? null : (
-        <div className="topup-panel__actions">
-          <button type="button" className="filled-button topup-panel__continue" disabled={busy} onClick={onContinue}>
-            <SvgIcon icon={view.gateway ? cardOutline : cloudUploadOutline} />
-            {view.gateway ? 'Lanjutkan Pembayaran' : 'Upload Bukti'}
-          </button>
-          <button type="button" className="outlined-button topup-panel__cancel" disabled={busy} onClick={onCancel}>
+        <div className="payment-action-row">
+          <ContinuePaymentButton gateway={view.gateway} label={view.gateway ? 'Lanjutkan Pembayaran' : 'Upload Bukti'} disabled={busy} onClick={onContinue} />
+          <button type="button" className="outlined-button" disabled={busy} onClick={onCancel}>
             {busy ? 'Batal...' : 'Batal'}
           </button>
         </div>

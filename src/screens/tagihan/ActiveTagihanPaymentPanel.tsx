@@ -1,7 +1,8 @@
 import { IonIcon } from '@/widgets/IonIcon';
-import { cardOutline, cloudUploadOutline, hourglassOutline, timeOutline } from 'ionicons/icons';
+import { hourglassOutline, timeOutline } from 'ionicons/icons';
 import type { JsonMap } from '@/core/json';
 import type { RupiahFormat } from '@/core/rupiah-format';
+import { ContinuePaymentButton } from '@/widgets/ContinuePaymentButton';
 import { activePanelView } from './active-panel';
 
 /** A label at the left and its value at the right; an empty value shows "-". */
@@ -45,11 +46,8 @@ export function ActiveTagihanPaymentPanel({ session, currency, onContinue, onCan
       </div>
       <p className="active-panel__note">{view.note}</p>
       {view.continueLabel ? (
-        <div className="active-panel__actions">
-          <button type="button" className="filled-button active-panel__continue" onClick={onContinue}>
-            <IonIcon icon={view.form === 'gateway' ? cardOutline : cloudUploadOutline} aria-hidden="true" />
-            {view.continueLabel}
-          </button>
+        <div className="payment-action-row">
+          <ContinuePaymentButton gateway={view.form === 'gateway'} label={view.continueLabel} onClick={onContinue} />
           <button type="button" className="outlined-button active-panel__cancel" onClick={onCancel}>
             Batal
           </button>

@@ -101,7 +101,10 @@ export function MyBadalCard({ duties }: { duties: readonly MyBadalDutyItem[] }) 
           <span className="piket-class-pill">{duty.kelasName}</span>
           <div>
             <div className="piket-own__subject">{duty.subjectName}</div>
-            <div className="piket-muted">{`${duty.slotName} (${duty.timeRange}) • Guru Asli: ${duty.originalAsatidzName}`}</div>
+            <div className="piket-muted">
+              <span className="nowrap">{`${duty.slotName} (${duty.timeRange})`}</span>
+              {` • Guru Asli: ${duty.originalAsatidzName}`}
+            </div>
           </div>
         </div>
       ))}
@@ -238,7 +241,15 @@ export function ClassCard({
         {`Guru Pengampu: ${item.scheduledAsatidzName}`}
       </div>
       {item.checkerName !== null && item.checkerName !== '' ? (
-        <div className="piket-class__checker">{`Pemeriksa: ${item.checkerName}${item.checkedAt !== null ? ` (${item.checkedAt})` : ''}`}</div>
+        <div className="piket-class__checker">
+          {`Pemeriksa: ${item.checkerName}`}
+          {item.checkedAt !== null ? (
+            <>
+              {' '}
+              <span className="nowrap">{`(${item.checkedAt})`}</span>
+            </>
+          ) : null}
+        </div>
       ) : null}
       {item.notes !== null && item.notes !== '' ? (
         <div className="piket-class__notes">{`Catatan: ${item.notes}`}</div>
@@ -301,7 +312,7 @@ export function ExamMonitoring({ rooms }: { rooms: readonly ExamRoomProctorStatu
         <div className="piket-room" key={index}>
           <div className="piket-room__head">
             <strong>{room.roomName}</strong>
-            <span className="piket-muted">{`${room.slotName} (${room.timeRange})`}</span>
+            <span className="piket-muted nowrap">{`${room.slotName} (${room.timeRange})`}</span>
           </div>
           <hr />
           <ProctorRow label="P1" name={room.proctor1Name} status={room.proctor1Status} />

@@ -207,7 +207,7 @@ export function SoalKoreksiScreen() {
       <div className="exam-content">
         <section className="exam-duty">
           {data.periodName !== null ? (
-            <strong className="exam-ellipsis">
+            <strong className="exam-period">
               <IonIcon icon={calendarOutline} aria-hidden="true" /> {data.periodName}
             </strong>
           ) : null}

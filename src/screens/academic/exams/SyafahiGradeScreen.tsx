@@ -204,7 +204,8 @@ export function SyafahiGradeScreen({
   const showSaveBar = detail !== undefined && detail.students.length > 0;
   return (
     <AppPage
-      titleNode={<span className="exam-title">{title ?? 'Input Nilai Syafahi'}</span>}
+      title={title ?? 'Input Nilai Syafahi'}
+      subtitle={null}
       footer={
         showSaveBar ? (
           <ExamSaveBar

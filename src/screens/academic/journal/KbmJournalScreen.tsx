@@ -257,7 +257,8 @@ export function KbmJournalScreen({
 
   return (
     <AppPage
-      titleNode={<span className="journal-title">Jurnal Mengajar KBM</span>}
+      title="Jurnal Mengajar KBM"
+      subtitle={null}
       actions={actions}
     >
       {body}

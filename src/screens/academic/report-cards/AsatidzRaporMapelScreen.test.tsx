@@ -19,7 +19,7 @@ const sheet = (grades: Array<Record<string, unknown>>, extra: Record<string, unk
   ...extra,
 });
 const students = [
-  { santri_id: 1, santri_name: 'Ahmad', santri_nomor_induk: '001', nilai_akhir: 77.45, nilai_harian: 80, is_tuntas: true, nilai_huruf: 'C' },
+  { santri_id: 1, santri_name: 'Ahmad', santri_nomor_induk: '001', nilai_akhir: 77.45, nilai_harian: 80, is_tuntas: true, nilai_huruf: 'C', deskripsi_capaian: 'Paham fikih ibadah.' },
   { santri_id: 2, santri_name: 'Fatimah', santri_nomor_induk: '002', santri_jenis_kelamin: 'P' },
   { santri_id: 3, santri_name: 'Yusuf', santri_nomor_induk: '003', is_locked: true },
 ];
@@ -54,6 +54,13 @@ async function gradeSheet(save: (request: HttpRequest) => HttpResponse | Promise
 const editor = () => screen.getByLabelText('Nilai akhir').closest('.rapor-editor') as HTMLElement;
 
 describe('subject grade sheet', () => {
+  test('each card is named by what it shows: the grade, its letter and status, or "Belum Dinilai"', async () => {
+    await gradeSheet(() => envelope({}));
+    expect(screen.getByRole('button', { name: 'Nilai Ahmad, NIS 001: 77.5, Predikat: C, Tuntas' })).toHaveAccessibleDescription('Paham fikih ibadah.');
+    expect(screen.getByRole('button', { name: 'Nilai Fatimah, NIS 002: Belum Dinilai' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Nilai Yusuf, NIS 003: Belum Dinilai, Terkunci' })).toBeInTheDocument();
+  });
+
   test('"Entri Nilai" opens the first ungraded student; "Simpan & Lanjut" saves one row and opens the next', async () => {
     const { saves, bodies, loads } = await gradeSheet(() => envelope({ saved: 1 }));
     expect(loads[0]).toBe('https://portal.test/api/v2/asatidz/rapor/mapel/11');
@@ -83,7 +90,7 @@ describe('subject grade sheet', () => {
 
   test('an untouched loaded grade goes back in full, and the semester only above 0', async () => {
     const { saves } = await gradeSheet(() => envelope({}), { allocationId: 11, semesterId: 4 });
-    fireEvent.click(screen.getByRole('button', { name: 'Nilai Ahmad' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Nilai Ahmad,/ }));
     expect(await screen.findByDisplayValue('77.45')).toBeInTheDocument();
     expect(screen.getByDisplayValue('80')).toBeInTheDocument();
     fireEvent.click(within(editor()).getByRole('button', { name: 'Simpan' }));
@@ -95,7 +102,7 @@ describe('subject grade sheet', () => {
 
   test('a refused save shows the server message in the editor and keeps what was typed', async () => {
     const { saves } = await gradeSheet(() => envelope(null, false, 'Rapor Fatimah sudah dikunci. Nilai tidak dapat diubah.'));
-    fireEvent.click(screen.getByRole('button', { name: 'Nilai Fatimah' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Nilai Fatimah,/ }));
     const input = await screen.findByLabelText('Nilai akhir');
     fireEvent.change(input, { target: { value: '91.5' } });
     fireEvent.click(within(editor()).getByRole('button', { name: 'Tampilkan Rincian Komponen Nilai (Opsional)' }));
@@ -112,7 +119,7 @@ describe('subject grade sheet', () => {
   test('a save that ends after its editor was closed still reloads the list', async () => {
     let answer: (value: HttpResponse) => void = () => undefined;
     const { loads } = await gradeSheet(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
-    fireEvent.click(screen.getByRole('button', { name: 'Nilai Fatimah' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Nilai Fatimah,/ }));
     fireEvent.change(await screen.findByLabelText('Nilai akhir'), { target: { value: '60' } });
     fireEvent.click(within(editor()).getByRole('button', { name: 'Simpan' }));
     fireEvent.click(within(editor()).getByRole('button', { name: 'Tutup' }));

@@ -1,6 +1,6 @@
 import { IonIcon } from '@/widgets/IonIcon';
 import { createOutline, lockClosed, lockClosedOutline, refresh, searchOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
@@ -161,10 +161,27 @@ function SheetHeader({ data }: { data: MapelDetailResponse }) {
 }
 
 function StudentCard({ item, onOpen }: { item: SantriGradeItem; onOpen: () => void }) {
+  const descriptionId = useId();
   const graded = item.nilaiAkhir !== undefined;
   const tone = graded ? (item.isTuntas ? 'pass' : 'fail') : 'none';
+  const status = graded ? (item.isTuntas ? 'Tuntas' : 'Belum Tuntas') : 'Belum Dinilai';
+  const letter = graded && item.nilaiHuruf !== undefined ? `Predikat: ${item.nilaiHuruf}` : undefined;
+  // The name says what the card shows, the grade or that there is none yet; the description is read after it.
+  const label = [
+    `Nilai ${item.santriName}, NIS ${item.santriNomorInduk}: ${item.nilaiAkhir !== undefined ? gradeText(item.nilaiAkhir) : status}`,
+    ...(graded ? [letter, status] : []),
+    item.isLocked ? 'Terkunci' : undefined,
+  ]
+    .filter((part) => part !== undefined)
+    .join(', ');
   return (
-    <button type="button" className="rapor-card rapor-student" onClick={onOpen} aria-label={`Nilai ${item.santriName}`}>
+    <button
+      type="button"
+      className="rapor-card rapor-student"
+      onClick={onOpen}
+      aria-label={label}
+      aria-describedby={item.deskripsiCapaian ? descriptionId : undefined}
+    >
       <div className="rapor-student__row">
         <StudentAvatar name={item.santriName} gender={item.santriJenisKelamin} />
         <div className="rapor-allocation__title rapor-student__who">
@@ -173,19 +190,21 @@ function StudentCard({ item, onOpen }: { item: SantriGradeItem; onOpen: () => vo
         </div>
         <div className="rapor-subject__mark">
           <strong className={`rapor-grade--${tone}`}>{item.nilaiAkhir !== undefined ? gradeText(item.nilaiAkhir) : '-'}</strong>
-          {graded && item.nilaiHuruf !== undefined ? <span className={`rapor-grade--${tone}`}>{`Predikat: ${item.nilaiHuruf}`}</span> : null}
+          {letter !== undefined ? <span className={`rapor-grade--${tone}`}>{letter}</span> : null}
         </div>
       </div>
       <div className="rapor-student__foot">
         <span className={`rapor-badge ${graded ? (item.isTuntas ? 'rapor-badge--pass' : 'rapor-badge--fail') : 'rapor-badge--pending'}`}>
-          {graded ? (item.isTuntas ? 'Tuntas' : 'Belum Tuntas') : 'Belum Dinilai'}
+          {status}
         </span>
         {item.isLocked ? (
           <span className="rapor-badge rapor-badge--grey">
             <IonIcon icon={lockClosed} aria-hidden="true" /> Terkunci
           </span>
         ) : null}
-        <span className="rapor-student__desc">{item.deskripsiCapaian ?? ''}</span>
+        <span className="rapor-student__desc" id={descriptionId}>
+          {item.deskripsiCapaian ?? ''}
+        </span>
         <IonIcon icon={item.isLocked ? lockClosedOutline : createOutline} aria-hidden="true" className={item.isLocked ? 'rapor-icon--grey' : 'rapor-icon--green'} />
       </div>
     </button>

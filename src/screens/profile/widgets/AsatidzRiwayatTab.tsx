@@ -88,7 +88,7 @@ function DevelopmentCard({ row }: { row: JsonMap }) {
           {organiser !== '' ? (
             <span className="profile-row-card__meta">
               <IonIcon icon={businessOutline} aria-hidden="true" />
-              <span className="profile-ellipsis">{organiser}</span>
+              <span className="profile-organiser">{organiser}</span>
             </span>
           ) : null}
         </div>

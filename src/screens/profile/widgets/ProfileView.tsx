@@ -19,7 +19,7 @@ export function ProfileHero({ name, identifier, role, photoUrl }: { name: string
       </span>
       <div className="profile-hero__text">
         <span className="profile-hero__role">{role.toUpperCase()}</span>
-        <h1 className="profile-hero__name">{name}</h1>
+        <h2 className="profile-hero__name">{name}</h2>
         <span className="profile-hero__identifier">
           <IonIcon icon={idCardOutline} aria-hidden="true" />
           <span>{identifier}</span>
