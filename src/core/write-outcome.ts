@@ -15,8 +15,8 @@ export const unknownOutcomeMessage = 'Status transaksi belum diketahui. Periksa 
  */
 export type WriteOutcome =
   | { readonly kind: 'done'; readonly answer: Envelope }
-  | { readonly kind: 'refused'; readonly message: string | undefined }
-  | { readonly kind: 'unknown' }
+  | { readonly kind: 'refused'; readonly message: string | undefined; readonly error?: unknown }
+  | { readonly kind: 'unknown'; readonly error?: unknown }
   | { readonly kind: 'session'; readonly message: string };
 
 function textOf(value: unknown): string | undefined {
@@ -34,11 +34,11 @@ export function outcomeOfAnswer(answer: Envelope): WriteOutcome {
 /** What a failed write means; the refusal's message is the server's when it gave one. */
 export function outcomeOfFailure(error: unknown): Exclude<WriteOutcome, { kind: 'done' }> {
   if (endedTheSession(error)) return { kind: 'session', message: sessionExpiredMessage };
-  if (error instanceof UnreadableAnswer) return { kind: 'unknown' };
-  if (error instanceof AppException) return { kind: 'refused', message: textOf(error.message) };
+  if (error instanceof UnreadableAnswer) return { kind: 'unknown', error };
+  if (error instanceof AppException) return { kind: 'refused', message: textOf(error.message), error };
   if (!(error instanceof TransportError)) {
     // Failed on the device (a file that could not be read, say) before anything went out.
-    return { kind: 'refused', message: undefined };
+    return { kind: 'refused', message: undefined, error };
   }
   switch (error.kind) {
     case 'badResponse': {
@@ -46,15 +46,15 @@ export function outcomeOfFailure(error: unknown): Exclude<WriteOutcome, { kind: 
       if (status === 401 || status === 403) return { kind: 'session', message: errorText(error) };
       if (status >= 400 && status < 500) {
         const data = error.response?.data;
-        return { kind: 'refused', message: isJsonMap(data) ? textOf(data['message']) : undefined };
+        return { kind: 'refused', message: isJsonMap(data) ? textOf(data['message']) : undefined, error };
       }
-      return { kind: 'unknown' };
+      return { kind: 'unknown', error };
     }
     case 'badCertificate':
       // Refused before anything was sent.
-      return { kind: 'refused', message: undefined };
+      return { kind: 'refused', message: undefined, error };
     default:
-      return { kind: 'unknown' };
+      return { kind: 'unknown', error };
   }
 }
 

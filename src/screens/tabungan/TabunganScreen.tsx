@@ -12,6 +12,8 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { Spinner } from '@/widgets/Spinner';
 import { prepareTextStyles } from '@/widgets/text-styles';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { ActiveTopUpPanel } from './ActiveTopUpPanel';
 import { BalanceHero } from './BalanceHero';
@@ -20,6 +22,7 @@ import { holderOf } from './tabungan-rows';
 import { ReceiptList, TabunganSegmentedControl, TransactionList } from './TabunganHistory';
 import { checkoutOf, isGatewaySession, proofExtra } from './top-up-session';
 import type { TabunganFirstLoad } from './tabungan-load';
+import { transferredText, transferShows } from './transfer-amount';
 import { runTransferSaldo } from './transfer-saldo';
 import { useTabungan } from './use-tabungan';
 import './money-views.css';
@@ -59,6 +62,9 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
   const transferring = useRef(false);
   const [sendingTransfer, setSendingTransfer] = useState(false);
   const guardCancel = useSubmitGuard();
+  const recheck = useOutcomeRecheck();
+  const shownData = useRef(data);
+  shownData.current = data;
   const santri = auth.portal === UserPortal.santri;
 
   // A pushed payment page may have started, paid or cancelled a top-up: show what the server holds.
@@ -68,6 +74,19 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
   };
 
   const onTopUp = () => void pushThenReload('/payment/select-bank', { mode: 'topup' });
+
+  const settleTransfer = (amount: number) => {
+    const before = shownData.current?.summary;
+    return recheck({
+      read: () => load({ silent: true }),
+      changed: (fresh) => before !== undefined && transferShows(before, fresh.summary, amount),
+      onFound: () => {
+        showSnackBar(transferredText, { tone: 'success' });
+        // The home screen and the bill list follow; this tab hears its own refresh silently.
+        recheckEverywhere();
+      },
+    });
+  };
 
   const onTransfer = async () => {
     if (transferring.current) return;
@@ -79,7 +98,7 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
         balance: data?.summary.balance ?? 0,
         isShown,
         reload: load,
-        recheck: recheckEverywhere,
+        settleUnknown: settleTransfer,
         onSending: (sending) => {
           if (isShown()) setSendingTransfer(sending);
         },
@@ -118,7 +137,7 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
 
   return (
     <AppPage title="Tabungan" showAppBar={showAppBar} className="tabungan-page">
-      <PullToRefresh onRefresh={load} />
+      <PullToRefresh onRefresh={async () => void (await load())} />
       <div className="tabungan-body">
         {loading || !summary ? (
           <div className="tabungan-loading" aria-label="Memuat tabungan">
