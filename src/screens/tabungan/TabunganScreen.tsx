@@ -7,6 +7,7 @@ import { MobileApiService } from '@/core/api/mobile-api-service';
 import type { JsonMap } from '@/core/json';
 import { RupiahFormat } from '@/core/rupiah-format';
 import { UserPortal } from '@/core/user-portal';
+import { stillWaiting } from '@/screens/payment/payment-session';
 import { AppPage } from '@/widgets/AppPage';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
@@ -124,11 +125,16 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
     });
     if (yes !== true || !isShown()) return;
     setCancelling(true);
-    const accepted = await cancelTopUp(new MobileApiService(portal), topUp, isShown);
+    const outcome = await cancelTopUp(new MobileApiService(portal), topUp, isShown);
     if (!isShown()) return;
-    setCancelling(false);
-    if (accepted) clearActiveTopUp();
-    await load();
+    if (outcome.cancelled) clearActiveTopUp();
+    if (!outcome.cancelled && outcome.unknown) {
+      // It may be cancelled: the tab shows what the server still holds.
+      await recheck({ read: () => load({ silent: true }), changed: (fresh) => !stillWaiting(topUp, fresh.activeTopUp) });
+    } else {
+      await load();
+    }
+    if (isShown()) setCancelling(false);
   };
 
   const summary = data?.summary;

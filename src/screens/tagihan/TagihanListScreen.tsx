@@ -21,7 +21,7 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
-import { PaymentSession, proofArguments } from '../payment/payment-session';
+import { PaymentSession, proofArguments, stillWaiting } from '../payment/payment-session';
 import { SaldoHistorySheet } from '../payment/SaldoHistorySheet';
 import { ActiveTagihanPaymentPanel } from './ActiveTagihanPaymentPanel';
 import { canPayIndividually, isPayable, paysFromDeposit, selectedTotal } from './bill-order';
@@ -147,6 +147,11 @@ export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
       if (yes !== true || !isMounted()) return;
       const outcome = await cancelSession(new PaymentSession(activeSession).invoiceNumber);
       if (!isMounted()) return;
+      if (!outcome.cancelled && outcome.unknown) {
+        // It may be cancelled: the list shows what the server still holds.
+        await recheck({ read: () => load(false), changed: (fresh) => !stillWaiting(activeSession, fresh.activeSession) });
+        return;
+      }
       if (!outcome.cancelled) showSnackBar(outcome.message, { tone: 'danger' });
       await load(false);
     } finally {

@@ -138,7 +138,7 @@ export function useTagihanList() {
   /** Cancels the waiting payment; it leaves the screen only when the server says so. */
   const cancelSession = async (invoiceNumber: string | undefined): Promise<CancelOutcome> => {
     const portal = auth.portal;
-    if (!portal) return { cancelled: false, message: cancelFailedText };
+    if (!portal) return { cancelled: false, unknown: false, message: cancelFailedText };
     const outcome = await cancelWaitingPayment(new MobileApiService(portal), invoiceNumber);
     if (outcome.cancelled && isMounted()) setState((s) => ({ ...s, activeSession: undefined }));
     return outcome;
