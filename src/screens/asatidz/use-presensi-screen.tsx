@@ -12,6 +12,8 @@ import { PresensiStatusToday, type PresensiRecord } from '@/models/presensi';
 import { geolocation, locate, type GeoPosition } from '@/platform/geolocation';
 import { showFormScreen } from '@/widgets/FormScreen';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { outcomeOfFailure, saysAlreadyDone } from '@/core/write-outcome';
+import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { classifyAttemptFailure } from './attempt-failure';
 import { showPresensiCameraViewfinder } from './PresensiCameraViewfinder';
 import { locationErrorText } from './presensi-location';
@@ -77,19 +79,21 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
   const [locationError, setLocationError] = useState<string | null>(null);
   const [isProcessing, setProcessing] = useState(false);
   const [failedAttempts, setFailedAttempts] = useState(0);
+  const recheck = useOutcomeRecheck();
 
   // The flows read the latest values after their waits.
   const latest = useRef({ data, position, locationError, failedAttempts });
   latest.current = { data, position, locationError, failedAttempts };
   const loadRun = useRef(0);
   const scanning = useRef(false);
-  const loadDataRef = useRef<(showLoading?: boolean) => Promise<void>>(async () => undefined);
+  const loadDataRef = useRef<(showLoading?: boolean) => Promise<unknown>>(async () => undefined);
   const queue = useOfflineAttendanceQueue(() => void loadDataRef.current(false));
   const queueRef = useRef(queue);
   queueRef.current = queue;
 
+  /** Gives today's status when this load brought it (not when it failed or a newer one took over). */
   const loadData = useCallback(
-    async (showLoading = true) => {
+    async (showLoading = true): Promise<PresensiStatusToday | undefined> => {
       const run = ++loadRun.current;
       const isNewest = () => isMounted() && run === loadRun.current;
       queueRef.current.loadOfflineQueue();
@@ -107,9 +111,9 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
           api.getAsatidzAttendanceStats(),
         ]);
         // An older load never writes over what a newer one brought, in the view or the cache.
-        if (!isNewest()) return;
+        if (!isNewest()) return undefined;
         await CacheService.put(STATUS_KEY, status.toJson());
-        if (!isNewest()) return;
+        if (!isNewest()) return undefined;
         setData((previous) => ({
           isLoading: false,
           errorMessage: undefined,
@@ -121,12 +125,14 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
           statsFailed: isNeutralFallback(stats),
         }));
         if (queueRef.current.offlineQueue.length > 0) void queueRef.current.syncOfflineQueue();
+        return status;
       } catch (error) {
-        if (!isNewest()) return;
+        if (!isNewest()) return undefined;
         setData((previous) => {
           const known = previous.status.hasCheckIn || previous.status.hasCheckOut || queueRef.current.offlineQueue.length > 0;
           return { ...previous, isLoading: false, errorMessage: known ? undefined : `Gagal memuat data presensi: ${errorText(error)}` };
         });
+        return undefined;
       }
     },
     // useMounted hands out a new checker each render; its answer is what counts.
@@ -211,22 +217,42 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
       else await offerManual(noLocalModel, type, photo);
       return;
     }
-    try {
-      const api = new MobileApiService(UserPortal.asatidz);
-      const upload = { photo, latitude: fix.latitude, longitude: fix.longitude, faceVector: hasVector ? vector! : undefined };
-      await (type === 'check_in' ? api.presensiCheckIn(upload) : api.presensiCheckOut(upload));
-      if (!isMounted()) return;
+    const succeeded = async () => {
       closeProcessing();
       setProcessing(false);
       latest.current.failedAttempts = 0;
       setFailedAttempts(0);
       await showSuccessDialog(router, label, clock(new Date()));
       if (isMounted()) void loadData(false);
+    };
+    const recorded = (status: PresensiStatusToday) => (type === 'check_in' ? status.hasCheckIn : status.hasCheckOut);
+    try {
+      const api = new MobileApiService(UserPortal.asatidz);
+      const upload = { photo, latitude: fix.latitude, longitude: fix.longitude, faceVector: hasVector ? vector! : undefined };
+      await (type === 'check_in' ? api.presensiCheckIn(upload) : api.presensiCheckOut(upload));
+      if (!isMounted()) return;
+      await succeeded();
     } catch (error) {
       if (!isMounted()) return;
+      const failure = classifyAttemptFailure(error);
+      const outcome = outcomeOfFailure(error);
+      if (failure.kind !== 'sessionEnded' && outcome.kind === 'unknown') {
+        // The server may have taken the scan: today's status, read again while the dialog stays up, decides.
+        const shows = await recheck({ read: () => loadData(false), changed: recorded, notice: false });
+        if (!isMounted()) return;
+        if (shows) return succeeded();
+      }
+      if (outcome.kind === 'refused' && saysAlreadyDone(outcome.message)) {
+        // Taken already (a lost answer's retry, say): no failed attempt; the screen shows it.
+        await loadData(false);
+        if (!isMounted()) return;
+        closeProcessing();
+        setProcessing(false);
+        showSnackBar(outcome.message!);
+        return;
+      }
       closeProcessing();
       setProcessing(false);
-      const failure = classifyAttemptFailure(error);
       // The forced logout is under way: nothing more to say here.
       if (failure.kind === 'sessionEnded') return;
       if (failure.kind === 'network') {
