@@ -172,6 +172,7 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
         initialType={type}
         initialPhoto={initialPhoto}
         position={latest.current.position}
+        pendingBefore={latest.current.data.status.hasPending}
         onSubmitted={() => {
           setFailedAttempts(0);
           void loadDataRef.current(false);
