@@ -238,8 +238,16 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
       const failure = classifyAttemptFailure(error);
       const outcome = outcomeOfFailure(error);
       if (failure.kind !== 'sessionEnded' && outcome.kind === 'unknown') {
-        // The server may have taken the scan: today's status, read again while the dialog stays up, decides.
-        const shows = await recheck({ read: () => loadData(false), changed: recorded, notice: false });
+        // The server may have taken the scan: today's status, read again while the dialog stays
+        // up, decides; later reads that find it reload the screen to show it.
+        let answered = false;
+        const shows = await recheck({
+          read: () => new MobileApiService(UserPortal.asatidz).getPresensiStatusToday(),
+          changed: recorded,
+          notice: false,
+          onFound: () => void (answered && loadData(false)),
+        });
+        answered = true;
         if (!isMounted()) return;
         if (shows) return succeeded();
       }
