@@ -182,3 +182,15 @@ test('typed amounts: the sen dropped, a sign or a letter refused before anything
   }
   expect(requestsTo(portal, 'santri/tabungan/transfer-saldo-pembayaran', 'POST')).toHaveLength(0);
 });
+
+test('a leave request the server recorded before the connection dropped ends as sent, listed once', async ({ page, portal }) => {
+  await signIn(page, demo.asatidz);
+  await pushRoute(page, '/asatidz/leave');
+  await page.getByRole('button', { name: 'Ajukan Baru' }).click();
+  await page.getByLabel('Alasan / Keterangan').fill('Menghadiri pernikahan saudara');
+  portal.controls.fault({ method: 'POST', path: 'asatidz/attendance/apply-leave', kind: 'record-then-drop' });
+  await page.getByRole('button', { name: 'Kirimkan Pengajuan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Pengajuan izin/cuti berhasil dikirim! Menunggu verifikasi admin.');
+  await expect(page.locator('.leave-card').filter({ hasText: 'Menghadiri pernikahan saudara' })).toHaveCount(1);
+  expect(requestsTo(portal, 'asatidz/attendance/apply-leave', 'POST')).toHaveLength(1);
+});
