@@ -58,6 +58,20 @@ export function outcomeOfFailure(error: unknown): Exclude<WriteOutcome, { kind: 
   }
 }
 
+/**
+ * What a write that was not done says, as the screens word it: a refusal in the answer its
+ * message (else `answered`), a failed request `prefix` and the error's text, the session its own.
+ */
+export function failureText<T extends string | undefined>(
+  outcome: Exclude<WriteOutcome, { kind: 'done' }>,
+  prefix: string,
+  answered: T,
+): string | T {
+  if (outcome.kind === 'session') return outcome.message;
+  if (outcome.kind === 'refused' && outcome.error === undefined) return outcome.message ?? answered;
+  return `${prefix}${errorText(outcome.error)}`;
+}
+
 /** Runs a write and says what its answer means; never raises. */
 export async function settleWrite(write: () => Promise<Envelope>): Promise<WriteOutcome> {
   try {

@@ -9,7 +9,7 @@ import { errorText } from '@/core/failure';
 import { real } from '@/core/http/real';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { RupiahFormat } from '@/core/rupiah-format';
-import { outcomeOfFailure, saysAlreadyDone, settleWrite, type WriteOutcome } from '@/core/write-outcome';
+import { failureText, outcomeOfFailure, settleWrite, type WriteOutcome } from '@/core/write-outcome';
 import type { BankAccount } from '@/models/bank';
 import type { DokuChannelItem } from '@/models/doku';
 import { cancelTopUp } from '@/screens/tabungan/cancel-top-up';
@@ -22,6 +22,7 @@ import { Spinner } from '@/widgets/Spinner';
 import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { LockedTopUpCard } from './LockedTopUpCard';
+import { settleFailedStart } from './failed-start';
 import { cleanChannelName } from './payment-logo';
 import { stillWaiting } from './payment-session';
 import { _amount, _calculateChannelFee, _normalizeTopUpSession, gatewayUsable, manualEnabled, TOP_UP_MINIMUM } from './select-bank-top-up';
@@ -108,19 +109,13 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
     }
   };
 
-  /**
-   * A top-up that may have been started (its answer lost or unreadable) or that the server says is
-   * already there: the page reloads and shows it locked; anything else says the screen's text.
-   */
-  const startFailed = async (outcome: Exclude<WriteOutcome, { kind: 'done' }>, refusalText: string) => {
-    const already = outcome.kind === 'refused' && saysAlreadyDone(outcome.message);
-    if (outcome.kind === 'unknown' || already) {
-      if (already) showSnackBar(outcome.message!, { tone: 'danger' });
-      await recheck({ read: () => load({ silent: true }), changed: (fresh) => fresh.activeSession !== undefined, notice: already ? false : undefined });
-    } else {
-      showSnackBar(outcome.kind === 'session' ? outcome.message : refusalText, { tone: 'danger' });
-    }
-  };
+  const startFailed = (outcome: Exclude<WriteOutcome, { kind: 'done' }>, refusalText: string) =>
+    settleFailedStart(recheck, outcome, {
+      refusalText,
+      read: () => load({ silent: true }),
+      holdsPayment: (fresh) => fresh.activeSession !== undefined,
+      tone: 'danger',
+    });
 
   const initiateManualTopUp = async () => {
     const bank = selectedBank;
@@ -149,9 +144,7 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
       const outcome = await settleWrite(() => api.postPayment('payment/initiate-topup', { amount: real(amount), bank_id: bank.id }));
       if (!isShown()) return;
       if (outcome.kind !== 'done') {
-        const answered = outcome.kind === 'refused' && outcome.error === undefined;
-        const failure = 'error' in outcome ? outcome.error : undefined;
-        await startFailed(outcome, answered ? outcome.message || 'Top up gagal.' : `Gagal memulai top up: ${errorText(failure)}`);
+        await startFailed(outcome, failureText(outcome, 'Gagal memulai top up: ', 'Top up gagal.'));
         return;
       }
       const answer = outcome.answer;

@@ -7,7 +7,7 @@ import { MobileApiService } from '@/core/api/mobile-api-service';
 import { errorText } from '@/core/failure';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { RupiahFormat } from '@/core/rupiah-format';
-import { outcomeOfFailure, saysAlreadyDone, settleWrite, type WriteOutcome } from '@/core/write-outcome';
+import { failureText, outcomeOfFailure, settleWrite, type WriteOutcome } from '@/core/write-outcome';
 import type { BankAccount } from '@/models/bank';
 import { DokuCheckoutResponse, type DokuChannelItem, type DokuMethodsResponse } from '@/models/doku';
 import { AppPage } from '@/widgets/AppPage';
@@ -18,6 +18,7 @@ import { Spinner } from '@/widgets/Spinner';
 import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { cancelWaitingPayment } from './cancel-payment';
+import { settleFailedStart } from './failed-start';
 import { cleanChannelName } from './payment-logo';
 import { PaymentSession, proofArguments, stillWaiting } from './payment-session';
 import { gatewayUsable, manualEnabled, TagihanBankArgs } from './tagihan-bank';
@@ -123,19 +124,8 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
       }
     });
 
-  /**
-   * A payment that may have been created (its answer lost or unreadable) or that the server says
-   * is already there: the page reloads and shows it locked; anything else says the Part's text.
-   */
-  const startFailed = async (outcome: Exclude<WriteOutcome, { kind: 'done' }>, refusalText: string) => {
-    const already = outcome.kind === 'refused' && saysAlreadyDone(outcome.message);
-    if (outcome.kind === 'unknown' || already) {
-      if (already) showSnackBar(outcome.message!);
-      await recheck({ read: loadBanks, changed: (fresh) => fresh.activeSession !== undefined, notice: already ? false : undefined });
-    } else {
-      showSnackBar(outcome.kind === 'session' ? outcome.message : refusalText);
-    }
-  };
+  const startFailed = (outcome: Exclude<WriteOutcome, { kind: 'done' }>, refusalText: string) =>
+    settleFailedStart(recheck, outcome, { refusalText, read: loadBanks, holdsPayment: (fresh) => fresh.activeSession !== undefined });
 
   const selectBank = (bank: BankAccount) =>
     once(async () => {
@@ -168,9 +158,7 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
           // Done, but without the payment to show: the server's own copy is read instead.
           await startFailed({ kind: 'unknown' }, '');
         } else {
-          const answered = outcome.kind === 'refused' && outcome.error === undefined;
-          const failure = 'error' in outcome ? outcome.error : undefined;
-          await startFailed(outcome, answered ? (outcome.message ?? 'Pembayaran belum dapat dimulai.') : `Pembayaran belum dapat dimulai: ${errorText(failure)}`);
+          await startFailed(outcome, failureText(outcome, 'Pembayaran belum dapat dimulai: ', 'Pembayaran belum dapat dimulai.'));
         }
       } finally {
         if (isMounted()) setIsBusy(false);

@@ -1,10 +1,9 @@
 import { serverMessage, type Envelope } from '@/core/api/frame';
 import type { PaymentPath } from '@/core/api/billing';
-import { errorText } from '@/core/failure';
 import type { FormBody } from '@/core/http/form-encoding';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { baseName, type LocalFile } from '@/core/http/multipart';
-import { settleWrite, type WriteOutcome } from '@/core/write-outcome';
+import { failureText, settleWrite } from '@/core/write-outcome';
 import { readText } from '@/models/json-read';
 import type { PaymentSubmission } from '@/models/payment-submission';
 import { PaymentSession } from './payment-session';
@@ -64,15 +63,10 @@ interface ProofApi {
   postPayment(path: PaymentPath, body: FormBody): Promise<Envelope>;
 }
 
+const sendFailed = 'Gagal mengirim pembayaran: ';
+
 /** What a submission came to: done or refused with the snack's text, or unknown (the answer was lost). */
 export type ProofResult = { readonly ok: boolean; readonly message: string | undefined } | 'unknown';
-
-/** A refusal's text: the server's answer as it came, an error status with the page's prefix. */
-function refusalText(outcome: Exclude<WriteOutcome, { kind: 'done' }>, answered: string | undefined): string | undefined {
-  if (outcome.kind === 'session') return outcome.message;
-  if (outcome.kind === 'refused' && outcome.error === undefined) return answered;
-  return `Gagal mengirim pembayaran: ${errorText('error' in outcome ? outcome.error : undefined)}`;
-}
 
 /**
  * Uploads the proof, then submits the payment. A refused submission asks `alreadyIn` first: after
@@ -82,11 +76,11 @@ export async function sendProof(api: ProofApi, file: LocalFile, senderName: stri
   const upload = await settleWrite(() => api.uploadPaymentProof(file.path, file.data));
   if (upload.kind === 'unknown') return 'unknown';
   if (upload.kind !== 'done') {
-    return { ok: false, message: refusalText(upload, upload.kind === 'refused' ? (upload.message ?? 'Upload bukti gagal.') : undefined) };
+    return { ok: false, message: failureText(upload, sendFailed, 'Upload bukti gagal.') };
   }
   const submit = await settleWrite(() => api.postPayment('payment/submit', { sender_name: senderName }));
   if (submit.kind === 'done') return { ok: true, message: serverMessage(submit.answer) };
   if (submit.kind === 'unknown') return 'unknown';
   if (submit.kind === 'refused' && (await alreadyIn())) return { ok: true, message: undefined };
-  return { ok: false, message: refusalText(submit, submit.kind === 'refused' ? submit.message : undefined) };
+  return { ok: false, message: failureText(submit, sendFailed, undefined) };
 }
