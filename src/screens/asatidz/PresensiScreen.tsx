@@ -37,7 +37,7 @@ export function PresensiScreen({ dependencies }: { dependencies?: PresensiDepend
   const screen = usePresensiScreen(dependencies);
   const { data, queue } = screen;
   const [tabIndex, setTabIndex] = useState(0);
-  const [quietReload] = useState(() => async () => void (await screen.loadData(false)));
+  const [quietReload] = useState(() => () => screen.loadData(false));
   // The record and the figures are drawn once today's view has shown (or when picked before
   // that): drawn with it, their rows held up the screen's first frame with its data.
   const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);

@@ -8,11 +8,11 @@ import { errorText } from '@/core/failure';
 import type { LocalFile } from '@/core/http/multipart';
 import type { JsonMap } from '@/core/json';
 import { UserPortal } from '@/core/user-portal';
+import { outcomeOfFailure, saysAlreadyDone } from '@/core/write-outcome';
 import { PresensiStatusToday, type PresensiRecord } from '@/models/presensi';
 import { geolocation, locate, type GeoPosition } from '@/platform/geolocation';
 import { showFormScreen } from '@/widgets/FormScreen';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { outcomeOfFailure, saysAlreadyDone } from '@/core/write-outcome';
 import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { classifyAttemptFailure } from './attempt-failure';
 import { showPresensiCameraViewfinder } from './PresensiCameraViewfinder';
@@ -86,14 +86,13 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
   latest.current = { data, position, locationError, failedAttempts };
   const loadRun = useRef(0);
   const scanning = useRef(false);
-  const loadDataRef = useRef<(showLoading?: boolean) => Promise<unknown>>(async () => undefined);
+  const loadDataRef = useRef<(showLoading?: boolean) => Promise<void>>(async () => undefined);
   const queue = useOfflineAttendanceQueue(() => void loadDataRef.current(false));
   const queueRef = useRef(queue);
   queueRef.current = queue;
 
-  /** Gives today's status when this load brought it (not when it failed or a newer one took over). */
   const loadData = useCallback(
-    async (showLoading = true): Promise<PresensiStatusToday | undefined> => {
+    async (showLoading = true) => {
       const run = ++loadRun.current;
       const isNewest = () => isMounted() && run === loadRun.current;
       queueRef.current.loadOfflineQueue();
@@ -111,9 +110,9 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
           api.getAsatidzAttendanceStats(),
         ]);
         // An older load never writes over what a newer one brought, in the view or the cache.
-        if (!isNewest()) return undefined;
+        if (!isNewest()) return;
         await CacheService.put(STATUS_KEY, status.toJson());
-        if (!isNewest()) return undefined;
+        if (!isNewest()) return;
         setData((previous) => ({
           isLoading: false,
           errorMessage: undefined,
@@ -125,14 +124,12 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
           statsFailed: isNeutralFallback(stats),
         }));
         if (queueRef.current.offlineQueue.length > 0) void queueRef.current.syncOfflineQueue();
-        return status;
       } catch (error) {
-        if (!isNewest()) return undefined;
+        if (!isNewest()) return;
         setData((previous) => {
           const known = previous.status.hasCheckIn || previous.status.hasCheckOut || queueRef.current.offlineQueue.length > 0;
           return { ...previous, isLoading: false, errorMessage: known ? undefined : `Gagal memuat data presensi: ${errorText(error)}` };
         });
-        return undefined;
       }
     },
     // useMounted hands out a new checker each render; its answer is what counts.
