@@ -22,7 +22,7 @@ import { cancelTopUp } from './cancel-top-up';
 import { holderOf } from './tabungan-rows';
 import { ReceiptList, TabunganSegmentedControl, TransactionList } from './TabunganHistory';
 import { checkoutOf, isGatewaySession, proofExtra } from './top-up-session';
-import type { TabunganFirstLoad } from './tabungan-load';
+import type { TabunganData, TabunganFirstLoad } from './tabungan-load';
 import { transferredText, transferShows } from './transfer-amount';
 import { runTransferSaldo } from './transfer-saldo';
 import { useTabungan } from './use-tabungan';
@@ -76,8 +76,10 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
 
   const onTopUp = () => void pushThenReload('/payment/select-bank', { mode: 'topup' });
 
+  // The figures shown when the transfer went out: what the re-reads compare with.
+  const beforeSend = useRef<TabunganData['summary'] | undefined>(undefined);
   const settleTransfer = (amount: number) => {
-    const before = shownData.current?.summary;
+    const before = beforeSend.current;
     return recheck({
       read: () => load({ silent: true }),
       changed: (fresh) => before !== undefined && transferShows(before, fresh.summary, amount),
@@ -101,6 +103,7 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
         reload: load,
         settleUnknown: settleTransfer,
         onSending: (sending) => {
+          if (sending) beforeSend.current = shownData.current?.summary;
           if (isShown()) setSendingTransfer(sending);
         },
       });
