@@ -70,11 +70,14 @@ test('the fake camera checks a teacher in by the local face driver, with the vec
   expect(cosine(last.face_vector!, golden)).toBeGreaterThanOrEqual(0.999);
 });
 
-test('a check-in recorded before the connection dropped is kept offline, survives a reload and syncs to one record', async ({ page, portal }) => {
+test('a check-in recorded before the connection dropped, while the status cannot be read either, is kept offline, survives a reload and syncs to one record', async ({ page, portal }) => {
   test.setTimeout(60_000);
   await control(portal, 'drop-after-record', { count: 1 });
   await signIn(page, demo.asatidz);
   await openAttendance(page);
+  // The status read again after the lost answer is lost too (and so are the later re-reads), so
+  // the screen cannot tell the check-in was taken and offers to keep it.
+  portal.controls.fault({ method: 'GET', path: 'asatidz/presensi/status-today', kind: 'drop', times: 50 });
   await page.getByRole('button', { name: 'Pindai Wajah Masuk' }).click();
   await expect(page.getByText('Koneksi Terputus')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Simpan Offline' }).click();
@@ -88,6 +91,7 @@ test('a check-in recorded before the connection dropped is kept offline, survive
   await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
   // The home's attendance card reads the status first.
   await expect.poll(statusReads).toBeGreaterThan(before);
+  portal.controls.clearFaults();
   portal.controls.fault({ method: 'GET', path: 'asatidz/presensi/status-today', kind: 'drop' });
   await openAttendance(page);
   await expect(page.getByText('Antrean Presensi Offline (1)')).toBeVisible();

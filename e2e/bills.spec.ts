@@ -106,7 +106,8 @@ test.describe('bill list', () => {
     portal.controls.fault({ method: 'POST', path: 'payment/pay-with-saldo-bulk', kind: 'record-then-drop' });
     await tab.getByRole('button', { name: 'Bayar Lunas' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Ya, Bayar' }).click();
-    await expect(page.getByText('Status transaksi belum diketahui. Periksa riwayat sebelum mencoba lagi.')).toBeVisible();
+    // The bills read again show them paid: said as the success it was.
+    await expect(page.getByText('Semua tagihan terpilih berhasil dilunasi dengan Saldo Deposit.')).toBeVisible();
     await expect(tab.getByTestId('saldo-deposit')).toHaveText('Rp200.000');
     await expect(billCard(page, 'Seragam dan Atribut').getByText('Lunas', { exact: true })).toBeVisible();
     expect(requestsTo(portal, 'santri/payment/pay-with-saldo-bulk', 'POST')).toHaveLength(1);
@@ -119,7 +120,7 @@ test.describe('bill list', () => {
     portal.controls.fault({ method: 'POST', path: 'payment/pay-with-saldo', kind: 'record-then-drop' });
     await detail.getByRole('button', { name: 'Bayar dengan Deposit' }).click();
     await page.getByRole('button', { name: 'Ya, Bayar' }).click();
-    await expect(page.getByText('Status transaksi belum diketahui. Periksa riwayat sebelum mencoba lagi.')).toBeVisible();
+    await expect(page.getByText('Tagihan berhasil dibayar dengan Saldo Deposit.')).toBeVisible();
     await expect(detail.getByTestId('lunas-watermark')).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Bayar dengan Deposit' })).toHaveCount(0);
     expect(requestsTo(portal, 'santri/payment/pay-with-saldo', 'POST')).toHaveLength(1);

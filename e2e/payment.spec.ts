@@ -163,10 +163,11 @@ test.describe('paying bills', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Ya, Batalkan' }).click();
     await expect(page.locator('.app-snack--danger')).toHaveText('Pembayaran sedang diproses bank.');
     await expect(locked).toBeVisible();
+    // A lost answer is no refusal: the payment read again is still there, so its outcome is unknown.
     portal.controls.fault({ method: 'POST', path: 'santri/payment/cancel', kind: 'drop' });
     await locked.getByRole('button', { name: 'Batalkan' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Ya, Batalkan' }).click();
-    await expect(page.locator('.app-snack--danger').last()).toHaveText('Pembatalan belum berhasil. Silakan coba lagi.');
+    await expect(page.locator('.app-snack--danger').last()).toHaveText('Status transaksi belum diketahui. Periksa riwayat sebelum mencoba lagi.');
     await expect(locked).toBeVisible();
 
     await locked.getByRole('button', { name: 'Batalkan' }).click();

@@ -90,7 +90,8 @@ test.describe('savings tab', () => {
 
     portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind: 'record-then-drop' });
     await transfer('10.000');
-    await expect(page.getByRole('status')).toHaveText('Status transaksi belum diketahui. Periksa riwayat sebelum mencoba lagi.');
+    // The figures read again show it moved: said as the success it was.
+    await expect(page.getByRole('status')).toHaveText('Transfer ke Saldo Deposit berhasil.');
     // Reloaded without the spinner: the card was not built afresh, so the balance is still shown.
     await expect(balance).toHaveText('Rp684.500');
     await expect(tab.getByTestId('tabungan-deposit')).toHaveText('Rp960.000');
@@ -306,17 +307,18 @@ test.describe('top-up page', () => {
     await expect(await revealBalance(tab)).toHaveText(/^Rp1\.375\.\d{3}$/);
   });
 
-  test('a waiting manual top-up on the server is shown locked; a refused cancel keeps it', async ({ page, portal }) => {
+  test('a waiting manual top-up on the server is shown locked; a cancel whose answer is lost keeps it', async ({ page, portal }) => {
     await control(page, portal, '/__control/savings/waiting-topup', { identifier: 'asatidz', amount: 40_000 });
     await signIn(page, demo.asatidz);
     await pushRoute(page, '/payment/select-bank', { mode: 'topup' });
     const screen = pageAt(page, '/payment/select-bank');
     const locked = screen.getByRole('region', { name: 'Kode pembayaran sudah aktif' });
     await expect(locked).toContainText('Rp40.000');
+    // A lost answer is no refusal: the top-up read again is still there, so its outcome is unknown.
     portal.controls.fault({ path: 'payment/cancel', kind: 'drop' });
     await locked.getByRole('button', { name: 'Batal' }).click();
     await dialogButton(page, 'Ya, Batalkan').click();
-    await expect(page.getByRole('status')).toHaveText('Pembatalan belum berhasil. Silakan coba lagi.');
+    await expect(page.getByRole('status')).toHaveText('Status transaksi belum diketahui. Periksa riwayat sebelum mencoba lagi.');
     await expect(locked).toBeVisible();
     await locked.getByRole('button', { name: 'Batal' }).click();
     await dialogButton(page, 'Ya, Batalkan').click();

@@ -60,6 +60,20 @@ describe('faults', () => {
     ]);
   });
 
+  it.each([
+    ['record-then-status', { status: 500, body: { message: 'Server Error' } }, 500, { message: 'Server Error' }],
+    ['record-then-status', { status: 502 }, 502, { success: false, message: 'Terjadi kesalahan pada server. Silakan coba lagi.' }],
+    ['record-then-not-json', {}, 200, '<html>Bad Gateway</html>'],
+  ])('performs the write of a %s fault, then answers in its place', async (kind, extra, status, body) => {
+    const token = await signIn(portal);
+    portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind, ...extra });
+    const answer = await call(portal, 'santri/tabungan/transfer-saldo-pembayaran', { token, form: { amount: 10_000 } });
+    expect([answer.status, answer.json ?? answer.text]).toEqual([status, body]);
+    const savings = await call(portal, 'santri/tabungan', { token });
+    expect(savings.json?.data).toMatchObject({ balance: 684_500 });
+    expect(portal.controls.requests().at(-2)).toMatchObject({ fault: kind, status });
+  });
+
   it('applies to as many matching requests as `times` says', async () => {
     portal.controls.fault({ path: 'santri/', kind: 'status', status: 502, times: 2 });
     const token = await signIn(portal);

@@ -1,7 +1,11 @@
 import { nestPairs, type FormPair, type RequestBody, type UploadedFile } from './body';
 
-/** "record-then-drop" lets the request take effect, then drops the connection instead of answering. */
-export const FAULT_KINDS = ['delay', 'status', 'not-json', 'not-object', 'drop', 'record-then-drop'] as const;
+/**
+ * "record-then-drop" lets the request take effect, then drops the connection instead of answering;
+ * "record-then-status" and "record-then-not-json" let it take effect, then answer as "status" and
+ * "not-json" do.
+ */
+export const FAULT_KINDS = ['delay', 'status', 'not-json', 'not-object', 'drop', 'record-then-drop', 'record-then-status', 'record-then-not-json'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** What the control endpoint and `controls.fault` accept. */
@@ -75,8 +79,8 @@ export function parseFaultSpec(input: unknown): Omit<Fault, 'id'> & { matcher: (
   const count = times === undefined ? 1 : times;
   if (!Number.isInteger(count) || (count as number) < 1) throw new FaultSpecError('times must be a whole number of at least 1');
 
-  let answerStatus = 500;
-  if (kind === 'status') {
+  let answerStatus = kind === 'record-then-not-json' ? 200 : 500;
+  if (kind === 'status' || kind === 'record-then-status') {
     if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
       throw new FaultSpecError('status must be an HTTP status between 200 and 599');
     }

@@ -247,11 +247,7 @@ export function createPortal(options: PortalOptions): Portal {
         await sleep(fault.delayMs);
         return null;
       case 'status':
-        if ([204, 205, 304].includes(fault.status)) return new Response(null, { status: fault.status });
-        return c.json(
-          (fault.body ?? { success: false, message: statusMessage(fault.status) }) as object,
-          fault.status as 200,
-        );
+        return applyStatus(c, fault);
       case 'not-json':
         return c.html('<html>Bad Gateway</html>', 200);
       case 'not-object':
@@ -259,9 +255,23 @@ export function createPortal(options: PortalOptions): Portal {
       case 'drop':
         return dropConnection(c);
       case 'record-then-drop':
+      case 'record-then-status':
+      case 'record-then-not-json':
         // Applied once the request has been handled.
         return null;
     }
+  }
+
+  /** The answer that replaces the real one after a record-then fault; none for a drop. */
+  function answerAfterRecord(c: PortalCall, fault: Fault): Response | null {
+    if (fault.kind === 'record-then-status') return applyStatus(c, fault);
+    if (fault.kind === 'record-then-not-json') return c.html('<html>Bad Gateway</html>', 200);
+    return null;
+  }
+
+  function applyStatus(c: PortalCall, fault: Fault): Response {
+    if ([204, 205, 304].includes(fault.status)) return new Response(null, { status: fault.status });
+    return c.json((fault.body ?? { success: false, message: statusMessage(fault.status) }) as object, fault.status as 200);
   }
 
   function dropConnection(c: PortalCall): Response {
@@ -322,15 +332,24 @@ export function createPortal(options: PortalOptions): Portal {
       }
     }
     const dropAfter = fault?.kind === 'record-then-drop';
+    const replacement = () => (fault ? answerAfterRecord(c, fault) : null);
     if (refusal) {
       if (dropAfter) return dropConnection(c);
-      const answer = refuse(c, refusal.message, refusal.status);
+      const answer = replacement() ?? refuse(c, refusal.message, refusal.status);
       entry.status = answer.status;
       return answer;
     }
     await next();
     if (dropAfter) {
       c.res = dropConnection(c);
+      return;
+    }
+    const replaced = replacement();
+    if (replaced) {
+      // Not merged with the real answer's headers, whose length no longer holds.
+      c.res = undefined;
+      c.res = replaced;
+      entry.status = replaced.status;
       return;
     }
     entry.status = c.res.status;

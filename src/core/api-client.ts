@@ -14,6 +14,21 @@ export const invalidFormatEnvelope = (): JsonMap => ({
   message: 'Format respons tidak valid',
 });
 
+// Stand-ins for answers that were no JSON object, and the failures of requests that ended the
+// session: both read like others, but a write's outcome is not the same (see write-outcome).
+const unreadableAnswers = new WeakSet<object>();
+const sessionEndings = new WeakSet<object>();
+
+/** Whether a 2xx answer's body was no JSON object, so the envelope is only a stand-in. */
+export function isUnreadableAnswer(envelope: JsonMap): boolean {
+  return unreadableAnswers.has(envelope);
+}
+
+/** Whether a request failed because the portal refused the session (401/403 on a portal path). */
+export function endedTheSession(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && sessionEndings.has(error);
+}
+
 export interface RequestOptions {
   readonly connectTimeoutMs?: number;
   readonly sendTimeoutMs?: number;
@@ -131,7 +146,10 @@ export class ApiClient {
   }
 
   static _asMap(body: unknown): JsonMap {
-    return isJsonMap(body) ? body : invalidFormatEnvelope();
+    if (isJsonMap(body)) return body;
+    const envelope = invalidFormatEnvelope();
+    unreadableAnswers.add(envelope);
+    return envelope;
   }
 
   /**
@@ -277,6 +295,8 @@ export class ApiClient {
     } catch {
       // the request fails as expired whatever the clearing did
     }
-    throw new TransportError('cancel', { url, message: sessionExpiredMessage });
+    const ended = new TransportError('cancel', { url, message: sessionExpiredMessage });
+    sessionEndings.add(ended);
+    throw ended;
   }
 }

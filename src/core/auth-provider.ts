@@ -377,6 +377,12 @@ export class AuthProvider {
    */
   async forceLogout(rejectedToken?: string): Promise<void> {
     if (!this.token && !this.portal && !this.mfaSession) return;
+    if (!this.token && !this.portal) {
+      // Only a two-step login is pending: it ends, and nothing of an earlier session is touched.
+      this.forgetMfa();
+      this.notify();
+      return;
+    }
     if (rejectedToken !== undefined && rejectedToken !== this.token) return;
     const started = this.sessionStartedAt;
     const elapsed = started ? this.deps.now().getTime() - started.getTime() : graceMs;

@@ -28,6 +28,12 @@ export class AppException extends Error {
   }
 }
 
+/**
+ * An answer to a write that says neither done nor refused (no JSON object, or "success" neither
+ * true nor false): it reads as a refusal, but the server may have recorded the write.
+ */
+export class UnreadableAnswer extends AppException {}
+
 /** The text form of any thrown value, as the screens and log lines show it. */
 export function errorText(error: unknown): string {
   if (error instanceof AppException) return error.toString();

@@ -21,14 +21,23 @@ export class RupiahFormat {
   }
 }
 
+/** A typed amount that cannot be read: the screens say so in their own words and send nothing. */
+const UNREADABLE_AMOUNT = 0;
+
 /**
- * A typed amount in whole rupiah: a comma and exactly two digits at the end are the sen and are
- * dropped ("50.000,00" is 50000), then only the digits count ("10.000" and "Rp 10,000" are 10000).
- * Nothing left, or a figure past the exact range of numbers, reads as 0.
+ * A typed amount in whole rupiah, as Indonesians write it. Dots (or, without a dot, commas) group
+ * the thousands: "10.000", "Rp 10,000" and "1,000,000" read as written. A dot or comma followed by
+ * one or two digits at the end is the decimal sign, and what follows a comma after dot-grouped
+ * thousands ("100.000,000") is the sen too; the sen are dropped, as is a closing ",-". A minus sign,
+ * a letter other than a leading "Rp", or digits of another script make it unreadable, as does a
+ * figure past the exact range of numbers.
  */
 export function readTypedRupiah(text: string): number {
-  const digits = text.trim().replace(/,\d{2}$/, '').replace(/[^0-9]/g, '');
-  if (digits === '') return 0;
+  let amount = text.trim().replace(/^rp\.?/i, '').replace(/\s+/g, '').replace(/[.,]-$/, '');
+  if (/[-\u2212\p{L}]/u.test(amount) || /[^\P{Nd}0-9]/u.test(amount)) return UNREADABLE_AMOUNT;
+  amount = amount.replace(/[.,]\d{1,2}$/, '').replace(/^(\d{1,3}(?:\.\d{3})+),\d*$/, '$1');
+  const digits = amount.replace(/[^0-9]/g, '');
+  if (digits === '') return UNREADABLE_AMOUNT;
   const value = Number(digits);
-  return Number.isSafeInteger(value) ? value : 0;
+  return Number.isSafeInteger(value) ? value : UNREADABLE_AMOUNT;
 }

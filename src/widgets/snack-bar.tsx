@@ -27,8 +27,8 @@ function set(snack: Snack | undefined): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Shows a message at the bottom for 4 seconds, replacing the one shown. */
-export function showSnackBar(message: string, options: { tone?: SnackTone; durationMs?: number } = {}): void {
+/** Shows a message at the bottom for 4 seconds, replacing the one shown; gives its id. */
+export function showSnackBar(message: string, options: { tone?: SnackTone; durationMs?: number } = {}): number {
   const id = nextId++;
   freshId = id;
   setTimeout(() => {
@@ -41,10 +41,12 @@ export function showSnackBar(message: string, options: { tone?: SnackTone; durat
     durationMs: options.durationMs ?? 4000,
     owner: ownerOf?.(),
   });
+  return id;
 }
 
-export function hideSnackBar(): void {
-  set(undefined);
+/** Hides the snack shown, or only the one with this id while it is still shown. */
+export function hideSnackBar(id?: number): void {
+  if (id === undefined || current?.id === id) set(undefined);
 }
 
 function topPageId(entries: readonly { id: string; kind: string }[]): string | undefined {

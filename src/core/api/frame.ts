@@ -1,7 +1,7 @@
-import { ApiClient, type RequestOptions } from '../api-client';
+import { ApiClient, isUnreadableAnswer, type RequestOptions } from '../api-client';
 import { ApiConstants } from '../api-constants';
 import { CacheService, type CacheType } from '../cache-service';
-import { AppException, errorText, Result } from '../failure';
+import { AppException, errorText, Result, UnreadableAnswer } from '../failure';
 import { isJsonMap, type JsonMap } from '../json';
 import type { UserPortal } from '../user-portal';
 
@@ -109,6 +109,12 @@ export async function emptyOnRefusal<T>(
   return value === undefined ? empty() : value;
 }
 
+/** The error a refused answer raises: a plain refusal only when the server said "success" false. */
+export function refusalOf(envelope: Envelope, defaultMessage: string): AppException {
+  const message = serverMessage(envelope) ?? defaultMessage;
+  return envelope['success'] === false && !isUnreadableAnswer(envelope) ? new AppException(message) : new UnreadableAnswer(message);
+}
+
 /**
  * Refusals raise the server's message (or the default); transport failures are raised
  * unchanged. Without a parse step the envelope itself is the result.
@@ -119,10 +125,11 @@ export async function raiseServerMessage<T = Envelope>(
   defaultMessage = 'Operasi gagal.',
 ): Promise<T> {
   const envelope = await request();
-  if (!isAccepted(envelope)) throw new AppException(serverMessage(envelope) ?? defaultMessage);
+  if (!isAccepted(envelope)) throw refusalOf(envelope, defaultMessage);
   if (!parse) return envelope as T;
   const value = parse(envelope);
-  if (value === undefined) throw new AppException(serverMessage(envelope) ?? defaultMessage);
+  // Accepted, but without what the caller needs: done or not, only a fresh read can tell.
+  if (value === undefined) throw new UnreadableAnswer(serverMessage(envelope) ?? defaultMessage);
   return value;
 }
 

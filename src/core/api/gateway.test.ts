@@ -48,7 +48,7 @@ describe('dokuCheckout', () => {
   test.each([
     ['a refusal raises the reason', { success: false, message: 'Masih ada pembayaran aktif.' }, 'Exception: Masih ada pembayaran aktif.'],
     ['a refusal without one', { success: false }, 'Exception: Operasi gagal.'],
-    ['data that is no object', { success: true, data: 'x' }, 'Data checkout tidak valid.'],
+    ['data that is no object', { success: true, data: 'x' }, 'Exception: Data checkout tidak valid.'],
   ])('%s', async (_n, answer, text) => {
     const { http } = await setUpCore();
     http.json(answer);

@@ -1,6 +1,7 @@
 import { DokuCheckoutResponse, DokuMethodsResponse, DokuStatusResponse } from '@/models/doku';
 import { ApiClient } from '../api-client';
 import type { FormMap } from '../http/form-encoding';
+import { UnreadableAnswer } from '../failure';
 import { real } from '../http/real';
 import { dataObject, emptyOnRefusal, raiseServerMessage, segment, type ApiFrame } from './frame';
 
@@ -48,7 +49,7 @@ export const gatewayApi = {
       () => ApiClient.post('payment/doku/checkout', body),
       (envelope) => {
         const data = dataObject(envelope);
-        if (!data) throw new TypeError('Data checkout tidak valid.');
+        if (!data) throw new UnreadableAnswer('Data checkout tidak valid.');
         return DokuCheckoutResponse.fromJson(data);
       },
     );

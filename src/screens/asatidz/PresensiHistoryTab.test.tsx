@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
+import { TransportError } from '@/core/http/transport-error';
 import { PresensiRecord } from '@/models/presensi';
 import { setFilePickerForTests } from '@/platform/file-picker';
 import { FakeFilePicker } from '@/platform/file-picker/fake';
@@ -86,5 +87,26 @@ describe('correction request', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(onRefresh).not.toHaveBeenCalled();
     expect(screen.queryByText(/berhasil dikirim/)).not.toBeInTheDocument();
+  });
+
+  test.each([
+    ['recorded, its answer lost: the list read again holds it, so it is sent', true, 'Pengajuan koreksi presensi berhasil dikirim! Menunggu verifikasi admin.'],
+    ['not recorded, its answer lost: the sheet stays with everything and the failure', false, 'Tidak dapat terhubung ke server. Periksa koneksi internet.'],
+  ])('a correction %s', async (_case, recorded, said) => {
+    const app = await historyTab([]);
+    const rows: unknown[] = [];
+    app.http.fallback = (request: HttpRequest) => {
+      if (request.url.endsWith('/asatidz/attendance/leave-history')) return envelope(rows);
+      if (!request.url.endsWith('/asatidz/attendance/apply-leave')) return envelope({});
+      const body = new URLSearchParams(String(request.body));
+      if (recorded) rows.push({ request_type: body.get('request_type'), date: body.get('date'), reason: body.get('reason'), status: 'pending' });
+      throw new TransportError('connectionError', { url: request.url });
+    };
+    fireEvent.click(await screen.findByRole('button', { name: 'Ajukan Koreksi Presensi' }));
+    fireEvent.change(sheet().getByLabelText('Alasan Lupa Scan'), { target: { value: 'Ponsel mati' } });
+    fireEvent.click(sheet().getByRole('button', { name: 'Kirim Pengajuan Koreksi' }));
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    expect(app.onRefresh).toHaveBeenCalledTimes(recorded ? 1 : 0);
+    if (!recorded) expect(sheet().getByLabelText('Alasan Lupa Scan')).toHaveValue('Ponsel mati');
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
+import { TransportError } from '@/core/http/transport-error';
 import { FakeFilePicker } from '@/platform/file-picker/fake';
 import { setFilePickerForTests } from '@/platform/file-picker';
 import { renderApp } from '@/testing/render-app';
@@ -101,6 +102,26 @@ describe('manual attendance form', () => {
     expect(screen.getByLabelText('Alasan Pengajuan Manual')).toHaveValue('Kamera buram');
     expect(onSubmitted).not.toHaveBeenCalled();
     expect(app.router().location).toBe('/form');
+  });
+
+  test.each([
+    ['recorded, its answer lost: sent once the status shows it pending', true, 'Pengajuan presensi manual berhasil dikirim. Menunggu persetujuan admin.'],
+    ['not recorded, its answer lost: the form stays with the failure', false, 'Tidak dapat terhubung ke server. Periksa koneksi internet.'],
+  ])('a request %s', async (_case, recorded, said) => {
+    let pending = false;
+    const { app, sent, onSubmitted } = await openForm({ initialPhoto: selfie });
+    app.http.fallback = (request: HttpRequest) => {
+      if (request.url.includes('/asatidz/presensi/status-today')) return { ...ok, data: { success: true, data: { has_pending: pending } } };
+      if (!request.url.endsWith('/asatidz/presensi/manual')) return ok;
+      sent.push(request);
+      pending = recorded;
+      throw new TransportError('connectionError', { url: request.url });
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim Pengajuan Manual' }));
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    expect(onSubmitted).toHaveBeenCalledTimes(recorded ? 1 : 0);
+    expect(app.router().location).toBe(recorded ? '/home' : '/form');
+    expect(sent).toHaveLength(1);
   });
 
   test('a camera failure says so', async () => {

@@ -6,10 +6,12 @@ import { MobileApiService } from '@/core/api/mobile-api-service';
 import { userMessage } from '@/core/failure';
 import type { LocalFile } from '@/core/http/multipart';
 import { UserPortal } from '@/core/user-portal';
+import { isOutcomeUnknown } from '@/core/write-outcome';
 import { filePicker } from '@/platform/file-picker';
 import type { GeoPosition } from '@/platform/geolocation';
 import { useKeyboardHeight } from '@/platform/keyboard/use-keyboard-height';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { Spinner } from '@/widgets/Spinner';
 import './presensi-manual.css';
@@ -19,6 +21,8 @@ export interface PresensiManualSheetProps {
   readonly initialPhoto?: LocalFile;
   readonly position: GeoPosition | null | undefined;
   readonly onSubmitted: () => void;
+  /** Whether today's status showed a request pending before this one, so a new one cannot be told by it. */
+  readonly pendingBefore?: boolean;
 }
 
 export const MANUAL_FORM_TITLE = 'Ajukan Presensi Manual';
@@ -35,7 +39,7 @@ function usePhotoUrl(photo: LocalFile | undefined): string | undefined {
 }
 
 /** The manual attendance request: type, a selfie as proof and a reason, with the last fix. */
-export function PresensiManualSheet({ initialType, initialPhoto, position, onSubmitted }: PresensiManualSheetProps) {
+export function PresensiManualSheet({ initialType, initialPhoto, position, onSubmitted, pendingBefore = false }: PresensiManualSheetProps) {
   const router = useRouter();
   const page = usePageEntry();
   const isMounted = useMounted();
@@ -45,6 +49,7 @@ export function PresensiManualSheet({ initialType, initialPhoto, position, onSub
   const [photo, setPhoto] = useState(initialPhoto);
   const [isSubmitting, setSubmitting] = useState(false);
   const guard = useSubmitGuard();
+  const recheck = useOutcomeRecheck();
   const photoUrl = usePhotoUrl(photo);
 
   const pickPhoto = async () => {
@@ -67,20 +72,29 @@ export function PresensiManualSheet({ initialType, initialPhoto, position, onSub
       return;
     }
     setSubmitting(true);
+    const api = new MobileApiService(UserPortal.asatidz);
+    const sent = () => {
+      if (page) router.close(page.id, true);
+      showSnackBar('Pengajuan presensi manual berhasil dikirim. Menunggu persetujuan admin.', { tone: 'success', durationMs: 4000 });
+      onSubmitted();
+    };
     try {
-      await new MobileApiService(UserPortal.asatidz).presensiSubmitManual({
+      await api.presensiSubmitManual({
         photo,
         attendanceType,
         reason: trimmed,
         latitude: position?.latitude ?? 0,
         longitude: position?.longitude ?? 0,
       });
-      if (!isMounted()) return;
-      if (page) router.close(page.id, true);
-      showSnackBar('Pengajuan presensi manual berhasil dikirim. Menunggu persetujuan admin.', { tone: 'success', durationMs: 4000 });
-      onSubmitted();
+      if (isMounted()) sent();
     } catch (error) {
       if (!isMounted()) return;
+      // The server may hold the request: today's status, read now and for a while, shows it pending.
+      const found =
+        isOutcomeUnknown(error) &&
+        !pendingBefore &&
+        (await recheck({ read: () => api.getPresensiStatusToday(), changed: (status) => status.hasPending, notice: false, onFound: sent }));
+      if (found || !isMounted()) return;
       setSubmitting(false);
       showSnackBar(userMessage(error), { tone: 'danger', durationMs: 4000 });
     }

@@ -27,7 +27,8 @@ const statusToday = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-type Answer = HttpResponse | 'drop';
+/** "drop": the connection fails before the server records anything. */
+type Answer = HttpResponse | 'drop' | { readonly recordedThen: HttpResponse | 'drop' };
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -47,13 +48,18 @@ async function presensi(
   const app = await renderApp({ secure: { token: 't', user_type: 'asatidz' } });
   const scans = [...(options.scans ?? [])];
   const sent: HttpRequest[] = [];
+  let recorded = false;
   app.http.fallback = (request: HttpRequest) => {
     const url = request.url;
     if (url.includes('/asatidz/presensi/status-today'))
-      return options.status?.() ?? envelope(statusToday());
+      return options.status?.() ?? envelope(statusToday({ has_check_in: recorded }));
     if (url.endsWith('/asatidz/presensi/check-in') || url.endsWith('/asatidz/presensi/check-out')) {
       sent.push(request);
-      const next = scans.shift() ?? envelope({});
+      let next = scans.shift() ?? envelope({});
+      if (typeof next === 'object' && 'recordedThen' in next) {
+        recorded = true;
+        next = next.recordedThen;
+      }
       if (next === 'drop') throw new TransportError('connectionError', { url });
       return next;
     }
@@ -157,6 +163,31 @@ describe('attendance scans and the failure counter', () => {
       expect(await outcome()).toBe(expected);
       await dismiss(closeLabel[expected] ?? 'Tutup');
     }
+  });
+
+  test.each([
+    ['its answer lost', 'drop' as const],
+    ['answered by a 500', { status: 500, headers: {}, data: { message: 'Server Error' } }],
+    ['answered by a 200 page', { status: 200, headers: {}, data: '<html>Bad Gateway</html>' }],
+  ])('a check-in the server recorded, %s, ends as the success the status read again shows', async (_case, answer) => {
+    const { sent } = await presensi({ scans: [{ recordedThen: answer }] });
+    await scan();
+    expect(await outcome()).toBe('Presensi Masuk Berhasil!');
+    await dismiss('Alhamdulillah, Selesai');
+    expect(await screen.findByRole('button', { name: /Pindai Wajah Pulang/ }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a retry refused as already taken shows the server\'s word, reloads, and is no failed attempt', async () => {
+    await presensi({ scans: [refusal, { recordedThen: refused('Anda sudah melakukan presensi masuk hari ini.') }] });
+    await scan();
+    expect(await outcome()).toBe('Presensi Belum Berhasil');
+    await dismiss('Tutup');
+    await scan();
+    expect(await outcome()).toBe('snack: Anda sudah melakukan presensi masuk hari ini.');
+    expect(await screen.findByRole('button', { name: /Pindai Wajah Pulang/ }, { timeout: 10_000 })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Presensi Manual' }));
+    expect(within(await screen.findByRole('dialog')).getByText(/Percobaan gagal saat ini: 1\/3\./)).toBeInTheDocument();
   });
 
   test('the "local" driver without a face vector: two snack bars, then the offer, and nothing is sent', async () => {

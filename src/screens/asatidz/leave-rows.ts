@@ -61,3 +61,13 @@ export const leaveTypes: ReadonlyArray<readonly [key: string, label: string]> = 
   ['sick', 'Sakit'],
   ['cuti', 'Cuti Tahunan / Melahirkan'],
 ];
+
+/** Whether the request list holds this request, as sent (day, type and reason), and not rejected. */
+export function holdsRequest(rows: readonly JsonMap[], sent: { readonly date: string; readonly requestType: string; readonly reason: string }): boolean {
+  return rows.some((row) => {
+    const type = text(row, 'permission_type') ?? text(row, 'request_type');
+    const day = text(row, 'date')?.slice(0, 10);
+    const status = (text(row, 'status') ?? 'pending').toLowerCase();
+    return type === sent.requestType && day === sent.date && text(row, 'reason')?.trim() === sent.reason && status !== 'rejected';
+  });
+}

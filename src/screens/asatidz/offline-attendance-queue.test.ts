@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheService } from '@/core/cache-service';
+import { AppException } from '@/core/failure';
+import { TransportError } from '@/core/http/transport-error';
 import type { AttendanceUpload } from '@/core/api/attendance';
 import type { JsonMap } from '@/core/json';
 import { PresensiStatusToday } from '@/models/presensi';
@@ -10,7 +12,8 @@ import { OFFLINE_QUEUE_KEY, OfflineAttendanceQueue, type QueueApi } from './offl
 const NOW = new Date(2025, 0, 6, 9, 30, 0, 0);
 const YESTERDAY = new Date(2025, 0, 5, 15, 0, 0, 0);
 
-type Answer = 'ok' | 'refuse' | 'offline';
+/** "lost": recorded, then the connection drops; "dropped": not recorded; "done": refused as already taken. */
+type Answer = 'ok' | 'refuse' | 'offline' | 'lost' | 'dropped' | 'done';
 
 class FakeQueueApi implements QueueApi {
   status: PresensiStatusToday | Error = PresensiStatusToday.fromJson({});
@@ -31,9 +34,17 @@ class FakeQueueApi implements QueueApi {
   private async send(type: string, upload: AttendanceUpload) {
     this.onSend?.();
     const answer = this.answers.shift() ?? 'ok';
+    if (answer === 'lost' || answer === 'done') this.record(type);
+    if (answer === 'lost' || answer === 'dropped') throw new TransportError('connectionError', { url: type });
+    if (answer === 'done') throw new AppException(`Anda sudah melakukan presensi ${type === 'check_in' ? 'masuk' : 'pulang'} hari ini.`);
     if (answer !== 'ok') throw new Error(answer);
     this.sent.push({ type, upload });
     return { success: true };
+  }
+
+  private record(type: string) {
+    const status = this.status instanceof Error ? PresensiStatusToday.fromJson({}) : this.status;
+    this.status = PresensiStatusToday.fromJson({ ...status.toJson(), [type === 'check_in' ? 'has_check_in' : 'has_check_out']: true });
   }
 }
 
@@ -133,6 +144,33 @@ describe('replaying the queue', () => {
       reload: false,
     },
     {
+      name: 'recorded, its answer lost: today\'s status read again shows it, so it leaves and the screen reloads',
+      types: ['check_in', 'check_out'],
+      answers: ['lost'] as Answer[],
+      sentTypes: ['check_out'],
+      left: [],
+      notices: ['2 data presensi offline berhasil disinkronkan!'],
+      reload: true,
+    },
+    {
+      name: 'not recorded, its answer lost: it stays for the next replay',
+      types: ['check_in'],
+      answers: ['dropped'] as Answer[],
+      sentTypes: [],
+      left: ['check_in'],
+      notices: ['Sinkronisasi offline belum berhasil. Periksa koneksi internet.'],
+      reload: false,
+    },
+    {
+      name: 'refused as already taken, which the status shows: it leaves and the screen reloads',
+      types: ['check_in'],
+      answers: ['done'] as Answer[],
+      sentTypes: [],
+      left: [],
+      notices: ['1 data presensi offline berhasil disinkronkan!'],
+      reload: true,
+    },
+    {
       name: 'a second check-in after one was sent is not sent again',
       types: ['check_in', 'check_in'],
       answers: [] as Answer[],
@@ -162,13 +200,15 @@ describe('replaying the queue', () => {
     expect(photos.photos.size).toBe(0);
   });
 
-  it('an entry whose type today’s status already shows leaves unsent (a timed-out attempt that was recorded)', async () => {
+  it('an entry whose type today’s status already shows leaves unsent (a timed-out attempt that was recorded), and the screen reloads', async () => {
     const { queue, api } = await queued(['check_in']);
     api.status = PresensiStatusToday.fromJson({ has_check_in: true });
     const result = await queue.sync();
     expect(api.sent).toEqual([]);
     expect(stored()).toEqual([]);
-    expect(result?.notices).toEqual([]);
+    // The server holds it: said as synced, and the screen reloads to show it.
+    expect(result?.notices.map((notice) => notice.text)).toEqual(['1 data presensi offline berhasil disinkronkan!']);
+    expect(result?.reload).toBe(true);
   });
 
   it('without today’s status nothing is sent and nothing changes', async () => {

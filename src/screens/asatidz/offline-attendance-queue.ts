@@ -1,4 +1,5 @@
 import { CacheService } from '@/core/cache-service';
+import { outcomeOfFailure, saysAlreadyDone } from '@/core/write-outcome';
 import type { AttendanceUpload } from '@/core/api/attendance';
 import type { LocalFile } from '@/core/http/multipart';
 import type { JsonMap } from '@/core/json';
@@ -47,6 +48,16 @@ export interface QueuedAttempt {
 
 const RETRY_TEXT = 'Sinkronisasi offline belum berhasil. Periksa koneksi internet.';
 const STALE_TEXT = 'Presensi offline dari hari sebelumnya tidak dapat dikirim. Silakan ajukan koreksi presensi.';
+
+const typeOf = (entry: JsonMap) => (entry['attendance_type'] === 'check_in' ? 'check_in' : 'check_out');
+
+/** The scan types today's status shows as recorded. */
+function doneTypes(status: PresensiStatusToday): Set<string> {
+  const done = new Set<string>();
+  if (status.hasCheckIn) done.add('check_in');
+  if (status.hasCheckOut) done.add('check_out');
+  return done;
+}
 
 function numberList(value: unknown): number[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -142,6 +153,8 @@ export class OfflineAttendanceQueue {
     let sent = 0;
     let stale = 0;
     let failed = 0;
+    // Attempts the server may hold after all: a lost answer, or a refusal saying it is done.
+    const uncertain: JsonMap[] = [];
     try {
       const api = this.deps.api();
       let status: PresensiStatusToday;
@@ -152,13 +165,12 @@ export class OfflineAttendanceQueue {
         if (!current()) return undefined;
         return { sent: 0, notices: [{ text: RETRY_TEXT, tone: 'warning' }], reload: false };
       }
-      const done = new Set<string>();
-      if (status.hasCheckIn) done.add('check_in');
-      if (status.hasCheckOut) done.add('check_out');
+      const recorded = doneTypes(status);
+      const done = new Set(recorded);
       const today = localDay(this.now());
       for (const entry of snapshot) {
         if (!current()) return undefined;
-        const type = entry['attendance_type'] === 'check_in' ? 'check_in' : 'check_out';
+        const type = typeOf(entry);
         // No time is sent, so an attempt of an earlier day would count for today.
         if (savedDay(entry) !== today) {
           handled.add(entry['id']);
@@ -166,7 +178,10 @@ export class OfflineAttendanceQueue {
           continue;
         }
         if (done.has(type)) {
+          // Recorded already (a timed-out attempt, say): it leaves, and the screen shows it.
           handled.add(entry['id']);
+          if (recorded.has(type)) sent++;
+          recorded.delete(type);
           continue;
         }
         try {
@@ -175,8 +190,25 @@ export class OfflineAttendanceQueue {
           handled.add(entry['id']);
           done.add(type);
           sent++;
-        } catch {
+        } catch (error) {
+          const outcome = outcomeOfFailure(error);
+          if (outcome.kind === 'unknown' || (outcome.kind === 'refused' && saysAlreadyDone(outcome.message))) uncertain.push(entry);
           failed++;
+        }
+      }
+      if (uncertain.length > 0 && current()) {
+        try {
+          const recordedNow = doneTypes(await api.getPresensiStatusToday());
+          for (const entry of uncertain) {
+            if (!recordedNow.has(typeOf(entry))) continue;
+            handled.add(entry['id']);
+            failed--;
+            // Two attempts of one type are one scan on the server.
+            if (!done.has(typeOf(entry))) sent++;
+            done.add(typeOf(entry));
+          }
+        } catch {
+          // Unknown still: they stay for the next replay, which asks the status first.
         }
       }
       if (!current()) return undefined;

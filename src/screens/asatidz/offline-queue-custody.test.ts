@@ -63,6 +63,12 @@ async function setUp() {
     now,
     heldCount: async () => ((await heldBox.loadAll()).size === 0 ? 0 : JSON.parse((await heldBox.loadAll()).get('held')!).entries.length),
     later: (ms: number) => (clock = new Date(clock.getTime() + ms)),
+    /** A sign-in that now waits for its second step: no token, no account yet. */
+    async pendTwoStep() {
+      http.json({ status: 'mfa_required', mfa_session: 'm1', methods: ['email'] });
+      expect(await auth.login('u', 'p', UserPortal.asatidz)).toBeUndefined();
+      expect(auth.mfaSession).toBe('m1');
+    },
     async signIn(id: number | undefined) {
       http.json({ status: 'success', token: `tok-${id}-${clock.getTime()}`, user: id === undefined ? { name: 'X' } : { id, name: 'X' } });
       expect(await auth.login('u', 'p', UserPortal.asatidz)).toBeUndefined();
@@ -153,6 +159,31 @@ describe('who gets an offline queue after its session ends', () => {
       photos: 0,
       held: 0,
       sent: [],
+    },
+    {
+      name: 'a forced logout while only a two-step login is pending ends that step and leaves them held',
+      after: async (c: Context) => {
+        await c.pendTwoStep();
+        await c.auth.forceLogout();
+        expect(c.auth.mfaSession).toBeUndefined();
+      },
+      queue: 0,
+      photos: 2,
+      held: 2,
+      sent: [],
+    },
+    {
+      name: 'after that, the same teacher signing in still gets them back',
+      after: async (c: Context) => {
+        await c.pendTwoStep();
+        await c.auth.forceLogout();
+        await c.signIn(HASAN);
+        await c.replay();
+      },
+      queue: 0,
+      photos: 0,
+      held: 0,
+      sent: ['check_in', 'check_out'],
     },
     {
       name: 'the same day a start keeps them',

@@ -104,10 +104,18 @@ export class OfflineQueueCustody implements SessionLeftovers {
     }
   }
 
-  /** Runs before the cache is emptied: a forced logout of a known account puts the queue apart first. */
+  /**
+   * Runs before the cache is emptied: a forced logout of a known account puts the queue apart
+   * first. One whose account is not known keeps nothing of its own and leaves a queue held for
+   * an account alone.
+   */
   ending(end: SessionEnd, account: string | undefined): Promise<void> {
     const queue = storedEntries();
     return this.serial(async () => {
+      if (end === 'forced' && account === undefined) {
+        await this.keepPhotos((await this.held())?.entries ?? []);
+        return;
+      }
       let kept: Held | undefined;
       if (end === 'forced' && account !== undefined) {
         const earlier = await this.held();

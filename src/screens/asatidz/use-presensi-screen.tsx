@@ -8,10 +8,12 @@ import { errorText } from '@/core/failure';
 import type { LocalFile } from '@/core/http/multipart';
 import type { JsonMap } from '@/core/json';
 import { UserPortal } from '@/core/user-portal';
+import { outcomeOfFailure, saysAlreadyDone } from '@/core/write-outcome';
 import { PresensiStatusToday, type PresensiRecord } from '@/models/presensi';
 import { geolocation, locate, type GeoPosition } from '@/platform/geolocation';
 import { showFormScreen } from '@/widgets/FormScreen';
 import { showSnackBar } from '@/widgets/snack-bar';
+import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { classifyAttemptFailure } from './attempt-failure';
 import { showPresensiCameraViewfinder } from './PresensiCameraViewfinder';
 import { locationErrorText } from './presensi-location';
@@ -77,6 +79,7 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
   const [locationError, setLocationError] = useState<string | null>(null);
   const [isProcessing, setProcessing] = useState(false);
   const [failedAttempts, setFailedAttempts] = useState(0);
+  const recheck = useOutcomeRecheck();
 
   // The flows read the latest values after their waits.
   const latest = useRef({ data, position, locationError, failedAttempts });
@@ -166,6 +169,7 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
         initialType={type}
         initialPhoto={initialPhoto}
         position={latest.current.position}
+        pendingBefore={latest.current.data.status.hasPending}
         onSubmitted={() => {
           setFailedAttempts(0);
           void loadDataRef.current(false);
@@ -211,22 +215,50 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
       else await offerManual(noLocalModel, type, photo);
       return;
     }
-    try {
-      const api = new MobileApiService(UserPortal.asatidz);
-      const upload = { photo, latitude: fix.latitude, longitude: fix.longitude, faceVector: hasVector ? vector! : undefined };
-      await (type === 'check_in' ? api.presensiCheckIn(upload) : api.presensiCheckOut(upload));
-      if (!isMounted()) return;
+    const succeeded = async () => {
       closeProcessing();
       setProcessing(false);
       latest.current.failedAttempts = 0;
       setFailedAttempts(0);
       await showSuccessDialog(router, label, clock(new Date()));
       if (isMounted()) void loadData(false);
+    };
+    const recorded = (status: PresensiStatusToday) => (type === 'check_in' ? status.hasCheckIn : status.hasCheckOut);
+    try {
+      const api = new MobileApiService(UserPortal.asatidz);
+      const upload = { photo, latitude: fix.latitude, longitude: fix.longitude, faceVector: hasVector ? vector! : undefined };
+      await (type === 'check_in' ? api.presensiCheckIn(upload) : api.presensiCheckOut(upload));
+      if (!isMounted()) return;
+      await succeeded();
     } catch (error) {
       if (!isMounted()) return;
+      const failure = classifyAttemptFailure(error);
+      const outcome = outcomeOfFailure(error);
+      if (failure.kind !== 'sessionEnded' && outcome.kind === 'unknown') {
+        // The server may have taken the scan: today's status, read again while the dialog stays
+        // up, decides; later reads that find it reload the screen to show it.
+        let answered = false;
+        const shows = await recheck({
+          read: () => new MobileApiService(UserPortal.asatidz).getPresensiStatusToday(),
+          changed: recorded,
+          notice: false,
+          onFound: () => void (answered && loadData(false)),
+        });
+        answered = true;
+        if (!isMounted()) return;
+        if (shows) return succeeded();
+      }
+      if (outcome.kind === 'refused' && saysAlreadyDone(outcome.message)) {
+        // Taken already (a lost answer's retry, say): no failed attempt; the screen shows it.
+        await loadData(false);
+        if (!isMounted()) return;
+        closeProcessing();
+        setProcessing(false);
+        showSnackBar(outcome.message!);
+        return;
+      }
       closeProcessing();
       setProcessing(false);
-      const failure = classifyAttemptFailure(error);
       // The forced logout is under way: nothing more to say here.
       if (failure.kind === 'sessionEnded') return;
       if (failure.kind === 'network') {

@@ -6,6 +6,7 @@ import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { errorText } from '@/core/failure';
 import { RupiahFormat } from '@/core/rupiah-format';
+import { isOutcomeUnknown, unknownOutcomeMessage } from '@/core/write-outcome';
 import type { DokuCheckoutResponse } from '@/models/doku';
 import { clipboard } from '@/platform/clipboard';
 import { gallerySave } from '@/platform/gallery-save';
@@ -129,7 +130,14 @@ export function DokuPaymentScreen({ checkout, now = Date.now }: DokuPaymentScree
         showSnackBar('Pesanan berhasil dibatalkan.');
         leave();
       } catch (error) {
-        if (shown.current) showSnackBar(`Gagal membatalkan pesanan: ${errorText(error)}`);
+        if (!shown.current) return;
+        if (isOutcomeUnknown(error)) {
+          // It may be cancelled: the status says so at once, and the poll goes on asking.
+          showSnackBar(unknownOutcomeMessage, { tone: 'danger' });
+          void checkRef.current(true);
+        } else {
+          showSnackBar(`Gagal membatalkan pesanan: ${errorText(error)}`);
+        }
       } finally {
         if (shown.current) setIsCancelling(false);
       }

@@ -9,9 +9,9 @@ import { errorText } from '@/core/failure';
 import { real } from '@/core/http/real';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { RupiahFormat } from '@/core/rupiah-format';
+import { failureText, outcomeOfFailure, settleWrite, type WriteOutcome } from '@/core/write-outcome';
 import type { BankAccount } from '@/models/bank';
 import type { DokuChannelItem } from '@/models/doku';
-import { readText } from '@/models/json-read';
 import { cancelTopUp } from '@/screens/tabungan/cancel-top-up';
 import { checkoutOf, isGatewaySession, proofExtra } from '@/screens/tabungan/top-up-session';
 import { AppPage } from '@/widgets/AppPage';
@@ -19,9 +19,12 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { LockedTopUpCard } from './LockedTopUpCard';
+import { settleFailedStart } from './failed-start';
 import { cleanChannelName } from './payment-logo';
+import { stillWaiting } from './payment-session';
 import { _amount, _calculateChannelFee, _normalizeTopUpSession, gatewayUsable, manualEnabled, TOP_UP_MINIMUM } from './select-bank-top-up';
 import {
   BankTransferCard,
@@ -58,6 +61,7 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
   const acting = useRef(false);
   const guardCancel = useSubmitGuard();
   const { state, load, setActiveSession } = useSelectBank(setMethodTab);
+  const recheck = useOutcomeRecheck();
   const amount = _amount(amountText);
   const routeArgs = namedValues(args);
 
@@ -99,11 +103,19 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
       // A payment still open on the server comes back as the locked card.
       if (isShown()) void load();
     } catch (error) {
-      if (isShown()) showSnackBar(`Gagal memulai pembayaran: ${errorText(error)}`, { tone: 'danger' });
+      if (isShown()) await startFailed(outcomeOfFailure(error), `Gagal memulai pembayaran: ${errorText(error)}`);
     } finally {
       end();
     }
   };
+
+  const startFailed = (outcome: Exclude<WriteOutcome, { kind: 'done' }>, refusalText: string) =>
+    settleFailedStart(recheck, outcome, {
+      refusalText,
+      read: () => load({ silent: true }),
+      holdsPayment: (fresh) => fresh.activeSession !== undefined,
+      tone: 'danger',
+    });
 
   const initiateManualTopUp = async () => {
     const bank = selectedBank;
@@ -128,18 +140,18 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
       });
       if (yes !== true) return;
       setIsBusy(true);
-      const answer = await new MobileApiService(portal).postPayment('payment/initiate-topup', { amount: real(amount), bank_id: bank.id });
+      const api = new MobileApiService(portal);
+      const outcome = await settleWrite(() => api.postPayment('payment/initiate-topup', { amount: real(amount), bank_id: bank.id }));
       if (!isShown()) return;
-      if (answer['success'] !== true) {
-        showSnackBar(readText(answer['message']) || 'Top up gagal.', { tone: 'danger' });
+      if (outcome.kind !== 'done') {
+        await startFailed(outcome, failureText(outcome, 'Gagal memulai top up: ', 'Top up gagal.'));
         return;
       }
+      const answer = outcome.answer;
       const data: JsonMap = isJsonMap(answer['data']) ? answer['data'] : {};
       const session = _normalizeTopUpSession(data, bank, amount);
       setActiveSession(session);
       void router.push('/payment/upload-proof', proofExtra(session, routeArgs, amount));
-    } catch (error) {
-      if (isShown()) showSnackBar(`Gagal memulai top up: ${errorText(error)}`, { tone: 'danger' });
     } finally {
       end();
     }
@@ -163,16 +175,19 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
     });
     if (yes !== true || !isShown()) return;
     setIsCancelling(true);
-    const accepted = await cancelTopUp(new MobileApiService(portal), session, isShown);
+    const outcome = await cancelTopUp(new MobileApiService(portal), session, isShown);
     if (!isShown()) return;
-    setIsCancelling(false);
-    if (accepted) {
+    if (outcome.cancelled) {
       setActiveSession(undefined);
       setSelectedBank(undefined);
       setAmountText('');
+    } else if (outcome.unknown) {
+      // It may be cancelled: the page shows what the server still holds.
+      await recheck({ read: () => load({ silent: true }), changed: (fresh) => !stillWaiting(session, fresh.activeSession) });
     } else {
       void load();
     }
+    if (isShown()) setIsCancelling(false);
   };
 
   const { banks, activeSession, methods, isLoading, errorText: loadError } = state;
@@ -260,7 +275,7 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
 
   return (
     <AppPage title="Top Up Tabungan" className="topup-page">
-      <PullToRefresh onRefresh={load} />
+      <PullToRefresh onRefresh={async () => void (await load())} />
       <div className="topup-body">{body}</div>
     </AppPage>
   );

@@ -3,11 +3,11 @@ import { banOutline, businessOutline, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
-import { isAccepted, serverMessage } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { errorText } from '@/core/failure';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { RupiahFormat } from '@/core/rupiah-format';
+import { failureText, outcomeOfFailure, settleWrite, type WriteOutcome } from '@/core/write-outcome';
 import type { BankAccount } from '@/models/bank';
 import { DokuCheckoutResponse, type DokuChannelItem, type DokuMethodsResponse } from '@/models/doku';
 import { AppPage } from '@/widgets/AppPage';
@@ -15,10 +15,12 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { cancelWaitingPayment } from './cancel-payment';
+import { settleFailedStart } from './failed-start';
 import { cleanChannelName } from './payment-logo';
-import { PaymentSession, proofArguments } from './payment-session';
+import { PaymentSession, proofArguments, stillWaiting } from './payment-session';
 import { gatewayUsable, manualEnabled, TagihanBankArgs } from './tagihan-bank';
 import {
   BankTile,
@@ -57,11 +59,13 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
   const [isCancelling, setIsCancelling] = useState(false);
   // One checkout, manual payment or cancel at a time, from the tap on.
   const once = useSubmitGuard();
+  const recheck = useOutcomeRecheck();
   const lastOffer = useRef<DokuMethodsResponse | undefined>(undefined);
 
-  const loadBanks = useCallback(async () => {
+  /** Gives what it loaded: undefined when it failed. */
+  const loadBanks = useCallback(async (): Promise<Loaded | undefined> => {
     const portal = auth.portal;
-    if (!portal) return;
+    if (!portal) return undefined;
     try {
       const api = new MobileApiService(portal);
       const banks = await api.getBanks();
@@ -69,14 +73,17 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
       const saldoPembayaran = args.useSaldo ? (await api.getTagihan()).saldoPembayaran : 0;
       // The server may refuse an offer for bills it holds in a payment: the session found still counts.
       const methods = await api.getDokuMethods(args.gatewayOptions()).catch(() => undefined);
-      if (!mounted.current()) return;
+      if (!mounted.current()) return undefined;
       const offer = methods ?? lastOffer.current;
       lastOffer.current = offer;
-      setData({ banks, activeSession, methods: offer, saldoPembayaran });
+      const loaded = { banks, activeSession, methods: offer, saldoPembayaran };
+      setData(loaded);
       setMethodTab(gatewayUsable(offer) ? 0 : 1);
       setIsLoading(false);
+      return loaded;
     } catch {
       if (mounted.current()) setIsLoading(false);
+      return undefined;
     }
   }, [auth, args]);
 
@@ -111,11 +118,14 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
         // The server now holds this payment: show it locked rather than offer a second checkout.
         if (isMounted()) void loadBanks();
       } catch (error) {
-        if (isMounted()) showSnackBar(`Gagal memulai checkout: ${errorText(error)}`);
+        if (isMounted()) await startFailed(outcomeOfFailure(error), `Gagal memulai checkout: ${errorText(error)}`);
       } finally {
         if (isMounted()) setIsBusy(false);
       }
     });
+
+  const startFailed = (outcome: Exclude<WriteOutcome, { kind: 'done' }>, refusalText: string) =>
+    settleFailedStart(recheck, outcome, { refusalText, read: loadBanks, holdsPayment: (fresh) => fresh.activeSession !== undefined });
 
   const selectBank = (bank: BankAccount) =>
     once(async () => {
@@ -136,18 +146,20 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
       setIsBusy(true);
       try {
         const { path, body } = args.manualRequest(bank);
-        const answer = await new MobileApiService(portal).postPayment(path, body);
+        const api = new MobileApiService(portal);
+        const outcome = await settleWrite(() => api.postPayment(path, body));
         if (!isMounted()) return;
-        const session = answer['data'];
-        if (isAccepted(answer) && isJsonMap(session)) {
+        const session = outcome.kind === 'done' ? outcome.answer['data'] : undefined;
+        if (isJsonMap(session)) {
           const copy = { ...session };
           setData((d) => ({ ...d, activeSession: copy }));
           await router.push('/payment/upload-proof', proofArguments(copy, args.map));
+        } else if (outcome.kind === 'done') {
+          // Done, but without the payment to show: the server's own copy is read instead.
+          await startFailed({ kind: 'unknown' }, '');
         } else {
-          showSnackBar(serverMessage(answer) ?? 'Pembayaran belum dapat dimulai.');
+          await startFailed(outcome, failureText(outcome, 'Pembayaran belum dapat dimulai: ', 'Pembayaran belum dapat dimulai.'));
         }
-      } catch (error) {
-        if (isMounted()) showSnackBar(`Pembayaran belum dapat dimulai: ${errorText(error)}`);
       } finally {
         if (isMounted()) setIsBusy(false);
       }
@@ -181,13 +193,16 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
       setIsCancelling(true);
       const outcome = await cancelWaitingPayment(new MobileApiService(portal), new PaymentSession(session).invoiceNumber);
       if (!isMounted()) return;
-      setIsCancelling(false);
       if (outcome.cancelled) {
         setData((d) => ({ ...d, activeSession: undefined }));
+      } else if (outcome.unknown) {
+        // It may be cancelled: the page shows what the server still holds.
+        await recheck({ read: loadBanks, changed: (fresh) => !stillWaiting(session, fresh.activeSession) });
       } else {
         showSnackBar(outcome.message, { tone: 'danger' });
         void loadBanks();
       }
+      if (isMounted()) setIsCancelling(false);
     });
 
   const usable = gatewayUsable(data.methods);
@@ -251,7 +266,7 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
 
   return (
     <AppPage title="Pembayaran Tagihan">
-      <PullToRefresh onRefresh={loadBanks} />
+      <PullToRefresh onRefresh={async () => void (await loadBanks())} />
       <div className="payment-content">{body}</div>
     </AppPage>
   );

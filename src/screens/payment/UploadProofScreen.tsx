@@ -14,9 +14,8 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { useMounted, usePageEntry, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
-import { isAccepted, serverMessage, type Envelope } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import type { PaymentSubmission } from '@/models/payment-submission';
 import { readText } from '@/models/json-read';
 import { RupiahFormat } from '@/core/rupiah-format';
 import { filePicker, type PickedFile } from '@/platform/file-picker';
@@ -24,8 +23,10 @@ import { AppPage } from '@/widgets/AppPage';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
+import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { cancelWaitingPayment } from './cancel-payment';
-import { isPdfName, proofAmounts, proofExtensions, readProofArguments } from './upload-proof';
+import { stillWaiting } from './payment-session';
+import { isPdfName, proofAmounts, proofExtensions, proofSubmitted, readProofArguments, sendProof } from './upload-proof';
 import './payment.css';
 
 export interface UploadProofScreenProps {
@@ -46,6 +47,7 @@ export function UploadProofScreen(props: UploadProofScreenProps) {
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [isCancelling, setIsCancelling] = useState(false);
   const busy = useRef(false);
+  const recheck = useOutcomeRecheck();
   const topup = mode === 'topup';
   const amounts = proofAmounts(session);
   const pdf = proof ? isPdfName(proof.name, proof.file.path) : false;
@@ -93,31 +95,34 @@ export function UploadProofScreen(props: UploadProofScreenProps) {
       const portal = auth.portal;
       if (!portal) return;
       setIsSubmitting(true);
-      let result: { ok: boolean; message: string | undefined };
-      try {
-        const api = new MobileApiService(portal);
-        const upload = await api.uploadPaymentProof(proof.file.path, proof.file.data);
-        if (isAccepted(upload)) {
-          const answer: Envelope = await api.postPayment('payment/submit', { sender_name: senderName.trim() });
-          result = { ok: isAccepted(answer), message: serverMessage(answer) };
-        } else {
-          result = { ok: false, message: serverMessage(upload) ?? 'Upload bukti gagal.' };
-        }
-      } catch (error) {
-        result = { ok: false, message: `Gagal mengirim pembayaran: ${errorText(error)}` };
-      }
+      const result = await sendProof(new MobileApiService(portal), proof.file, senderName.trim(), readSubmitted);
       if (!isMounted()) return;
-      setIsSubmitting(false);
-      showSnackBar(result.message ?? (result.ok ? 'Berhasil dikirim' : 'Gagal'), { tone: result.ok ? 'success' : 'danger' });
-      if (!result.ok) return;
-      if (topup) {
-        router.go('/home');
-        void router.push('/payment/history');
-      } else {
-        router.go('/tagihan');
+      if (result === 'unknown') {
+        // The payment may be with the admin now: what the history shows decides.
+        await recheck({ read: readHistory, changed: submittedIn, onFound: () => finish({ ok: true, message: undefined }) });
+        if (isMounted()) setIsSubmitting(false);
+        return;
       }
+      setIsSubmitting(false);
+      finish(result);
     } finally {
       busy.current = false;
+    }
+  };
+
+  const readHistory = async () => (auth.portal ? new MobileApiService(auth.portal).getPaymentHistory() : undefined);
+  const submittedIn = (history: readonly PaymentSubmission[]) => proofSubmitted(history, amounts.invoiceNumber, topup);
+  const readSubmitted = () => readHistory().then((history) => history !== undefined && submittedIn(history), () => false);
+
+  /** The answer's snack, and on success the way out: the history for a top-up, the bills for a bill. */
+  const finish = (result: { ok: boolean; message: string | undefined }) => {
+    showSnackBar(result.message ?? (result.ok ? 'Berhasil dikirim' : 'Gagal'), { tone: result.ok ? 'success' : 'danger' });
+    if (!result.ok) return;
+    if (topup) {
+      router.go('/home');
+      void router.push('/payment/history');
+    } else {
+      router.go('/tagihan');
     }
   };
 
@@ -136,11 +141,22 @@ export function UploadProofScreen(props: UploadProofScreenProps) {
       if (yes !== true || !isMounted()) return;
       setIsCancelling(true);
       // The session's own invoice, so an empty body cannot cancel another waiting payment.
-      const outcome = await cancelWaitingPayment(new MobileApiService(portal), amounts.invoiceNumber);
+      const api = new MobileApiService(portal);
+      const outcome = await cancelWaitingPayment(api, amounts.invoiceNumber);
       if (!isMounted()) return;
-      setIsCancelling(false);
-      if (outcome.cancelled) router.go('/home');
-      else showSnackBar(outcome.message, { tone: 'danger' });
+      if (outcome.cancelled) {
+        router.go('/home');
+      } else if (outcome.unknown) {
+        // It may be cancelled: one of the reads of the waiting payment tells.
+        await recheck({
+          read: () => (topup ? api.getActiveTopUpSession() : api.getActiveTagihanSession()).then((fresh) => ({ fresh })),
+          changed: ({ fresh }) => !stillWaiting(session ?? {}, fresh),
+          onFound: () => router.go('/home'),
+        });
+      } else {
+        showSnackBar(outcome.message, { tone: 'danger' });
+      }
+      if (isMounted()) setIsCancelling(false);
     } finally {
       busy.current = false;
     }

@@ -4,19 +4,23 @@ import { cancelFailedText, cancelWaitingPayment } from './cancel-payment';
 const status = (code: number, data: unknown) =>
   new TransportError('badResponse', { url: 'https://portal.test/api/v2/santri/payment/cancel', response: { status: code, data, headers: {} } });
 
+const refused = (message: string) => ({ cancelled: false, unknown: false, message });
+const unknown = { cancelled: false, unknown: true };
+
 describe('cancelWaitingPayment', () => {
   test.each<[string, () => Promise<unknown>, unknown]>([
     ['success true cancels', async () => ({ success: true }), { cancelled: true }],
-    ['a refusal in the answer gives its reason', async () => ({ success: false, message: 'Pembayaran sedang diverifikasi.' }), { cancelled: false, message: 'Pembayaran sedang diverifikasi.' }],
-    ['success given as 1 is a refusal', async () => ({ success: 1 }), { cancelled: false, message: cancelFailedText }],
-    ['a refusal without a reason', async () => ({ success: false }), { cancelled: false, message: cancelFailedText }],
-    ['a blank reason', async () => ({ success: false, message: '  ' }), { cancelled: false, message: cancelFailedText }],
-    ['an error status with a JSON reason', () => Promise.reject(status(422, { success: false, message: 'Pembayaran sudah diproses.' })), { cancelled: false, message: 'Pembayaran sudah diproses.' }],
-    ['a 404 with a JSON reason', () => Promise.reject(status(404, { success: false, message: 'Tidak ada pembayaran aktif.' })), { cancelled: false, message: 'Tidak ada pembayaran aktif.' }],
-    ['an error status with a page of text', () => Promise.reject(status(502, '<html>Bad Gateway</html>')), { cancelled: false, message: cancelFailedText }],
-    ['an error status whose JSON says success', () => Promise.reject(status(500, { success: true })), { cancelled: false, message: cancelFailedText }],
-    ['a dropped connection', () => Promise.reject(new TransportError('connectionError', { url: 'x' })), { cancelled: false, message: cancelFailedText }],
-    ['any other failure', () => Promise.reject(new Error('boom')), { cancelled: false, message: cancelFailedText }],
+    ['a refusal in the answer gives its reason', async () => ({ success: false, message: 'Pembayaran sedang diverifikasi.' }), refused('Pembayaran sedang diverifikasi.')],
+    ['success given as 1 says neither', async () => ({ success: 1 }), unknown],
+    ['a refusal without a reason', async () => ({ success: false }), refused(cancelFailedText)],
+    ['a blank reason', async () => ({ success: false, message: '  ' }), refused(cancelFailedText)],
+    ['an error status with a JSON reason', () => Promise.reject(status(422, { success: false, message: 'Pembayaran sudah diproses.' })), refused('Pembayaran sudah diproses.')],
+    ['a 404 with a JSON reason', () => Promise.reject(status(404, { success: false, message: 'Tidak ada pembayaran aktif.' })), refused('Tidak ada pembayaran aktif.')],
+    ['a 404 page of text', () => Promise.reject(status(404, 'Not Found')), refused(cancelFailedText)],
+    ['an error status with a page of text', () => Promise.reject(status(502, '<html>Bad Gateway</html>')), unknown],
+    ['an error status whose JSON says success', () => Promise.reject(status(500, { success: true })), unknown],
+    ['a dropped connection', () => Promise.reject(new TransportError('connectionError', { url: 'x' })), unknown],
+    ['a failure before anything went out', () => Promise.reject(new Error('boom')), refused(cancelFailedText)],
   ])('%s', async (_name, answer, outcome) => {
     await expect(cancelWaitingPayment({ cancelPaymentSession: answer as never }, 'TRF/1')).resolves.toEqual(outcome);
   });

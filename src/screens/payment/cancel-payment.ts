@@ -1,10 +1,13 @@
-import { isAccepted, type Envelope } from '@/core/api/frame';
-import { isTransportError } from '@/core/http/transport-error';
-import { isJsonMap } from '@/core/json';
+import type { Envelope } from '@/core/api/frame';
+import { settleWrite } from '@/core/write-outcome';
 
 export const cancelFailedText = 'Pembatalan belum berhasil. Silakan coba lagi.';
 
-export type CancelOutcome = { readonly cancelled: true } | { readonly cancelled: false; readonly message: string };
+/** Unknown: the answer was lost or unreadable, so only a fresh read of the waiting payment can tell. */
+export type CancelOutcome =
+  | { readonly cancelled: true }
+  | { readonly cancelled: false; readonly unknown: false; readonly message: string }
+  | { readonly cancelled: false; readonly unknown: true };
 
 interface CancelApi {
   cancelPaymentSession(invoiceNumber?: string): Promise<Envelope>;
@@ -12,17 +15,18 @@ interface CancelApi {
 
 /**
  * Cancels a waiting payment. Only "success" true cancels; a refusal gives the server's reason,
- * whether it came as the answer or as the JSON body of an error status; anything else the fixed text.
+ * whether it came as the answer or as the JSON body of an error status, else the fixed text.
  */
 export async function cancelWaitingPayment(api: CancelApi, invoiceNumber: string | undefined): Promise<CancelOutcome> {
-  let refusal: unknown;
-  try {
-    const answer = await api.cancelPaymentSession(invoiceNumber || undefined);
-    if (isAccepted(answer)) return { cancelled: true };
-    refusal = answer;
-  } catch (error) {
-    refusal = isTransportError(error) ? error.response?.data : undefined;
+  const outcome = await settleWrite(() => api.cancelPaymentSession(invoiceNumber || undefined));
+  switch (outcome.kind) {
+    case 'done':
+      return { cancelled: true };
+    case 'unknown':
+      return { cancelled: false, unknown: true };
+    case 'refused':
+      return { cancelled: false, unknown: false, message: outcome.message ?? cancelFailedText };
+    case 'session':
+      return { cancelled: false, unknown: false, message: outcome.message };
   }
-  const message = isJsonMap(refusal) ? refusal['message'] : undefined;
-  return { cancelled: false, message: typeof message === 'string' && message.trim() !== '' ? message : cancelFailedText };
 }

@@ -127,3 +127,14 @@ export function proofArguments(map: JsonMap, callerArguments: JsonMap = {}): Jso
   result['bank'] = { ...session.proofBank() };
   return result;
 }
+
+/**
+ * Whether a fresh read still holds this waiting payment: a session under the same invoice, or,
+ * when either has none to compare, any session at all.
+ */
+export function stillWaiting(session: JsonMap, fresh: JsonMap | undefined): boolean {
+  if (!fresh) return false;
+  const mine = new PaymentSession(session).invoiceNumber;
+  const theirs = new PaymentSession(fresh).invoiceNumber;
+  return mine === undefined || theirs === undefined || mine === theirs;
+}

@@ -1,6 +1,11 @@
+import { serverMessage, type Envelope } from '@/core/api/frame';
+import type { PaymentPath } from '@/core/api/billing';
+import type { FormBody } from '@/core/http/form-encoding';
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { baseName } from '@/core/http/multipart';
+import { baseName, type LocalFile } from '@/core/http/multipart';
+import { failureText, settleWrite } from '@/core/write-outcome';
 import { readText } from '@/models/json-read';
+import type { PaymentSubmission } from '@/models/payment-submission';
 import { PaymentSession } from './payment-session';
 
 /** What the proof page takes from its arguments. */
@@ -39,3 +44,43 @@ export function isPdfName(name: string | undefined, path: string): boolean {
 }
 
 export const proofExtensions = ['gif', 'jpg', 'jpeg', 'png', 'pdf'] as const;
+
+const submittedLabels = ['menunggu verifikasi', 'pending_verification', 'terverifikasi', 'disetujui'];
+
+/**
+ * Whether the history shows this transfer's proof in: the entry of the invoice, or without one the
+ * newest manual entry of the same kind, waiting for (or past) the admin's check.
+ */
+export function proofSubmitted(history: readonly PaymentSubmission[], invoiceNumber: string | undefined, topup: boolean): boolean {
+  const entry = invoiceNumber
+    ? history.find((row) => row.invoiceNumber === invoiceNumber)
+    : history.find((row) => !row.isGateway && row.isTopUp === topup);
+  return entry !== undefined && submittedLabels.includes(entry.statusLabel.toLowerCase());
+}
+
+interface ProofApi {
+  uploadPaymentProof(filePath: string, file: Blob): Promise<Envelope>;
+  postPayment(path: PaymentPath, body: FormBody): Promise<Envelope>;
+}
+
+const sendFailed = 'Gagal mengirim pembayaran: ';
+
+/** What a submission came to: done or refused with the snack's text, or unknown (the answer was lost). */
+export type ProofResult = { readonly ok: boolean; readonly message: string | undefined } | 'unknown';
+
+/**
+ * Uploads the proof, then submits the payment. A refused submission asks `alreadyIn` first: after
+ * a lost answer's retry the server refuses a proof it already holds.
+ */
+export async function sendProof(api: ProofApi, file: LocalFile, senderName: string, alreadyIn: () => Promise<boolean>): Promise<ProofResult> {
+  const upload = await settleWrite(() => api.uploadPaymentProof(file.path, file.data));
+  if (upload.kind === 'unknown') return 'unknown';
+  if (upload.kind !== 'done') {
+    return { ok: false, message: failureText(upload, sendFailed, 'Upload bukti gagal.') };
+  }
+  const submit = await settleWrite(() => api.postPayment('payment/submit', { sender_name: senderName }));
+  if (submit.kind === 'done') return { ok: true, message: serverMessage(submit.answer) };
+  if (submit.kind === 'unknown') return 'unknown';
+  if (submit.kind === 'refused' && (await alreadyIn())) return { ok: true, message: undefined };
+  return { ok: false, message: failureText(submit, sendFailed, undefined) };
+}

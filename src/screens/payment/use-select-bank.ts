@@ -26,14 +26,18 @@ export function useSelectBank(onMethodTab: (tab: number) => void) {
   const tabRef = useRef(onMethodTab);
   tabRef.current = onMethodTab;
 
-  const load = useCallback(async () => {
+  /**
+   * A silent load (the re-reads after a write whose answer was lost) keeps the page as it is until
+   * the answer; it gives what it showed, undefined when it failed or a newer load took over.
+   */
+  const load = useCallback(async ({ silent = false }: { silent?: boolean } = {}): Promise<SelectBankState | undefined> => {
     const portal = auth.portal;
     if (!portal) {
       setState((previous) => ({ ...previous, isLoading: false }));
-      return;
+      return undefined;
     }
     const isNewest = latest.begin();
-    setState((previous) => ({ ...previous, isLoading: true, errorText: undefined }));
+    if (!silent) setState((previous) => ({ ...previous, isLoading: true, errorText: undefined }));
     const api = new MobileApiService(portal);
     try {
       const [banks, activeSession, methods] = await Promise.all([
@@ -42,12 +46,18 @@ export function useSelectBank(onMethodTab: (tab: number) => void) {
         // A fixed probe amount: the offer, not the fee of what is typed.
         api.getDokuMethods({ paymentType: 'tabungan', amount: 50000 }),
       ]);
-      if (!mounted.current || !isNewest()) return;
-      setState({ banks, activeSession, methods, isLoading: false, errorText: undefined });
+      if (!mounted.current || !isNewest()) return undefined;
+      const loaded = { banks, activeSession, methods, isLoading: false, errorText: undefined };
+      setState(loaded);
       tabRef.current(gatewayUsable(methods) ? 0 : 1);
+      return loaded;
     } catch {
-      if (!mounted.current || !isNewest()) return;
-      setState((previous) => ({ ...previous, isLoading: false, errorText: 'Gagal memuat metode pembayaran. Silakan coba lagi.' }));
+      if (!mounted.current || !isNewest()) return undefined;
+      // A silent load fails quietly, unless it took over from a visible one still showing its spinner.
+      setState((previous) =>
+        silent && !previous.isLoading ? previous : { ...previous, isLoading: false, errorText: 'Gagal memuat metode pembayaran. Silakan coba lagi.' },
+      );
+      return undefined;
     }
   }, [auth, latest]);
 

@@ -116,7 +116,7 @@ describe('"Cek Verifikasi"', () => {
     files = new FakeDocumentFiles();
     setDocumentFilesForTests(files);
     snacks = [];
-    vi.spyOn(snack, 'showSnackBar').mockImplementation((message) => void snacks.push(message));
+    vi.spyOn(snack, 'showSnackBar').mockImplementation((message) => snacks.push(message));
   });
   afterEach(() => setDocumentFilesForTests(undefined));
 

@@ -74,7 +74,7 @@ describe('savings tab loads', () => {
 });
 
 describe('a transfer to the deposit', () => {
-  test('answered by nothing within the time limit: busy while sent, then the outcome is unknown and the tab shows the server\'s figures without its spinner', async () => {
+  test("answered by nothing within the time limit: busy while sent and re-read, then the server's figures show it moved, and the tab says so without its spinner", async () => {
     let recorded = false;
     let timeOut: (error: TransportError) => void = () => undefined;
     const app = await openSavingsTab((request) => (request.url.endsWith('profile') ? ok({}) : savings(recorded ? 684_500 : 694_500)));
@@ -95,7 +95,7 @@ describe('a transfer to the deposit', () => {
     await waitFor(() => expect(button).toBeDisabled());
 
     await act(async () => timeOut(new TransportError('receiveTimeout', { url: 'transfer' })));
-    expect(await screen.findByText('Status transaksi belum diketahui. Periksa riwayat sebelum mencoba lagi.')).toHaveClass('app-snack--danger');
+    expect(await screen.findByText('Transfer ke Saldo Deposit berhasil.')).toHaveClass('app-snack--success');
     // Still the same card, revealed: reloaded silently.
     await waitFor(async () => expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp684.500'));
     expect(screen.queryByLabelText('Memuat tabungan')).not.toBeInTheDocument();

@@ -7,11 +7,14 @@ import { MobileApiService } from '@/core/api/mobile-api-service';
 import type { JsonMap } from '@/core/json';
 import { RupiahFormat } from '@/core/rupiah-format';
 import { UserPortal } from '@/core/user-portal';
+import { stillWaiting } from '@/screens/payment/payment-session';
 import { AppPage } from '@/widgets/AppPage';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { Spinner } from '@/widgets/Spinner';
 import { prepareTextStyles } from '@/widgets/text-styles';
+import { showSnackBar } from '@/widgets/snack-bar';
+import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
 import { ActiveTopUpPanel } from './ActiveTopUpPanel';
 import { BalanceHero } from './BalanceHero';
@@ -19,7 +22,8 @@ import { cancelTopUp } from './cancel-top-up';
 import { holderOf } from './tabungan-rows';
 import { ReceiptList, TabunganSegmentedControl, TransactionList } from './TabunganHistory';
 import { checkoutOf, isGatewaySession, proofExtra } from './top-up-session';
-import type { TabunganFirstLoad } from './tabungan-load';
+import type { TabunganData, TabunganFirstLoad } from './tabungan-load';
+import { transferredText, transferShows } from './transfer-amount';
 import { runTransferSaldo } from './transfer-saldo';
 import { useTabungan } from './use-tabungan';
 import './money-views.css';
@@ -59,6 +63,9 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
   const transferring = useRef(false);
   const [sendingTransfer, setSendingTransfer] = useState(false);
   const guardCancel = useSubmitGuard();
+  const recheck = useOutcomeRecheck();
+  const shownData = useRef(data);
+  shownData.current = data;
   const santri = auth.portal === UserPortal.santri;
 
   // A pushed payment page may have started, paid or cancelled a top-up: show what the server holds.
@@ -68,6 +75,21 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
   };
 
   const onTopUp = () => void pushThenReload('/payment/select-bank', { mode: 'topup' });
+
+  // The figures shown when the transfer went out: what the re-reads compare with.
+  const beforeSend = useRef<TabunganData['summary'] | undefined>(undefined);
+  const settleTransfer = (amount: number) => {
+    const before = beforeSend.current;
+    return recheck({
+      read: () => load({ silent: true }),
+      changed: (fresh) => before !== undefined && transferShows(before, fresh.summary, amount),
+      onFound: () => {
+        showSnackBar(transferredText, { tone: 'success' });
+        // The home screen and the bill list follow; this tab hears its own refresh silently.
+        recheckEverywhere();
+      },
+    });
+  };
 
   const onTransfer = async () => {
     if (transferring.current) return;
@@ -79,8 +101,9 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
         balance: data?.summary.balance ?? 0,
         isShown,
         reload: load,
-        recheck: recheckEverywhere,
+        settleUnknown: settleTransfer,
         onSending: (sending) => {
+          if (sending) beforeSend.current = shownData.current?.summary;
           if (isShown()) setSendingTransfer(sending);
         },
       });
@@ -105,11 +128,16 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
     });
     if (yes !== true || !isShown()) return;
     setCancelling(true);
-    const accepted = await cancelTopUp(new MobileApiService(portal), topUp, isShown);
+    const outcome = await cancelTopUp(new MobileApiService(portal), topUp, isShown);
     if (!isShown()) return;
-    setCancelling(false);
-    if (accepted) clearActiveTopUp();
-    await load();
+    if (outcome.cancelled) clearActiveTopUp();
+    if (!outcome.cancelled && outcome.unknown) {
+      // It may be cancelled: the tab shows what the server still holds.
+      await recheck({ read: () => load({ silent: true }), changed: (fresh) => !stillWaiting(topUp, fresh.activeTopUp) });
+    } else {
+      await load();
+    }
+    if (isShown()) setCancelling(false);
   };
 
   const summary = data?.summary;
@@ -118,7 +146,7 @@ export function TabunganScreen({ showAppBar, firstLoad }: TabunganScreenProps) {
 
   return (
     <AppPage title="Tabungan" showAppBar={showAppBar} className="tabungan-page">
-      <PullToRefresh onRefresh={load} />
+      <PullToRefresh onRefresh={async () => void (await load())} />
       <div className="tabungan-body">
         {loading || !summary ? (
           <div className="tabungan-loading" aria-label="Memuat tabungan">

@@ -1,10 +1,10 @@
 import { RupiahFormat } from '@/core/rupiah-format';
 import { PaymentSubmission } from '@/models/payment-submission';
-import { TabunganTransaction } from '@/models/tabungan';
+import { TabunganSummary, TabunganTransaction } from '@/models/tabungan';
 import { topUpPanelView } from './ActiveTopUpPanel';
 import { holderOf, receiptView, sortedTransactions, transactionSubtitle, transactionTitle } from './tabungan-rows';
 import { fallbackTopUp } from './top-up-session';
-import { readTransferAmount, transferFailureText, validTransferAmount } from './transfer-amount';
+import { readTransferAmount, transferFailureText, transferShows, validTransferAmount } from './transfer-amount';
 
 const tx = (tabunganType: string, keterangan: string | undefined, createdDate = '2025-03-05 07:05:00') =>
   new TabunganTransaction(tabunganType, 25000, keterangan, createdDate);
@@ -125,5 +125,24 @@ describe('transfer amount', () => {
     ['Failure:   ', 'Transfer ke Saldo Deposit belum berhasil.'],
   ])('failure text of %s', (error, text) => {
     expect(transferFailureText(error)).toBe(text);
+  });
+});
+
+describe('whether fresh savings figures show a transfer of 10.000', () => {
+  const out = (amount: number) => new TabunganTransaction('OUT', amount, 'Transfer ke Saldo Deposit', '2025-03-05 07:05:00');
+  const summary = (balance: number, deposit: number, rows: TabunganTransaction[] | undefined = [], source: 'tabungan' | 'profile' = 'tabungan') =>
+    new TabunganSummary(balance, deposit, rows, source);
+  const before = summary(694_500, 950_000, [out(10_000)]);
+  test.each([
+    ['one more debit of it, balances as before (a read between writes)', summary(694_500, 950_000, [out(10_000), out(10_000)]), true],
+    ['the balance down by it', summary(684_500, 950_000, [out(10_000)]), true],
+    ['the deposit up by it', summary(694_500, 960_000, [out(10_000)]), true],
+    ['nothing moved', summary(694_500, 950_000, [out(10_000)]), false],
+    ['the balance down by another amount', summary(689_500, 950_000, [out(10_000)]), false],
+    ['a debit of another amount', summary(694_500, 950_000, [out(10_000), out(5_000)]), false],
+    ["only the profile's balance, down by it", summary(684_500, 0, undefined, 'profile'), true],
+    ["only the profile's figures, no deposit known", summary(694_500, 10_000, undefined, 'profile'), false],
+  ])('%s', (_case, fresh, shows) => {
+    expect(transferShows(before, fresh, 10_000)).toBe(shows);
   });
 });

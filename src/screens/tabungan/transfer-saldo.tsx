@@ -2,16 +2,15 @@ import { IonIcon } from '@/widgets/IonIcon';
 import { informationCircleOutline, warningOutline } from 'ionicons/icons';
 import type { AppRouter } from '@/app/navigation/app-router';
 import type { AuthProvider } from '@/core/auth-provider';
-import type { Envelope } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { AppEvents } from '@/core/app-events';
 import { formatRupiah } from '@/core/rupiah-format';
-import { isOutcomeUnknown, unknownOutcomeMessage } from '@/core/write-outcome';
+import { settleWrite, type WriteOutcome } from '@/core/write-outcome';
 import { readText } from '@/models/json-read';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { showFormScreen } from '@/widgets/FormScreen';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { transferFailureText, type TransferRequest } from './transfer-amount';
+import { transferFailureText, transferredText, type TransferRequest } from './transfer-amount';
 import { TransferSaldoForm } from './TransferSaldoForm';
 
 export interface TransferFlow {
@@ -20,15 +19,15 @@ export interface TransferFlow {
   readonly balance: number;
   readonly isShown: () => boolean;
   /** The savings screen's load, waited for before the app-wide refresh. */
-  readonly reload: () => Promise<void>;
-  /** A silent reload of the savings screen with the app-wide refresh, after a lost answer. */
-  readonly recheck: () => void;
-  /** Told when the request goes out and when its answer (or failure) is in. */
+  readonly reload: () => Promise<unknown>;
+  /** Settles a transfer whose answer was lost, by what the server shows; waited for its first read. */
+  readonly settleUnknown: (amount: number) => Promise<unknown>;
+  /** Told when the request goes out and when its outcome is known (or its first re-read is in). */
   readonly onSending: (sending: boolean) => void;
 }
 
 /** Form, confirmation, the transfer itself, then the savings reload and the app-wide refresh. */
-export async function runTransferSaldo({ router, auth, balance, isShown, reload, recheck, onSending }: TransferFlow): Promise<void> {
+export async function runTransferSaldo({ router, auth, balance, isShown, reload, settleUnknown, onSending }: TransferFlow): Promise<void> {
   const request = await showFormScreen<TransferRequest>(router, 'Transfer ke Deposit', () => <TransferSaldoForm balance={balance} />, {
     scrollable: true,
   });
@@ -52,26 +51,31 @@ export async function runTransferSaldo({ router, auth, balance, isShown, reload,
   if (yes !== true || !isShown()) return;
   const portal = auth.portal;
   if (!portal) return;
-  let answer: Envelope;
   onSending(true);
+  let outcome: WriteOutcome;
   try {
-    answer = await new MobileApiService(portal).transferTabunganToSaldoPembayaran(request.amount, request.note);
-  } catch (error) {
-    if (!isOutcomeUnknown(error)) {
-      if (isShown()) showSnackBar(transferFailureText(error), { tone: 'danger' });
-      return;
-    }
-    // The server may have moved the money: show what it holds before the user tries again.
-    if (isShown()) showSnackBar(unknownOutcomeMessage, { tone: 'danger' });
-    recheck();
-    return;
+    outcome = await settleWrite(() => new MobileApiService(portal).transferTabunganToSaldoPembayaran(request.amount, request.note));
+    // The server may have moved the money: what it shows decides before the user can try again.
+    if (outcome.kind === 'unknown' && isShown()) await settleUnknown(request.amount);
   } finally {
     onSending(false);
   }
-  if (isShown()) {
-    showSnackBar(readText(answer['message']) || 'Transfer ke Saldo Deposit berhasil.', { tone: 'success' });
-    await reload();
+  switch (outcome.kind) {
+    case 'done':
+      if (isShown()) {
+        showSnackBar(readText(outcome.answer['message']) || transferredText, { tone: 'success' });
+        await reload();
+      }
+      // Money moved: the home screen and the bill list follow even when this tab has gone.
+      AppEvents.fireRefresh();
+      return;
+    case 'refused':
+      if (isShown()) showSnackBar(transferFailureText(outcome.error ?? outcome.message ?? ''), { tone: 'danger' });
+      return;
+    case 'session':
+      if (isShown()) showSnackBar(outcome.message, { tone: 'danger' });
+      return;
+    case 'unknown':
+      return;
   }
-  // Money moved: the home screen and the bill list follow even when this tab has gone.
-  AppEvents.fireRefresh();
 }

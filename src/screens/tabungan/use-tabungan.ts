@@ -22,21 +22,22 @@ export function useTabungan(firstLoad?: TabunganFirstLoad) {
   // Refresh events this tab fired itself, to be heard as silent loads.
   const ownRefreshes = useRef(0);
 
-  /** A silent load keeps the shown content until the answer replaces it. */
-  const load = useCallback(async ({ silent = false }: { silent?: boolean } = {}) => {
+  /** A silent load keeps the shown content until the answer replaces it; gives what it showed. */
+  const load = useCallback(async ({ silent = false }: { silent?: boolean } = {}): Promise<TabunganData | undefined> => {
     const portal = auth.portal;
     if (!portal) {
       setLoading(false);
-      return;
+      return undefined;
     }
     const isNewest = latest.begin();
     if (!silent) setLoading(true);
     const started = ahead.current?.portal === portal ? ahead.current.data : undefined;
     ahead.current = undefined;
     const next = await (started ?? loadTabungan(new MobileApiService(portal), portal));
-    if (!mounted.current || !isNewest()) return;
+    if (!mounted.current || !isNewest()) return undefined;
     setData(next);
     setLoading(false);
+    return next;
   }, [auth, latest]);
 
   /** Drops the shown top-up at once (after a cancel) without waiting for the next load. */

@@ -50,3 +50,35 @@ describe('bill detail', () => {
     await waitFor(() => expect(button).toBeEnabled());
   });
 });
+
+describe('a deposit payment whose answer does not say it was done', () => {
+  const paidDetail = () => ({
+    success: true,
+    data: { tagihan: { id: 12, tagihan_title: 'SPP Januari', total_tagihan: 150_000, paid_amount: 150_000 }, pos: [], saldo_pembayaran: 50_000 },
+  });
+  test.each([
+    ['a 500 after the server recorded it', { status: 500, data: { message: 'Server Error' } }, true, 'Tagihan berhasil dibayar dengan Saldo Deposit.'],
+    ['a 200 HTML page after the server recorded it', { status: 200, data: '<html>Bad Gateway</html>' }, true, 'Tagihan berhasil dibayar dengan Saldo Deposit.'],
+    ['a refusal saying it is paid already', { status: 422, data: { success: false, message: 'Tagihan ini sudah lunas.' } }, true, 'Tagihan ini sudah lunas.'],
+    ['a plain refusal', { status: 422, data: { success: false, message: 'Saldo deposit tidak mencukupi.' } }, false, 'Pembayaran dengan Saldo Deposit belum berhasil.'],
+  ])('%s: the page shows what the server holds and says so', async (_case, answer, paid, said) => {
+    let recorded = false;
+    const app = await renderApp({ secure: { token: 't', user_type: 'santri' } });
+    app.http.fallback = async (request) => {
+      if (request.url.includes('pay-with-saldo')) {
+        recorded = paid;
+        return { headers: {}, ...answer };
+      }
+      if (request.url.includes('/santri/tagihan/')) return respond(recorded ? paidDetail() : detail(150_000, 200_000));
+      return respond({ success: true, data: null });
+    };
+    await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+    act(() => void app.router().push('/tagihan/detail', { tagihanId: 12 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Bayar dengan Deposit' }, { timeout: 10_000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ya, Bayar' }));
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    if (paid) expect(await screen.findByTestId('lunas-watermark')).toBeInTheDocument();
+    else expect(screen.getByRole('button', { name: 'Bayar dengan Deposit' })).toBeEnabled();
+    expect(app.http.requests.filter((r) => r.url.includes('pay-with-saldo'))).toHaveLength(1);
+  });
+});

@@ -7,7 +7,7 @@ import type { TagihanDetail } from '@/core/api/billing';
 import { serverMessage } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { RupiahFormat } from '@/core/rupiah-format';
-import { isOutcomeUnknown, unknownOutcomeMessage } from '@/core/write-outcome';
+import { saysAlreadyDone, settleWrite } from '@/core/write-outcome';
 import { compareMoney } from '@/models/money';
 import type { Tagihan } from '@/models/tagihan';
 import { AppPage } from '@/widgets/AppPage';
@@ -15,6 +15,7 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { useLoader } from '@/widgets/use-loader';
+import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
 import { DebitDialogBody, PartialSaldoDialogBody, WalletBadge } from './DetailDialogs';
 import { depositDebit, detailTagihanId, receiptArguments } from './tagihan-detail';
 import './tagihan.css';
@@ -47,6 +48,8 @@ function SaldoInfoCard({ deposit, currency, remaining }: { deposit: number; curr
   );
 }
 
+const paidText = 'Tagihan berhasil dibayar dengan Saldo Deposit.';
+
 /** No usable id in the arguments: nothing is asked of the server. */
 const noBill = 'no-id' as const;
 
@@ -74,8 +77,17 @@ export function TagihanDetailScreen(props: TagihanDetailScreenProps) {
       throw new Error('Detail tagihan belum dapat dimuat.');
     }
     if (!answer?.tagihan) throw new Error('Tagihan tidak ditemukan.');
+    lastLoaded.current = answer;
     return answer;
   });
+  // What the last load brought, for the re-reads after a payment whose answer was lost.
+  const lastLoaded = useRef<TagihanDetail | undefined>(undefined);
+  const recheck = useOutcomeRecheck();
+  const readAgain = async () => {
+    lastLoaded.current = undefined;
+    await loader.reload();
+    return lastLoaded.current;
+  };
 
   const detail = loader.data === noBill ? undefined : loader.data;
   const tagihan = detail?.tagihan;
@@ -116,18 +128,33 @@ export function TagihanDetailScreen(props: TagihanDetailScreenProps) {
       if (yes !== true || !isMounted()) return;
       setDebiting(true);
       try {
-        const answer = await new MobileApiService(portal).payTagihanWithSaldo(tagihan.id, debit);
+        const outcome = await settleWrite(() => new MobileApiService(portal).payTagihanWithSaldo(tagihan.id, debit));
         if (!isMounted()) return;
-        showSnackBar(serverMessage(answer) ?? 'Tagihan berhasil dibayar dengan Saldo Deposit.');
-        await loader.reload();
-      } catch (error) {
-        if (!isMounted()) return;
-        if (isOutcomeUnknown(error)) {
-          // The bill may have been paid: the page shows what the server holds (the reload keeps it on screen).
-          showSnackBar(unknownOutcomeMessage, { tone: 'danger' });
-          await loader.reload();
-        } else {
-          showSnackBar('Pembayaran dengan Saldo Deposit belum berhasil.');
+        switch (outcome.kind) {
+          case 'done':
+            showSnackBar(serverMessage(outcome.answer) ?? paidText);
+            await loader.reload();
+            break;
+          case 'unknown':
+            // The bill may have been paid: the page shows what the server holds (the reload keeps it on screen).
+            await recheck<TagihanDetail>({
+              read: readAgain,
+              changed: (fresh) => compareMoney(fresh.tagihan?.remaining ?? amount, amount) < 0,
+              onFound: () => showSnackBar(paidText),
+            });
+            break;
+          case 'refused':
+            if (saysAlreadyDone(outcome.message)) {
+              // Paid meanwhile (a lost answer's retry, say): the server's word, and the page as it now is.
+              showSnackBar(outcome.message!);
+              await loader.reload();
+            } else {
+              showSnackBar('Pembayaran dengan Saldo Deposit belum berhasil.');
+            }
+            break;
+          case 'session':
+            showSnackBar(outcome.message, { tone: 'danger' });
+            break;
         }
       } finally {
         if (isMounted()) setDebiting(false);

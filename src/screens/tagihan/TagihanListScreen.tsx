@@ -13,13 +13,15 @@ import { useRouter } from '@/app/navigation/context';
 import { useAuth } from '@/app/session';
 import { RupiahFormat } from '@/core/rupiah-format';
 import { UserPortal } from '@/core/user-portal';
-import { unknownOutcomeMessage } from '@/core/write-outcome';
+import { serverMessage } from '@/core/api/frame';
+import { saysAlreadyDone } from '@/core/write-outcome';
 import { DokuCheckoutResponse } from '@/models/doku';
 import { AppPage } from '@/widgets/AppPage';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
-import { PaymentSession, proofArguments } from '../payment/payment-session';
+import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
+import { PaymentSession, proofArguments, stillWaiting } from '../payment/payment-session';
 import { SaldoHistorySheet } from '../payment/SaldoHistorySheet';
 import { ActiveTagihanPaymentPanel } from './ActiveTagihanPaymentPanel';
 import { canPayIndividually, isPayable, paysFromDeposit, selectedTotal } from './bill-order';
@@ -28,6 +30,8 @@ import { TagihanCard } from './TagihanCard';
 import { TagihanEmptyState, TagihanLoadingCard } from './TagihanStates';
 import { useTagihanList } from './use-tagihan-list';
 import './tagihan.css';
+
+const paidText = 'Semua tagihan terpilih berhasil dilunasi dengan Saldo Deposit.';
 
 export interface TagihanListScreenProps {
   readonly showAppBar: boolean;
@@ -38,7 +42,8 @@ export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
   const auth = useAuth();
   const router = useRouter();
   const [currency] = useState(() => new RupiahFormat());
-  const { state, load, toggle, selectAll, setUseSaldo, payBulk, cancelSession, isMounted } = useTagihanList();
+  const { state, load, toggle, selectAll, setUseSaldo, payBulk, clearSelection, cancelSession, isMounted } = useTagihanList();
+  const recheck = useOutcomeRecheck();
   // One money action at a time, from the tap to the answer.
   const busy = useRef(false);
 
@@ -72,17 +77,35 @@ export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
       confirmLabel: 'Ya, Bayar',
     });
     if (yes !== true || !isMounted()) return;
-    const result = await payBulk(ids);
+    const outcome = await payBulk(ids);
     if (!isMounted()) return;
-    if (result.ok) {
-      showSnackBar(result.message ?? 'Semua tagihan terpilih berhasil dilunasi dengan Saldo Deposit.');
-      await load(true);
-    } else if (result.unknown) {
-      // The bills may have been paid: the list and the deposit show what the server holds.
-      showSnackBar(unknownOutcomeMessage, { tone: 'danger' });
-      await load(false);
-    } else {
-      showSnackBar('Pembayaran instan dengan Saldo Deposit belum berhasil.', { tone: 'danger' });
+    switch (outcome.kind) {
+      case 'done':
+        showSnackBar(serverMessage(outcome.answer) ?? paidText);
+        await load(true);
+        break;
+      case 'unknown':
+        // The bills may have been paid: the list and the deposit show what the server holds.
+        await recheck({
+          read: () => load(false),
+          changed: (fresh) => ids.every((id) => !fresh.list.some((bill) => bill.id === id && isPayable(bill))),
+          onFound: () => {
+            clearSelection();
+            showSnackBar(paidText);
+          },
+        });
+        break;
+      case 'refused':
+        if (saysAlreadyDone(outcome.message)) {
+          showSnackBar(outcome.message!);
+          await load(false);
+        } else {
+          showSnackBar('Pembayaran instan dengan Saldo Deposit belum berhasil.', { tone: 'danger' });
+        }
+        break;
+      case 'session':
+        showSnackBar(outcome.message, { tone: 'danger' });
+        break;
     }
   };
 
@@ -124,6 +147,11 @@ export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
       if (yes !== true || !isMounted()) return;
       const outcome = await cancelSession(new PaymentSession(activeSession).invoiceNumber);
       if (!isMounted()) return;
+      if (!outcome.cancelled && outcome.unknown) {
+        // It may be cancelled: the list shows what the server still holds.
+        await recheck({ read: () => load(false), changed: (fresh) => !stillWaiting(activeSession, fresh.activeSession) });
+        return;
+      }
       if (!outcome.cancelled) showSnackBar(outcome.message, { tone: 'danger' });
       await load(false);
     } finally {
@@ -238,7 +266,7 @@ export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
 
   return (
     <AppPage title="Tagihan" showAppBar={showAppBar} showBack={false} className="tagihan-page">
-      <PullToRefresh onRefresh={() => load(true)} />
+      <PullToRefresh onRefresh={async () => void (await load(true))} />
       <div className="tagihan-content">{body}</div>
     </AppPage>
   );

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
-import { serverMessage } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { AppEvents } from '@/core/app-events';
 import type { JsonMap } from '@/core/json';
 import { LatestLoad } from '@/core/notification-inbox';
 import { UserPortal } from '@/core/user-portal';
-import { isOutcomeUnknown } from '@/core/write-outcome';
+import { settleWrite, type WriteOutcome } from '@/core/write-outcome';
 import type { Tagihan, TagihanSummary } from '@/models/tagihan';
 import { cancelFailedText, cancelWaitingPayment, type CancelOutcome } from '@/screens/payment/cancel-payment';
 import { pruneSelection, selectAllTagihan, sortTagihan, toggleTagihan, type Selection } from './bill-order';
@@ -67,12 +66,13 @@ export function useTagihanList() {
   const mountedRef = useRef(isMounted);
   mountedRef.current = isMounted;
 
+  /** Gives what it showed: undefined when it failed or a newer load took over. */
   const load = useCallback(
-    async (showLoading = true) => {
+    async (showLoading = true): Promise<Pick<TagihanListState, 'list' | 'activeSession'> | undefined> => {
       const portal = auth.portal;
       if (portal !== UserPortal.santri) {
         setState((s) => ({ ...s, loading: false, list: [], summary: undefined }));
-        return;
+        return undefined;
       }
       const isNewest = latest.begin();
       if (showLoading) setState((s) => ({ ...s, loading: true, error: undefined }));
@@ -81,7 +81,7 @@ export function useTagihanList() {
         const api = new MobileApiService(portal);
         const data = await api.getTagihan();
         const session = (await api.getActiveTagihanSession()) ?? (await sessionFromHistory(api));
-        if (!shown()) return;
+        if (!shown()) return undefined;
         const list = sortTagihan(data.list);
         setState((s) => ({
           list,
@@ -93,10 +93,12 @@ export function useTagihanList() {
           error: undefined,
           selection: { ids: pruneSelection(list, s.selection.ids), useSaldo: s.selection.useSaldo },
         }));
+        return { list, activeSession: session };
       } catch {
-        if (!shown()) return;
+        if (!shown()) return undefined;
         // A silent load fails quietly, unless it replaced a visible one that is still showing its spinner.
         setState((s) => (showLoading || s.loading ? { ...s, loading: false, error: loadError } : s));
+        return undefined;
       }
     },
     [auth, latest],
@@ -113,34 +115,34 @@ export function useTagihanList() {
   const selectAll = (ticked: boolean) => setState((s) => ({ ...s, selection: selectAllTagihan(s.list, s.selection, ticked) }));
   const setUseSaldo = (useSaldo: boolean) => setState((s) => ({ ...s, selection: { ...s.selection, useSaldo } }));
 
-  /** Pays the selection from the deposit; "unknown" when the answer was lost and it may have been paid. */
-  const payBulk = async (
-    ids: readonly number[],
-  ): Promise<{ ok: true; message: string | undefined } | { ok: false; unknown: boolean }> => {
+  /** Empties the selection and turns the deposit off, as after a payment. */
+  const clearSelection = () => setState((s) => ({ ...s, selection: { ids: new Set(), useSaldo: false } }));
+
+  /** Pays the selection from the deposit and says what the answer means. */
+  const payBulk = async (ids: readonly number[]): Promise<WriteOutcome> => {
     const portal = auth.portal;
-    if (!portal) return { ok: false, unknown: false };
+    if (!portal) return { kind: 'refused', message: undefined };
     // Loads begun before the payment would show the bills unpaid again.
     latest.supersede();
     setState((s) => ({ ...s, loading: true }));
-    try {
-      const answer = await new MobileApiService(portal).payBulkTagihanWithSaldo(ids);
+    const outcome = await settleWrite(() => new MobileApiService(portal).payBulkTagihanWithSaldo(ids));
+    if (outcome.kind === 'done') {
       latest.supersede();
-      if (isMounted()) setState((s) => ({ ...s, selection: { ids: new Set(), useSaldo: false } }));
-      return { ok: true, message: serverMessage(answer) };
-    } catch (error) {
-      if (isMounted()) setState((s) => ({ ...s, loading: false }));
-      return { ok: false, unknown: isOutcomeUnknown(error) };
+      if (isMounted()) clearSelection();
+    } else if (isMounted()) {
+      setState((s) => ({ ...s, loading: false }));
     }
+    return outcome;
   };
 
   /** Cancels the waiting payment; it leaves the screen only when the server says so. */
   const cancelSession = async (invoiceNumber: string | undefined): Promise<CancelOutcome> => {
     const portal = auth.portal;
-    if (!portal) return { cancelled: false, message: cancelFailedText };
+    if (!portal) return { cancelled: false, unknown: false, message: cancelFailedText };
     const outcome = await cancelWaitingPayment(new MobileApiService(portal), invoiceNumber);
     if (outcome.cancelled && isMounted()) setState((s) => ({ ...s, activeSession: undefined }));
     return outcome;
   };
 
-  return { state, load, toggle, selectAll, setUseSaldo, payBulk, cancelSession, isMounted };
+  return { state, load, toggle, selectAll, setUseSaldo, payBulk, clearSelection, cancelSession, isMounted };
 }
