@@ -45,7 +45,8 @@ const gradeEditor = async (page: Page) => {
   await signIn(page, demo.asatidz);
   await openRoute(page, '/asatidz/rapor/mapel', { allocationId: 11, rombelId: 1, semesterId: 3 });
   await raporPage(page, '/asatidz/rapor/mapel').getByRole('button', { name: 'Nilai Fatimah Azzahra' }).click();
-  return page.getByLabel('Nilai akhir');
+  // Named by its title, as every sheet is.
+  return page.getByRole('dialog', { name: 'Fatimah Azzahra' }).getByLabel('Nilai akhir');
 };
 
 const homeroomNotes = async (page: Page) => {
@@ -54,7 +55,7 @@ const homeroomNotes = async (page: Page) => {
   const dashboard = raporPage(page, '/asatidz/rapor');
   await dashboard.locator('ion-segment-button', { hasText: 'Wali Kelas (VII A)' }).click();
   await dashboard.getByRole('button', { name: 'Catatan' }).click();
-  return page.getByRole('article', { name: 'Fatimah Azzahra' }).getByLabel('Catatan Fatimah Azzahra');
+  return page.getByRole('dialog', { name: 'Catatan Wali Kelas' }).getByRole('article', { name: 'Fatimah Azzahra' }).getByLabel('Catatan Fatimah Azzahra');
 };
 
 const correction = async (page: Page) => {
@@ -62,7 +63,7 @@ const correction = async (page: Page) => {
   await openAttendance(page);
   await page.getByRole('tab', { name: 'Riwayat' }).click();
   await page.getByRole('tabpanel', { name: 'Riwayat' }).getByRole('button', { name: 'Koreksi' }).first().click();
-  return page.getByRole('dialog').getByLabel('Alasan Lupa Scan');
+  return page.getByRole('dialog', { name: 'Ajukan Koreksi Presensi' }).getByLabel('Alasan Lupa Scan');
 };
 
 const permitForm = async (page: Page) => {

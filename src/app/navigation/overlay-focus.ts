@@ -2,7 +2,8 @@ import type { AppRouter, StackEntry } from './app-router';
 
 /** Fields take the focus before other controls when a dialog opens. */
 const NOT_FIELDS = new Set(['hidden', 'checkbox', 'radio', 'button', 'submit', 'reset', 'file', 'range', 'color', 'image']);
-const TITLE = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+/** A dialog's title: its heading, else the label of the menu or alert it holds (a choice sheet, a wait). */
+const TITLES = ['h1, h2, h3, h4, h5, h6, [role="heading"]', '[role="menu"][aria-label], [role="alertdialog"][aria-label]'];
 
 function isField(element: HTMLElement): boolean {
   if (element instanceof HTMLInputElement) return !NOT_FIELDS.has(element.type);
@@ -110,13 +111,11 @@ export class OverlayFocus {
   register(id: string, panel: HTMLElement, menu: boolean): () => void {
     this.panels.set(id, panel);
     const name = () => {
-      const current = panel.getAttribute('aria-labelledby');
-      if (current && panel.ownerDocument.getElementById(current)?.isConnected) return;
-      const title = menu ? undefined : panel.querySelector<HTMLElement>(TITLE);
+      const title = menu ? undefined : TITLES.map((titles) => panel.querySelector<HTMLElement>(titles)).find(Boolean);
       const source = title ?? this.openers.get(id)?.element;
       if (!source) return;
       if (!source.id) source.id = `overlay-name-${(++names).toString(36)}`;
-      panel.setAttribute('aria-labelledby', source.id);
+      if (panel.getAttribute('aria-labelledby') !== source.id) panel.setAttribute('aria-labelledby', source.id);
     };
     name();
     const observer = new MutationObserver(name);
@@ -143,7 +142,7 @@ export class OverlayFocus {
       if (opener) focus(opener);
       else if (top?.kind === 'dialog') this.enter(top.id);
     }
-    for (const entry of closed) this.openers.delete(entry.id);
+    for (const id of this.openers.keys()) if (!open.has(id)) this.openers.delete(id);
   }
 
   /** Into the dialog: its first field, else its first control, else the dialog itself. */
