@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppRouter } from '@/app/navigation/app-router';
 import { RouterContext } from '@/app/navigation/context';
 import { footBars, snackBarInset } from './snack-placement';
@@ -104,7 +104,7 @@ export function SnackBarHost() {
   const box = useRef<HTMLDivElement>(null);
   // The views of the stack: placed again after they change beneath it.
   const entries = useSyncExternalStore(
-    (listener) => router?.subscribe(listener) ?? (() => undefined),
+    useCallback((listener: () => void) => router?.subscribe(listener) ?? (() => undefined), [router]),
     () => router?.entries,
   );
   // At the foot of the screen above the fixed bars it would cover; placed when it shows, when the
