@@ -5,7 +5,7 @@ import { expect, test, type PortalFixture } from './fixtures';
 import { openProfile, profileTab, pushPath } from './profile-helpers';
 import { openRoute, raporPage } from './rapor-helpers';
 import { pageAt } from './savings-helpers';
-import { demo, signIn } from './session-helpers';
+import { demo, openLogin, signIn } from './session-helpers';
 
 const barrier = (page: Page) => page.getByTestId('dialog-barrier').last();
 /** A tap in the dimmed strip above the sheet. */
@@ -165,6 +165,25 @@ test.describe('typed input survives a stray gesture', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
+
+  test('a page that stays after its input went out asks only about what is typed after it', async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole('radio', { name: 'Asatidz' }).click();
+    await page.getByRole('button', { name: 'Lupa Password?' }).click();
+    const email = pageAt(page, '/forgot-password').getByLabel('Email');
+    await email.fill('hasan.basri@tarvik.sch.id');
+    await page.getByRole('button', { name: 'Kirim Link Reset' }).click();
+    await expect(page.getByRole('status')).toHaveText('Jika email terdaftar, link reset password telah dikirim.');
+    await email.fill('hasan@tarvik.sch.id');
+    await appBarBack(page);
+    await expect(question(page)).toBeVisible();
+    await question(page).getByRole('button', { name: 'Lanjut Mengisi' }).click();
+    // Back to the address that went out: nothing unsent is left.
+    await email.fill('hasan.basri@tarvik.sch.id');
+    await appBarBack(page);
+    await expect(page.getByLabel('ID PENGGUNA')).toBeVisible();
+    await expect(question(page)).toHaveCount(0);
+  });
 
   test("a sheet's own \"Batal\" closes it with its typed text, without asking", async ({ page }) => {
     const field = await gradeEditor(page);
