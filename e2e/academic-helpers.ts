@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { PortalFixture } from './fixtures';
-import { signIn, type LoginInput } from './session-helpers';
+import { demo, signIn, type LoginInput } from './session-helpers';
 
 /** Monday 1 December 2025, 08:20 WIB: the second lesson hour runs, the third is next. */
 export const SCHOOL_MONDAY = '2025-12-01T01:20:00Z';
@@ -56,4 +56,15 @@ export async function openOnSchoolMorning(
   await setSchoolClock(page, portal);
   await signIn(page, account);
   await openRoute(page, path, extra);
+}
+
+/** On the school morning, signs the teacher in and opens the journal of the lesson running now. */
+export async function openLiveJournal(page: Page, portal: PortalFixture): Promise<void> {
+  await setSchoolClock(page, portal);
+  await signIn(page, demo.asatidz);
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Jadwal').click();
+  await page
+    .locator('.kbm-page[aria-hidden="false"] .kbm-lesson', { hasText: 'Sedang Berlangsung' })
+    .getByRole('button', { name: 'Isi Jurnal KBM' })
+    .click();
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openOnSchoolMorning, setSchoolClock } from './academic-helpers';
+import { openLiveJournal, openOnSchoolMorning, setSchoolClock } from './academic-helpers';
 import { openAttendance, pushRoute } from './attendance-helpers';
 import { expect, test } from './fixtures';
 import { billCard, billsTab, control, onPage, openBills } from './bills-helpers';
@@ -32,6 +32,32 @@ async function expectSnackClear(
   const snack = page.getByRole('status').filter({ hasText: text });
   await expect(snack).toBeVisible();
   await expect.poll(async () => overlaps(await boxOf(snack), await boxOf(control))).toBe(false);
+}
+
+/** Snack bars stay until the test is done looking at them. */
+async function holdSnacks(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __tarvikTest: { snackDuration(ms: number): void } }).__tarvikTest.snackDuration(10 * 60_000),
+  );
+}
+
+/** The snack bar's box once it has come in (it rises a little as it shows). */
+async function restingSnack(page: Page, text: string | RegExp): Promise<Box> {
+  const snack = page.getByRole('status').filter({ hasText: text });
+  await expect(snack).toBeVisible();
+  await expect.poll(() => snack.evaluate((element) => element.getAnimations().length)).toBe(0);
+  return boxOf(snack);
+}
+
+/** Every one of the controls is clear of the snack bar, once the dialog has come to rest. */
+async function expectClearOf(page: Page, text: string | RegExp, controls: Locator): Promise<void> {
+  await expect(controls.first()).toBeVisible();
+  const dialog = page.locator('.app-dialog').last();
+  await expect.poll(() => dialog.evaluate((element) => element.getAnimations().length)).toBe(0);
+  const snack = await restingSnack(page, text);
+  const boxes = await Promise.all((await controls.all()).map(boxOf));
+  expect(boxes.length).toBeGreaterThan(1);
+  expect(boxes.filter((box) => overlaps(snack, box))).toEqual([]);
 }
 
 const computed = (locator: Locator, properties: readonly string[]) =>
@@ -161,7 +187,7 @@ test('oral grading: the name above the candidate number, the save bar at the foo
     .toBeLessThan(1);
 });
 
-test.describe('snack bars stand above the controls at the foot of the screen', () => {
+test.describe('snack bars stand at the foot of the screen, above its fixed bars', () => {
   test('the bottom navigation', async ({ page, portal }) => {
     await signIn(page, demo.santri);
     const tab = await openSavings(page);
@@ -191,8 +217,9 @@ test.describe('snack bars stand above the controls at the foot of the screen', (
     await expectSnackClear(page, 'Gagal mengirim balasan.', chat.locator('.chat-composer'));
   });
 
-  test("the gateway page's cancel button", async ({ page, portal }) => {
+  test("the gateway page: at the foot of the screen, and clear of the cancel dialog's buttons", async ({ page, portal }) => {
     await openBills(page);
+    await holdSnacks(page);
     await billCard(page, /^Uang Kitab/)
       .getByRole('button', { name: 'Detail' })
       .click();
@@ -213,17 +240,60 @@ test.describe('snack bars stand above the controls at the foot of the screen', (
     });
     await cancel.click();
     await page.getByRole('dialog').getByRole('button', { name: 'Batalkan' }).click();
-    await expectSnackClear(page, /^Gagal membatalkan pesanan/, cancel);
+    const snack = await restingSnack(page, /^Gagal membatalkan pesanan/);
+    // The page has no bar at its foot: the snack stands at the foot of the screen.
+    expect(page.viewportSize()!.height - (snack.y + snack.height)).toBeLessThan(24);
+    await cancel.click();
+    const dialog = page.getByRole('dialog', { name: 'Batalkan Pembayaran?' });
+    await expectClearOf(page, /^Gagal membatalkan pesanan/, dialog.getByRole('button'));
+  });
+
+  test('the bills tab: above the navigation, still while the list scrolls, clear of the cancel dialog', async ({ page, portal }) => {
+    await control(portal, '/__control/billing/waiting-session', { kind: 'manual' });
+    await openBills(page);
+    await holdSnacks(page);
+    const panel = billsTab(page).getByRole('region', { name: 'Menunggu Upload Bukti' });
+    portal.controls.fault({
+      method: 'POST',
+      path: 'santri/payment/cancel',
+      kind: 'status',
+      status: 200,
+      body: { success: false, message: 'Pembayaran tidak dapat dibatalkan.' },
+    });
+    await panel.getByRole('button', { name: 'Batal' }).click();
+    await dialogButton(page, 'Ya, Batalkan').click();
+    const text = 'Pembayaran tidak dapat dibatalkan.';
+    const snack = await restingSnack(page, text);
+    const nav = await boxOf(page.getByRole('navigation', { name: 'Navigasi utama' }));
+    expect(snack.y + snack.height).toBeLessThanOrEqual(nav.y);
+    // Right above it, at the foot of the screen, not up among the bills.
+    expect(nav.y - (snack.y + snack.height)).toBeLessThan(32);
+
+    // The list scrolls in steps under it; it stays where it stands.
+    const tops = await billsTab(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLIonContentElement) => {
+        const scroller = await content.getScrollElement();
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const snack = document.querySelector('.app-snack')!;
+        const seen: Array<[number, number]> = [];
+        for (const y of [0, 120, 240, 360, 480, 600, 720, 0]) {
+          scroller.scrollTop = y;
+          await frame();
+          seen.push([scroller.scrollTop, snack.getBoundingClientRect().top]);
+        }
+        return seen;
+      });
+    expect(Math.max(...tops.map(([scrolled]) => scrolled))).toBeGreaterThan(100);
+    expect(new Set(tops.map(([, top]) => top))).toEqual(new Set([snack.y]));
+
+    await panel.getByRole('button', { name: 'Batal' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Batalkan Pembayaran?' });
+    await expectClearOf(page, text, dialog.getByRole('button'));
   });
 
   test("the journal's quick-action sheet", async ({ page, portal }) => {
-    await setSchoolClock(page, portal);
-    await signIn(page, demo.asatidz);
-    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Jadwal').click();
-    await page
-      .locator('.kbm-page[aria-hidden="false"] .kbm-lesson', { hasText: 'Sedang Berlangsung' })
-      .getByRole('button', { name: 'Isi Jurnal KBM' })
-      .click();
+    await openLiveJournal(page, portal);
     await page.getByRole('button', { name: 'Simpan Jurnal & Presensi' }).click();
     await page.getByRole('button', { name: 'Aksi Cepat' }).click();
     const items = page.getByRole('menu', { name: 'Aksi Cepat' }).getByRole('menuitem');

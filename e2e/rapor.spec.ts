@@ -47,8 +47,9 @@ test.describe('report cards', () => {
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText('Rapor Fatimah Azzahra sudah dikunci. Nilai tidak dapat diubah.');
     await expect(page.getByLabel('Nilai akhir')).toHaveValue('80');
-    // Back closes the editor, not the page.
+    // Back asks about the grade not saved, then closes the editor, not the page.
     await page.goBack();
+    await page.getByRole('dialog', { name: 'Buang perubahan?' }).getByRole('button', { name: 'Buang' }).click();
     await expect(page.getByLabel('Nilai akhir')).toHaveCount(0);
     await expect(sheet.getByText('Daftar Santri (5)')).toBeVisible();
   });

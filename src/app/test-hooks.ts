@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api-client';
 import { FcmService } from '@/core/fcm-service';
 import type { PushDriver } from '@/platform/push/fake';
+import { snackTiming } from '@/widgets/snack-bar';
 import type { AppRouter } from './navigation/app-router';
 
 export interface ShownNotification {
@@ -20,6 +21,8 @@ export interface TestHooks {
     /** Taps the one with this title: closes it and hands its tap to the page as the worker does. */
     tap(title: string): Promise<boolean>;
   };
+  /** Snack bars shown from now on stay this long unless their caller says. */
+  snackDuration(ms: number): void;
   /** The face embedding's own image decoder: the picture upright, as width, height and RGBA values. */
   decodeFaceImage(bytes: number[]): Promise<{ width: number; height: number; data: number[] }>;
 }
@@ -57,6 +60,9 @@ export function installTestHooks(router: () => AppRouter | undefined): void {
         navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: tapMessageFor(found.data) }));
         return true;
       },
+    },
+    snackDuration: (ms) => {
+      snackTiming.durationMs = ms;
     },
     decodeFaceImage: async (bytes) => {
       const { faceRuntime } = await import('@/platform/face-model');

@@ -14,6 +14,41 @@ export interface ConfirmOptions {
   readonly icon?: ReactNode;
 }
 
+/** The yes/no dialog's content: true for the confirm button, false for the cancel button. */
+export function ConfirmDialogView({ options, close }: { options: ConfirmOptions; close: (yes: boolean) => void }) {
+  return (
+    <div className="confirm-dialog">
+      {options.icon ? <div className="confirm-dialog__icon">{options.icon}</div> : null}
+      <h2 className="confirm-dialog__title">{options.title}</h2>
+      <div className="confirm-dialog__message">{options.message}</div>
+      <div className="confirm-dialog__actions">
+        <button
+          type="button"
+          className={
+            options.cancelTone === 'danger' ? 'text-button text-button--danger' : 'text-button'
+          }
+          onClick={() => close(false)}
+        >
+          {options.cancelLabel ?? 'Batal'}
+        </button>
+        <button
+          type="button"
+          className={
+            options.destructive
+              ? 'filled-button filled-button--danger'
+              : options.confirmTone === 'warning'
+                ? 'filled-button filled-button--warning'
+                : 'filled-button'
+          }
+          onClick={() => close(true)}
+        >
+          {options.confirmLabel}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 /** A yes/no dialog: true or false through the router's pop; a tap outside gives nothing. */
 export function showConfirmDialog(
   router: AppRouter,
@@ -21,36 +56,6 @@ export function showConfirmDialog(
 ): Promise<boolean | undefined> {
   return router.showDialog<boolean>({
     barrierDismissible: true,
-    render: (close) => (
-      <div className="confirm-dialog">
-        {options.icon ? <div className="confirm-dialog__icon">{options.icon}</div> : null}
-        <h2 className="confirm-dialog__title">{options.title}</h2>
-        <div className="confirm-dialog__message">{options.message}</div>
-        <div className="confirm-dialog__actions">
-          <button
-            type="button"
-            className={
-              options.cancelTone === 'danger' ? 'text-button text-button--danger' : 'text-button'
-            }
-            onClick={() => close(false)}
-          >
-            {options.cancelLabel ?? 'Batal'}
-          </button>
-          <button
-            type="button"
-            className={
-              options.destructive
-                ? 'filled-button filled-button--danger'
-                : options.confirmTone === 'warning'
-                  ? 'filled-button filled-button--warning'
-                  : 'filled-button'
-            }
-            onClick={() => close(true)}
-          >
-            {options.confirmLabel}
-          </button>
-        </div>
-      </div>
-    ),
+    render: (close) => <ConfirmDialogView options={options} close={close} />,
   });
 }

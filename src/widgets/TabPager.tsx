@@ -46,7 +46,8 @@ export function TabPager({ pages, selected, onSelect, className }: Props) {
       </IonSegment>
       <IonSegmentView className="tab-pager__view">
         {pages.map((page) => (
-          <IonSegmentContent key={page.key} id={idOf(page.key)} className="tab-pager__page">
+          // The other pages sit beside the open one, scrolled away: out of reach of Tab and assistive technology.
+          <IonSegmentContent key={page.key} id={idOf(page.key)} className="tab-pager__page" inert={page.key !== selected}>
             {/* The fragment has React append any text as a node of its own, never as the element's textContent. */}
             <>{page.content}</>
           </IonSegmentContent>

@@ -1,7 +1,7 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppRouter } from '@/app/navigation/app-router';
 import { RouterContext } from '@/app/navigation/context';
-import { snackBarInset, topLayer } from './snack-placement';
+import { footBars, snackBarInset } from './snack-placement';
 import './snack-bar.css';
 
 export type SnackTone = 'default' | 'success' | 'danger' | 'warning';
@@ -27,6 +27,9 @@ function set(snack: Snack | undefined): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** How long a snack shows unless its caller says; the browser tests lengthen it to look at one at leisure. */
+export const snackTiming = { durationMs: 4000 };
+
 /** Shows a message at the bottom for 4 seconds, replacing the one shown; gives its id. */
 export function showSnackBar(message: string, options: { tone?: SnackTone; durationMs?: number } = {}): number {
   const id = nextId++;
@@ -38,7 +41,7 @@ export function showSnackBar(message: string, options: { tone?: SnackTone; durat
     id,
     message,
     tone: options.tone ?? 'default',
-    durationMs: options.durationMs ?? 4000,
+    durationMs: options.durationMs ?? snackTiming.durationMs,
     owner: ownerOf?.(),
   });
   return id;
@@ -101,21 +104,33 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [snackId, durationMs]);
   const box = useRef<HTMLDivElement>(null);
-  // Stands above whatever it would cover; measured again while shown, as sheets open and
-  // pages change beneath it.
+  // The views of the stack: placed again after they change beneath it.
+  const entries = useSyncExternalStore(
+    useCallback((listener: () => void) => router?.subscribe(listener) ?? (() => undefined), [router]),
+    () => router?.entries,
+  );
+  // At the foot of the screen above the fixed bars it would cover; placed when it shows, when the
+  // top layer changes or has come to rest, and when the screen changes size, never as content scrolls.
   useLayoutEffect(() => {
     const element = box.current;
     if (snackId === undefined || !element) return;
     const place = () => {
       element.style.bottom = '';
       const base = parseFloat(getComputedStyle(element).bottom) || 16;
-      const viewport = { width: window.innerWidth, height: window.innerHeight };
-      element.style.bottom = `${snackBarInset(topLayer(document), element.offsetHeight, viewport, base)}px`;
+      const height = window.innerHeight;
+      element.style.bottom = `${snackBarInset(footBars(document, height), element.offsetHeight, height, base)}px`;
+    };
+    const settled = (event: AnimationEvent) => {
+      if (event.target instanceof Element && event.target.matches('.app-layer, .app-dialog, .app-sheet, .app-menu')) place();
     };
     place();
-    const timer = setInterval(place, 250);
-    return () => clearInterval(timer);
-  }, [snackId]);
+    document.addEventListener('animationend', settled, true);
+    window.addEventListener('resize', place);
+    return () => {
+      document.removeEventListener('animationend', settled, true);
+      window.removeEventListener('resize', place);
+    };
+  }, [snackId, entries]);
   if (!snack) return null;
   return (
     <div ref={box} className={`app-snack app-snack--${snack.tone}`} role="status" aria-live="polite" key={snack.id}>

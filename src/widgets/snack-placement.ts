@@ -1,66 +1,63 @@
-/** What a snack bar must leave uncovered: the controls a user can tap. */
-const CONTROLS =
-  'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="menuitem"], ion-tab-button, ion-segment-button';
-/** Bars at the foot of a page, kept clear as a whole (their padding included). */
-const BARS = 'ion-tab-bar, .chat-composer, .exam-savebar, .form-body__actions';
-/** Space between the snack bar and the control it stands above. */
+/**
+ * Bars fixed at the foot of a page or sheet: the bottom navigation (with its raised centre), a
+ * composer, a save bar, a form's actions, a floating button.
+ */
+const FOOT_BARS =
+  '.bottom-bar, .bottom-bar__centre, .chat-composer, .exam-savebar, .form-body__actions, .rapor-bottom-bar, .rapor-wali-sheet__footer, .rapor-fab, .leave-fab';
+const CONTROLS = 'button, a[href], [role="button"], [role="menuitem"], ion-button';
+/** Space between the snack bar and the bar it stands above. */
 const GAP = 8;
 
-interface Viewport {
-  readonly width: number;
-  readonly height: number;
+export interface Bar {
+  readonly top: number;
+  readonly bottom: number;
 }
 
-/** The open sheet, dialog or menu on top, else the page on top. */
-export function topLayer(doc: Document): Element | undefined {
-  const dialogs = doc.querySelectorAll('.app-dialog-layer');
-  if (dialogs.length > 0) return dialogs[dialogs.length - 1];
+const shown = (box: DOMRect) => box.width > 0 && box.height > 0;
+
+/**
+ * The bars a snack bar stands above: those of the page on top and, with a sheet, dialog or menu
+ * open, its action row (the row of its last control) or the menu itself. Only these few are laid
+ * out, never the content that scrolls.
+ */
+export function footBars(doc: Document, viewportHeight: number): Bar[] {
+  const boxes: DOMRect[] = [];
   const pages = doc.querySelectorAll('.app-layer:not(.app-layer--covered)');
-  return pages[pages.length - 1];
-}
-
-/** A control's box where it shows: inside the viewport and not under (or clipped out by) something else. */
-function shownBox(element: Element, viewport: Viewport): DOMRect | undefined {
-  const box = element.getBoundingClientRect();
-  const left = Math.max(box.left, 0);
-  const right = Math.min(box.right, viewport.width);
-  const top = Math.max(box.top, 0);
-  const bottom = Math.min(box.bottom, viewport.height);
-  if (right <= left || bottom <= top) return undefined;
-  const hit = element.ownerDocument.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-  if (!hit) return undefined;
-  const host = (hit.getRootNode() as ShadowRoot).host ?? hit;
-  return element.contains(hit) || element.contains(host) ? box : undefined;
+  const page = pages[pages.length - 1];
+  const dialogs = doc.querySelectorAll('.app-dialog-layer');
+  const dialog = dialogs[dialogs.length - 1];
+  for (const layer of [page, dialog]) {
+    if (layer) for (const bar of layer.querySelectorAll(FOOT_BARS)) boxes.push(bar.getBoundingClientRect());
+  }
+  const panel = dialog?.querySelector('.app-menu, .app-dialog, .app-sheet');
+  if (panel?.matches('.app-menu')) {
+    boxes.push(panel.getBoundingClientRect());
+  } else if (panel) {
+    const controls = panel.querySelectorAll(CONTROLS);
+    const last = controls[controls.length - 1];
+    const row = last?.parentElement;
+    if (last && row) {
+      const box = row.getBoundingClientRect();
+      // A row as tall as much of the screen is the content itself: then the control alone.
+      boxes.push(box.height > viewportHeight * 0.4 || row === panel ? last.getBoundingClientRect() : box);
+    }
+  }
+  return boxes.filter(shown).map((box) => ({ top: box.top, bottom: box.bottom }));
 }
 
 /**
- * How high above the viewport's bottom a snack bar of this height stands so that it covers none
- * of the top layer's controls: the bottom navigation, a page's bottom bar or composer, a sheet's
- * actions. It climbs over what it would cover, but never past the middle of the screen.
+ * How high above the viewport's bottom a snack bar of this height stands: at the foot of the
+ * screen, above whichever of the bars it would cover, never past the middle of the screen.
  */
-export function snackBarInset(
-  layer: Element | undefined,
-  snackHeight: number,
-  viewport: Viewport,
-  base: number,
-): number {
-  if (!layer) return base;
-  const lowest = viewport.height / 2;
-  const boxes: DOMRect[] = [];
-  for (const element of layer.querySelectorAll(`${CONTROLS}, ${BARS}`)) {
-    if (element.getBoundingClientRect().bottom <= lowest - snackHeight) continue;
-    const box = shownBox(element, viewport);
-    if (box) boxes.push(box);
-  }
+export function snackBarInset(bars: readonly Bar[], snackHeight: number, viewportHeight: number, base: number): number {
   let inset = base;
-  for (let step = 0; step < boxes.length; step++) {
-    const top = viewport.height - inset - snackHeight;
-    const bottom = viewport.height - inset;
-    const covered = boxes.filter((box) => box.top < bottom && box.bottom > top);
-    if (covered.length === 0) break;
-    const next = viewport.height - Math.min(...covered.map((box) => box.top)) + GAP;
-    if (viewport.height - next - snackHeight < lowest - snackHeight) break;
-    inset = next;
+  for (const bar of [...bars].sort((a, b) => b.bottom - a.bottom)) {
+    const top = viewportHeight - inset - snackHeight;
+    const bottom = viewportHeight - inset;
+    if (bar.top >= bottom || bar.bottom <= top) continue;
+    const above = viewportHeight - bar.top + GAP;
+    if (viewportHeight - above - snackHeight < viewportHeight / 2 - snackHeight) break;
+    inset = Math.max(inset, above);
   }
   return inset;
 }

@@ -140,6 +140,86 @@ describe('AppRouter navigation', () => {
   });
 });
 
+describe('AppRouter back on unsent input', () => {
+  const backs = [
+    ['the system back', (router: AppRouter) => router.back()],
+    ['the browser back', (_router: AppRouter, history: MemoryHistory) => history.back()],
+  ] as const;
+  const kinds = (router: AppRouter) => router.entries.map((e) => (e.dialog?.discards ? 'question' : e.kind));
+
+  /** A settings page holding typed input, its push's answer, and the history's entry for it. */
+  async function heldPage() {
+    const made = makeRouter();
+    made.router.go('/home');
+    const closed = made.router.push('/settings');
+    const page = made.router.entries[1]!;
+    made.router.watchTyping(page.id, { typed: () => true, sent: () => undefined });
+    await flush();
+    return { ...made, closed, page };
+  }
+
+  test.each(backs)('%s asks first; back again throws the input away and closes the page', async (_name, goBack) => {
+    const { router, history, closed } = await heldPage();
+    goBack(router, history);
+    await flush();
+    expect(kinds(router)).toEqual(['shell', 'page', 'question']);
+    expect(history.index).toBe(3);
+    goBack(router, history);
+    await flush();
+    expect(paths(router)).toEqual(['/home']);
+    expect(await closed).toBeUndefined();
+    expect(history.url).toBe('/home');
+  });
+
+  test.each([
+    ['"Buang" closes the page', true, ['/home']],
+    ['"Lanjut Mengisi" keeps it', false, ['/home', '/settings']],
+    ['a tap outside the question keeps it', undefined, ['/home', '/settings']],
+  ])('%s', async (_name, answer, left) => {
+    const { router } = await heldPage();
+    router.back();
+    const question = router.entries[2]!;
+    if (answer === undefined) router.dismiss(question.id);
+    else router.close(question.id, answer);
+    await flush();
+    expect(paths(router)).toEqual(left);
+  });
+
+  test('what the entry says of itself outweighs what was noticed typed; nothing held closes at once', async () => {
+    const { router, page } = await heldPage();
+    const key = {};
+    router.holdInput(page.id, false, key);
+    router.back();
+    expect(paths(router)).toEqual(['/home']);
+  });
+
+  test('a browser back over several entries closes those above the one holding input, then asks', async () => {
+    const { router, history, page } = await heldPage();
+    const picker = router.showDialog({ render: () => null, barrierDismissible: true });
+    await flush();
+    history.go(-2);
+    expect(await picker).toBeUndefined();
+    await flush();
+    expect(kinds(router)).toEqual(['shell', 'page', 'question']);
+    expect(router.entries[2]!.dialog?.discards).toBe(page.id);
+  });
+
+  test('a sheet holding input stays open on a tap outside; the hold ends with its holder', () => {
+    const { router } = makeRouter();
+    router.go('/home');
+    void router.showSheet({ render: () => null });
+    const sheet = router.entries[1]!;
+    const [first, second] = [{}, {}];
+    router.holdInput(sheet.id, true, first);
+    router.holdInput(sheet.id, false, second);
+    router.dismiss(sheet.id);
+    expect(router.contains(sheet.id)).toBe(true);
+    router.releaseInput(sheet.id, first);
+    router.dismiss(sheet.id);
+    expect(router.contains(sheet.id)).toBe(false);
+  });
+});
+
 describe('AppRouter history in step', () => {
   // The sentinel sits at index 0; the open pages and dialogs above it, the top one shown.
   const historyPaths = (history: MemoryHistory) => history.entries.slice(1, history.index + 1).map((e) => e.url);

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { discardQuestion } from './discard-question';
 import { readNavState, type HistoryPort, type NavState } from './history-port';
+import type { TypingWatch } from './typed-input';
 
 /** What a path is in the route table: a page, a branch of the four-tab shell, or nothing. */
 export type RouteKind = { readonly kind: 'page' } | { readonly kind: 'shell'; readonly branch: number };
@@ -19,6 +21,8 @@ export interface DialogSpec {
   readonly anchor?: MenuAnchor;
   /** A sheet that may take the whole height (long forms). */
   readonly fullHeight?: boolean;
+  /** The question asked before back throws away this entry's unsent input. */
+  readonly discards?: string;
 }
 
 /** A bottom sheet: a tap outside closes it unless said otherwise. */
@@ -101,8 +105,12 @@ export class AppRouter {
   private rootBackHandler: (() => void) | undefined;
   private unlisten: (() => void) | undefined;
   private readonly maxRedirects: number;
-  /** Dialogs holding input their user has not sent: a tap outside or a drag leaves them open. */
-  private readonly heldInput = new Set<string>();
+  /**
+   * Entries holding input their user has not sent: a tap outside or a drag leaves them open, and
+   * back asks first. What an entry says of itself counts; without that, what its layer noticed typed.
+   */
+  private readonly heldInput = new Map<string, Map<object, boolean>>();
+  private readonly typedInput = new Map<string, TypingWatch>();
 
   constructor(private readonly options: AppRouterOptions) {
     this.maxRedirects = options.maxRedirects ?? 5;
@@ -207,7 +215,7 @@ export class AppRouter {
 
   private emit(): void {
     this.snapshot = this.slots.map((slot) => slot.entry);
-    for (const id of this.heldInput) if (!this.contains(id)) this.heldInput.delete(id);
+    for (const id of this.heldInput.keys()) if (!this.contains(id)) this.heldInput.delete(id);
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -359,23 +367,47 @@ export class AppRouter {
     this.changed();
   }
 
-  /** Marks a dialog as holding unsent input, or no longer. */
-  holdInput(id: string, held: boolean): void {
-    if (held && this.contains(id)) this.heldInput.add(id);
-    else this.heldInput.delete(id);
+  /** Marks an entry as holding unsent input, or no longer; each holder (key) speaks for its own part. */
+  holdInput(id: string, held: boolean, key: object = this): void {
+    if (!this.contains(id)) return;
+    let holders = this.heldInput.get(id);
+    if (!holders) this.heldInput.set(id, (holders = new Map()));
+    holders.set(key, held);
+  }
+
+  /** The holder is gone (its view unmounted): the entry no longer hears from it. */
+  releaseInput(id: string, key: object = this): void {
+    const holders = this.heldInput.get(id);
+    holders?.delete(key);
+    if (holders?.size === 0) this.heldInput.delete(id);
+  }
+
+  /** How the entry's layer tells whether text typed into its fields is still there. */
+  watchTyping(id: string, watch: TypingWatch): () => void {
+    this.typedInput.set(id, watch);
+    return () => {
+      if (this.typedInput.get(id) === watch) this.typedInput.delete(id);
+    };
+  }
+
+  /** The entry's typed input went out with a request, and the page stays: it is no longer unsent. */
+  inputSent(id: string): void {
+    this.typedInput.get(id)?.sent();
   }
 
   holdsInput(id: string): boolean {
-    return this.heldInput.has(id);
+    const holders = this.heldInput.get(id);
+    if (holders) return [...holders.values()].some(Boolean);
+    return this.typedInput.get(id)?.typed() ?? false;
   }
 
   /**
    * A gesture's close (a tap outside, a sheet dragged down): only for a dialog on top that may be
-   * dismissed and holds no unsent input. Its own close button and back close it regardless.
+   * dismissed and holds no unsent input. Its own close button closes it regardless.
    */
   dismiss(id: string): void {
     const top = this.slots[this.slots.length - 1]?.entry;
-    if (top?.id !== id || !top.dialog || !isDismissible(top.dialog) || this.heldInput.has(id)) return;
+    if (top?.id !== id || !top.dialog || !isDismissible(top.dialog) || this.holdsInput(id)) return;
     this.pop(undefined);
   }
 
@@ -422,14 +454,49 @@ export class AppRouter {
     if (target !== location) this.go(target);
   }
 
-  /** The system back action (Android back key, or the browser's back). */
+  /** The system back action (Android back key, the browser's back, Escape on a dialog). */
   back(): void {
-    if (this.topRefusesBack()) return;
-    if (this.slots.length > 1) {
-      this.pop();
+    if (this.slots.length <= 1) {
+      if (!this.topRefusesBack()) this.atRoot();
       return;
     }
-    this.atRoot();
+    if (this.backTo(this.slots.length - 2)) this.changed();
+  }
+
+  /**
+   * Back to the given depth: what stands above it closes, except that an entry with unsent input
+   * stops it and is asked about instead; back on that question throws the input away. Tells
+   * whether the views are still to hear of a change (opening the question tells them itself).
+   */
+  private backTo(depth: number): boolean {
+    if (this.topRefusesBack()) return false;
+    const guarded = this.slots[this.slots.length - 1]!.entry.dialog?.discards;
+    if (guarded !== undefined) {
+      const index = this.slots.findIndex((slot) => slot.entry.id === guarded);
+      this.removeFrom(index < 0 ? depth + 1 : Math.min(index, depth + 1));
+      return true;
+    }
+    for (let index = this.slots.length - 1; index > depth; index--) {
+      const entry = this.slots[index]!.entry;
+      if (!this.holdsInput(entry.id)) continue;
+      this.removeFrom(index + 1);
+      this.askDiscard(entry);
+      return false;
+    }
+    this.removeFrom(depth + 1);
+    return true;
+  }
+
+  /** Closes everything from the index up, the top first, each with nothing. */
+  private removeFrom(index: number): void {
+    this.settleAll(this.slots.splice(Math.max(index, 1)).reverse());
+  }
+
+  /** "Buang" (true) closes the entry with its input; anything else leaves it as it is. */
+  private askDiscard(entry: StackEntry): void {
+    void this.showDialog<boolean>({ ...discardQuestion, barrierDismissible: true, discards: entry.id }).then((discard) => {
+      if (discard === true) this.close(entry.id);
+    });
   }
 
   private topRefusesBack(): boolean {
@@ -457,12 +524,8 @@ export class AppRouter {
     }
     const current = this.slots.length - 1;
     this.historyDepth = nav.depth;
-    if (nav.depth < current && !this.topRefusesBack()) {
-      const removed = this.slots.splice(nav.depth + 1);
-      this.settleAll(removed.reverse());
-      this.emit();
-    }
-    // Forward into a closed page, or back refused: the history returns to where the stack is.
+    if (nav.depth < current && this.backTo(nav.depth)) this.emit();
+    // Forward into a closed page, or back refused or asked about: the history returns to where the stack is.
     this.syncHistory(true);
   }
 }

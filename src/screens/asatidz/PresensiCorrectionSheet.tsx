@@ -29,7 +29,8 @@ export function PresensiCorrectionSheet({ initialDate, initialType, close }: Pro
     { reasonRequired: 'Alasan koreksi presensi wajib diisi.', sent: 'Pengajuan koreksi presensi berhasil dikirim! Menunggu verifikasi admin.' },
     () => close(true),
   );
-  useSheetDirty([form.reason, form.attachment?.path], ['', undefined]);
+  // Once on its way, what was typed is no longer unsent: back closes the sheet without asking.
+  useSheetDirty(!form.submitting && (form.reason !== '' || form.attachment !== undefined), false);
 
   const chooseDate = async () => {
     const today = startOfDay(new Date());

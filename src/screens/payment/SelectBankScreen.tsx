@@ -2,6 +2,7 @@ import { IonIcon } from '@/widgets/IonIcon';
 import { lockClosedOutline, warningOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
+import { useInputSent } from '@/app/navigation/use-sheet-dirty';
 import { namedValues } from '@/app/route-extras';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
@@ -53,6 +54,7 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
   const isShown = useMounted();
   const [currency] = useState(() => new RupiahFormat());
   const [amountText, setAmountText] = useState('');
+  const inputSent = useInputSent();
   const [selectedBank, setSelectedBank] = useState<BankAccount | undefined>(undefined);
   const [methodTab, setMethodTab] = useState(0);
   const [isBusy, setIsBusy] = useState(false);
@@ -99,6 +101,7 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
       setIsBusy(true);
       const checkout = await new MobileApiService(portal).dokuCheckout({ amount, paymentMethod: channel.code, paymentType: 'tabungan' });
       if (!isShown()) return;
+      inputSent();
       await router.push('/payment/doku/pay', checkout);
       // A payment still open on the server comes back as the locked card.
       if (isShown()) void load();
@@ -150,6 +153,7 @@ export function SelectBankScreen({ arguments: args }: SelectBankScreenProps) {
       const answer = outcome.answer;
       const data: JsonMap = isJsonMap(answer['data']) ? answer['data'] : {};
       const session = _normalizeTopUpSession(data, bank, amount);
+      inputSent();
       setActiveSession(session);
       void router.push('/payment/upload-proof', proofExtra(session, routeArgs, amount));
     } finally {

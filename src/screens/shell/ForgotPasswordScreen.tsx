@@ -2,6 +2,7 @@ import { IonIcon } from '@/widgets/IonIcon';
 import { checkmarkCircle, informationCircle, keyOutline, mailOutline, sendOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
+import { useInputSent } from '@/app/navigation/use-sheet-dirty';
 import { ApiClient } from '@/core/api-client';
 import { ApiConstants } from '@/core/api-constants';
 import { UserPortal } from '@/core/user-portal';
@@ -33,6 +34,7 @@ function MessageBox({ message, isSuccess }: { message: string; isSuccess: boolea
 export function ForgotPasswordScreen({ initialPortal }: { initialPortal: UserPortal }) {
   const router = useRouter();
   const isMounted = useMounted();
+  const inputSent = useInputSent();
   const [email, setEmail] = useState('');
   const [portal, setPortal] = useState(initialPortal);
   const [isLoading, setLoading] = useState(false);
@@ -54,7 +56,9 @@ export function ForgotPasswordScreen({ initialPortal }: { initialPortal: UserPor
     try {
       const answer = await ApiClient.post(ApiConstants.forgotPassword, { email: address, portal: portal.name });
       if (!isMounted()) return;
-      setSuccess(answer['success'] === true || answer['status'] === 'success');
+      const sent = answer['success'] === true || answer['status'] === 'success';
+      if (sent) inputSent();
+      setSuccess(sent);
       const text = answer['message'];
       setMessage(
         text === undefined || text === null ? 'Jika email terdaftar, link reset password telah dikirim.' : String(text),

@@ -7,6 +7,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted } from '@/app/navigation/context';
+import { useInputSent } from '@/app/navigation/use-sheet-dirty';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { errorText } from '@/core/failure';
@@ -37,6 +38,7 @@ export interface DhbaDigitalScreenProps {
 export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenProps) {
   const auth = useAuthProvider();
   const isMounted = useMounted();
+  const inputSent = useInputSent();
   const guard = useSubmitGuard();
   const [saving, setSaving] = useState(false);
   const [data, setData] = useState<DhbaResponse | undefined>(undefined);
@@ -77,6 +79,7 @@ export function DhbaDigitalScreen({ assignmentId, roomName }: DhbaDigitalScreenP
       });
       if (!isMounted()) return;
       setSaving(false);
+      inputSent();
       showSnackBar('DHBA Digital dan Berita Acara berhasil disimpan!', { tone: 'success' });
     } catch (failure) {
       if (!isMounted()) return;

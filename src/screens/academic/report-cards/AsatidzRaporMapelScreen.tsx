@@ -105,7 +105,7 @@ export function AsatidzRaporMapelScreen({ allocationId, rombelId, semesterId }: 
             <SheetHeader data={data} />
             <label className="rapor-search">
               <IonIcon icon={searchOutline} aria-hidden="true" />
-              <input aria-label="Cari santri" placeholder="Cari santri atau NIS..." onChange={(event) => setQuery(event.target.value.trim())} />
+              <input role="searchbox" aria-label="Cari santri" placeholder="Cari santri atau NIS..." onChange={(event) => setQuery(event.target.value.trim())} />
             </label>
             <div className="rapor-card__split rapor-list-head">
               <strong>{`Daftar Santri (${matching.length})`}</strong>

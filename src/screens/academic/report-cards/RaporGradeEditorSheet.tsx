@@ -95,7 +95,9 @@ export function RaporGradeEditorSheet(props: GradeEditorProps) {
       <header className="rapor-editor__header">
         <StudentAvatar name={item.santriName} gender={item.santriJenisKelamin} />
         <div className="rapor-editor__who">
-          <strong>{item.santriName}</strong>
+          <strong role="heading" aria-level={2}>
+            {item.santriName}
+          </strong>
           <small>{`NIS: ${item.santriNomorInduk} • KKM: ${wholeText(kkm)}`}</small>
         </div>
         <button type="button" className="icon-button" aria-label="Tutup" title="Tutup" onClick={close}>

@@ -65,7 +65,7 @@ export function RaporWaliEkskulSheet({ api, semesterId, onSaved, close }: WaliSh
       above={
         <label className="rapor-search rapor-wali-sheet__search">
           <IonIcon icon={searchOutline} aria-hidden="true" />
-          <input aria-label="Cari santri" placeholder="Cari santri atau NIS..." onChange={(event) => setQuery(event.target.value.trim())} />
+          <input role="searchbox" aria-label="Cari santri" placeholder="Cari santri atau NIS..." onChange={(event) => setQuery(event.target.value.trim())} />
         </label>
       }
     >
