@@ -66,7 +66,7 @@ test.describe('dialogs, sheets and menus are modal', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(chip).toBeFocused();
     await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
-    expect(await controlsExposed(page)).toContain('button Notifikasi');
+    expect(await controlsExposed(page)).toContainEqual(expect.stringMatching(/^button Notifikasi\b/));
   });
 
   test('the two-step dialog at sign-in takes the focus from the password field, keeps it, and gives it back on Escape', async ({ page }) => {

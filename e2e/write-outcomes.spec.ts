@@ -137,14 +137,15 @@ test('a transfer the server records a minute after it was sent is found by the r
   const tab = await openSavings(page);
   const balance = await revealBalance(tab);
   await expect(balance).toHaveText('Rp694.500');
-  // The stand-in holds the request before recording it, past the app's limit.
-  portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind: 'delay', delayMs: 3_000 });
+  // The stand-in holds the request before recording it, past the app's limit, until the test lets it go.
+  portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind: 'hold' });
   await transfer(page, '10.000');
   await expect.poll(() => requestsTo(portal, 'santri/tabungan/transfer-saldo-pembayaran', 'POST')).toHaveLength(1);
   await page.clock.fastForward(46_000);
   await expect(page.getByRole('status')).toHaveText(unknownNotice);
   await expect(balance).toHaveText('Rp694.500');
 
+  expect(portal.controls.releaseHeld()).toBe(1);
   await expect.poll(() => requestsTo(portal, 'santri/tabungan/transfer-saldo-pembayaran', 'POST')[0]?.status).toBe(200);
   await page.clock.fastForward(15_000);
   await expect(page.getByRole('status')).toHaveText('Transfer ke Saldo Deposit berhasil.');
@@ -173,7 +174,9 @@ test('typed amounts: the sen dropped, a sign or a letter refused before anything
     if (read === undefined) {
       // Unreadable: nothing to confirm.
       await expect(page.getByRole('status')).toHaveText('Nominal transfer tidak valid.');
+      // What was typed is unsent: back asks before it is thrown away.
       await page.goBack();
+      await dialogButton(page, 'Buang').click();
     } else {
       await expect(page.getByText(`Anda akan mentransfer ${read} dari Tabungan ke Saldo Deposit.`)).toBeVisible();
       await dialogButton(page, 'Batal').click();

@@ -40,6 +40,31 @@ describe('faults', () => {
     expect(answer.json).toMatchObject({ success: true });
   });
 
+  it.each([
+    ['a call', () => portal.controls.releaseHeld()],
+    ['the release control', () => control('fault/release', { method: 'POST' })],
+  ])('holds a request unhandled until %s releases it', async (_, release) => {
+    const token = await signIn(portal);
+    portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind: 'hold' });
+    let answered = false;
+    const sent = call(portal, 'santri/tabungan/transfer-saldo-pembayaran', { token, form: { amount: 10_000 } }).finally(() => (answered = true));
+    await expect.poll(() => portal.controls.requests().filter((r) => r.fault === 'hold')).toHaveLength(1);
+    expect((await call(portal, 'santri/tabungan', { token })).json?.data).toMatchObject({ balance: 694_500 });
+    expect(answered).toBe(false);
+    await release();
+    expect((await sent).json).toMatchObject({ success: true });
+    expect((await call(portal, 'santri/tabungan', { token })).json?.data).toMatchObject({ balance: 684_500 });
+  });
+
+  it('lets a held request go at a reset', async () => {
+    const token = await signIn(portal);
+    portal.controls.fault({ path: 'santri/tabungan', kind: 'hold' });
+    const sent = call(portal, 'santri/tabungan', { token });
+    await expect.poll(() => portal.controls.requests()).toHaveLength(2);
+    portal.controls.reset();
+    expect((await sent).status).toBe(401);
+  });
+
   it('ends an in-process request without an answer for a drop fault', async () => {
     portal.controls.fault({ path: 'auth/logout', kind: 'drop' });
     await expect(call(portal, 'auth/logout', { method: 'POST' })).rejects.toMatchObject({ message: expect.stringMatching(/dropped/) });

@@ -3,9 +3,9 @@ import { nestPairs, type FormPair, type RequestBody, type UploadedFile } from '.
 /**
  * "record-then-drop" lets the request take effect, then drops the connection instead of answering;
  * "record-then-status" and "record-then-not-json" let it take effect, then answer as "status" and
- * "not-json" do.
+ * "not-json" do. "hold" keeps the request from being handled until the controls release it.
  */
-export const FAULT_KINDS = ['delay', 'status', 'not-json', 'not-object', 'drop', 'record-then-drop', 'record-then-status', 'record-then-not-json'] as const;
+export const FAULT_KINDS = ['delay', 'status', 'not-json', 'not-object', 'drop', 'record-then-drop', 'record-then-status', 'record-then-not-json', 'hold'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** What the control endpoint and `controls.fault` accept. */
@@ -34,7 +34,8 @@ export interface Fault {
 export class FaultSpecError extends Error {}
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'];
-const MAX_DELAY_MS = 120_000;
+/** Also how long a held request waits at most for its release. */
+export const MAX_DELAY_MS = 120_000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

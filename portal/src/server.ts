@@ -5,7 +5,7 @@ import { cors } from 'hono/cors';
 import { serve } from '@hono/node-server';
 import { AccountStore } from './accounts';
 import { BodyFormatError, BodyTooLargeError, emptyForm, parseForm, readBody, type ParsedForm, type RequestBody } from './body';
-import { baitedAnswer, FaultBoard, FaultSpecError, loggedBody, RequestLog, type Fault, type LoggedRequest } from './controls';
+import { baitedAnswer, FaultBoard, FaultSpecError, loggedBody, MAX_DELAY_MS, RequestLog, type Fault, type LoggedRequest } from './controls';
 import type {
   DomainFactory,
   PortalCall,
@@ -50,6 +50,8 @@ export interface PortalControls {
   expireTokens(): number;
   /** Appends markup to the prose texts of every JSON answer while on (off again on reset). */
   setMarkupBait(on: boolean): void;
+  /** Lets every request held by a "hold" fault go on to be handled; returns how many. */
+  releaseHeld(): number;
 }
 
 export interface Portal {
@@ -121,6 +123,12 @@ export function createPortal(options: PortalOptions): Portal {
   let accounts = new AccountStore(mode);
   const profileExtras: ProfileFields[] = [];
   const faults = new FaultBoard();
+  const held = new Set<() => void>();
+  function releaseHeld(): number {
+    const waiting = [...held];
+    for (const release of waiting) release();
+    return waiting.length;
+  }
   const log = new RequestLog();
   const fileLinks = new FileLinks(now);
 
@@ -203,6 +211,7 @@ export function createPortal(options: PortalOptions): Portal {
 
   const controls: PortalControls = {
     reset() {
+      releaseHeld();
       fixedNow = null;
       markupBait = false;
       faults.clear();
@@ -221,6 +230,7 @@ export function createPortal(options: PortalOptions): Portal {
     setMarkupBait(on) {
       markupBait = on;
     },
+    releaseHeld,
   };
 
   const app = new Hono<PortalEnv>();
@@ -245,6 +255,17 @@ export function createPortal(options: PortalOptions): Portal {
     switch (fault.kind) {
       case 'delay':
         await sleep(fault.delayMs);
+        return null;
+      case 'hold':
+        await new Promise<void>((resolve) => {
+          const release = () => {
+            clearTimeout(bound);
+            held.delete(release);
+            resolve();
+          };
+          const bound = setTimeout(release, MAX_DELAY_MS);
+          held.add(release);
+        });
         return null;
       case 'status':
         return applyStatus(c, fault);
@@ -405,6 +426,7 @@ function mountControls(app: Hono<PortalEnv>, controls: PortalControls): void {
       throw error;
     }
   });
+  app.post('/__control/fault/release', (c) => ok(c, { released: controls.releaseHeld() }, 'Permintaan dilepas.'));
   app.get('/__control/faults', (c) => ok(c, controls.faults()));
   app.delete('/__control/faults', (c) => {
     controls.clearFaults();
