@@ -50,6 +50,8 @@ export interface PortalControls {
   expireTokens(): number;
   /** Appends markup to the prose texts of every JSON answer while on (off again on reset). */
   setMarkupBait(on: boolean): void;
+  /** Rebuilds the seed at a real family's and a full class's volumes (1) or the demo's (0); reset returns to 0. */
+  seedVolume(factor: 0 | 1): void;
 }
 
 export interface Portal {
@@ -114,6 +116,7 @@ export function createPortal(options: PortalOptions): Portal {
   const controlled = mode !== 'production';
   let fixedNow: Date | null = null;
   let markupBait = false;
+  let volume: 0 | 1 = 0;
   const now = () => (fixedNow ? new Date(fixedNow.getTime()) : (options.clock?.() ?? new Date()));
 
   const tokens = new TokenStore(now);
@@ -195,7 +198,7 @@ export function createPortal(options: PortalOptions): Portal {
   const domains: PortalDomain[] = [...domainFactories, ...(options.extraDomains ?? [])].map((make) => make());
 
   function reseed(): void {
-    people = seedPeople();
+    people = seedPeople(volume);
     accounts = new AccountStore(mode);
     tokens.clear();
     for (const domain of domains) domain.reset?.(context);
@@ -205,6 +208,7 @@ export function createPortal(options: PortalOptions): Portal {
     reset() {
       fixedNow = null;
       markupBait = false;
+      volume = 0;
       faults.clear();
       log.clear();
       reseed();
@@ -220,6 +224,10 @@ export function createPortal(options: PortalOptions): Portal {
     expireTokens: () => tokens.revokeAll(),
     setMarkupBait(on) {
       markupBait = on;
+    },
+    seedVolume(factor) {
+      volume = factor;
+      reseed();
     },
   };
 
@@ -417,6 +425,12 @@ function mountControls(app: Hono<PortalEnv>, controls: PortalControls): void {
     if (typeof on !== 'boolean') return refuse(c, 'on must be true or false', 422);
     controls.setMarkupBait(on);
     return ok(c, { on }, on ? 'Umpan markup aktif.' : 'Umpan markup mati.');
+  });
+  app.post('/__control/seed/volume', async (c) => {
+    const factor = ((await readJson(c).catch(() => null)) as { factor?: unknown } | null)?.factor;
+    if (factor !== 0 && factor !== 1) return refuse(c, 'factor must be 0 or 1', 422);
+    controls.seedVolume(factor);
+    return ok(c, { factor }, factor === 1 ? 'Data volume besar dimuat.' : 'Data demo dimuat.');
   });
   app.post('/__control/expire-tokens', (c) => ok(c, { revoked: controls.expireTokens() }, 'Semua token dicabut.'));
 }
