@@ -8,17 +8,13 @@ import {
   storefrontOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { JsonMap } from '@/core/json';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import type { TabunganTransaction } from '@/models/tabungan';
-import {
-  isOutTransaction,
-  receiptView,
-  sortedTransactions,
-  transactionSubtitle,
-  transactionTitle,
-} from './tabungan-rows';
+import { useOpenRows } from '@/widgets/use-open-rows';
+import { WindowedList } from '@/widgets/WindowedList';
+import { receiptRows, transactionRows, type ReceiptRow, type TransactionRow } from './tabungan-rows';
 
 prepareIcons([arrowDownOutline, arrowUpOutline, bagHandleOutline, chevronDownOutline, storefrontOutline, walletOutline]);
 
@@ -58,39 +54,40 @@ function EmptyTabunganState({
   );
 }
 
-function TransactionCard({
-  transaction,
-  currency,
-}: {
-  transaction: TabunganTransaction;
-  currency: RupiahFormat;
-}) {
-  const out = isOutTransaction(transaction);
-  return (
-    <li className={`tx-card${out ? ' tx-card--out' : ''}`}>
-      <span className="tx-card__badge" aria-hidden="true">
-        <SvgIcon icon={out ? arrowUpOutline : arrowDownOutline} />
-      </span>
-      <span className="tx-card__text">
-        <span className="tx-card__title">{transactionTitle(transaction)}</span>
-        <span className="tx-card__subtitle">{transactionSubtitle(transaction)}</span>
-      </span>
-      <span className="tx-card__amount">{`${out ? '-' : '+'}${currency.format(transaction.amount)}`}</span>
-    </li>
-  );
+/** A row of either history, opened or closed by its key. */
+interface RowProps<R> {
+  readonly row: R;
+  readonly currency: RupiahFormat;
+  readonly open: boolean;
+  readonly onToggle: (key: string) => void;
 }
 
-function BumpReceiptCard({ receipt, currency }: { receipt: JsonMap; currency: RupiahFormat }) {
-  const [open, setOpen] = useState(false);
-  const view = receiptView(receipt);
+/** One transaction; a tap shows its whole note, which is otherwise cut to one line. */
+const TransactionCard = memo(function TransactionCard({ row, currency, open: expanded, onToggle }: RowProps<TransactionRow>) {
   return (
-    <li className="receipt-card">
-      <button
-        type="button"
-        className="receipt-card__head"
-        aria-expanded={open}
-        onClick={() => setOpen((value) => !value)}
-      >
+    <button
+      type="button"
+      className={`tx-card${row.out ? ' tx-card--out' : ''}${expanded ? ' tx-card--expanded' : ''}`}
+      aria-expanded={expanded}
+      onClick={() => onToggle(row.key)}
+    >
+      <span className="tx-card__badge" aria-hidden="true">
+        <SvgIcon icon={row.out ? arrowUpOutline : arrowDownOutline} />
+      </span>
+      <span className="tx-card__text">
+        <span className="tx-card__title">{row.title}</span>
+        <span className="tx-card__subtitle">{row.subtitle}</span>
+      </span>
+      <span className="tx-card__amount">{`${row.out ? '-' : '+'}${currency.format(row.amount)}`}</span>
+    </button>
+  );
+});
+
+const BumpReceiptCard = memo(function BumpReceiptCard({ row, currency, open, onToggle }: RowProps<ReceiptRow>) {
+  const { view } = row;
+  return (
+    <div className="receipt-card">
+      <button type="button" className="receipt-card__head" aria-expanded={open} onClick={() => onToggle(row.key)}>
         <span className="receipt-card__icon" aria-hidden="true">
           <SvgIcon icon={storefrontOutline} />
         </span>
@@ -99,10 +96,7 @@ function BumpReceiptCard({ receipt, currency }: { receipt: JsonMap; currency: Ru
           <span className="receipt-card__subtitle">{`${view.invoice} • ${view.paid}`}</span>
         </span>
         <span className="receipt-card__total">{currency.format(view.total)}</span>
-        <SvgIcon
-          icon={chevronDownOutline}
-          className={`receipt-card__chevron${open ? ' receipt-card__chevron--open' : ''}`}
-        />
+        <SvgIcon icon={chevronDownOutline} className={`receipt-card__chevron${open ? ' receipt-card__chevron--open' : ''}`} />
       </button>
       {open ? (
         <div className="receipt-card__body">
@@ -127,9 +121,11 @@ function BumpReceiptCard({ receipt, currency }: { receipt: JsonMap; currency: Ru
           )}
         </div>
       ) : null}
-    </li>
+    </div>
   );
-}
+});
+
+const rowKey = (row: { key: string }) => row.key;
 
 export function TransactionList({
   transactions,
@@ -138,8 +134,13 @@ export function TransactionList({
   transactions: readonly TabunganTransaction[] | undefined;
   currency: RupiahFormat;
 }) {
-  const sorted = sortedTransactions(transactions);
-  if (sorted.length === 0) {
+  const rows = useMemo(() => transactionRows(transactions), [transactions]);
+  const [expanded, toggle] = useOpenRows();
+  const renderRow = useCallback(
+    (row: TransactionRow) => <TransactionCard row={row} currency={currency} open={expanded.has(row.key)} onToggle={toggle} />,
+    [currency, expanded, toggle],
+  );
+  if (rows.length === 0) {
     return (
       <EmptyTabunganState
         icon={walletOutline}
@@ -148,13 +149,7 @@ export function TransactionList({
       />
     );
   }
-  return (
-    <ul className="tabungan-list" aria-label="Riwayat Transaksi">
-      {sorted.map((transaction, index) => (
-        <TransactionCard key={index} transaction={transaction} currency={currency} />
-      ))}
-    </ul>
-  );
+  return <WindowedList items={rows} itemKey={rowKey} renderItem={renderRow} estimateSize={72} gap={8} label="Riwayat Transaksi" />;
 }
 
 export function ReceiptList({
@@ -164,7 +159,13 @@ export function ReceiptList({
   receipts: readonly JsonMap[];
   currency: RupiahFormat;
 }) {
-  if (receipts.length === 0) {
+  const rows = useMemo(() => receiptRows(receipts), [receipts]);
+  const [open, toggle] = useOpenRows();
+  const renderRow = useCallback(
+    (row: ReceiptRow) => <BumpReceiptCard row={row} currency={currency} open={open.has(row.key)} onToggle={toggle} />,
+    [currency, open, toggle],
+  );
+  if (rows.length === 0) {
     return (
       <EmptyTabunganState
         icon={bagHandleOutline}
@@ -173,11 +174,5 @@ export function ReceiptList({
       />
     );
   }
-  return (
-    <ul className="tabungan-list tabungan-list--receipts" aria-label="Riwayat Belanja Kantin">
-      {receipts.map((receipt, index) => (
-        <BumpReceiptCard key={index} receipt={receipt} currency={currency} />
-      ))}
-    </ul>
-  );
+  return <WindowedList items={rows} itemKey={rowKey} renderItem={renderRow} estimateSize={66} gap={10} label="Riwayat Belanja Kantin" />;
 }
