@@ -8,7 +8,7 @@ import {
   storefrontOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useId, useMemo } from 'react';
 import type { JsonMap } from '@/core/json';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import type { TabunganTransaction } from '@/models/tabungan';
@@ -62,23 +62,33 @@ interface RowProps<R> {
   readonly onToggle: (key: string) => void;
 }
 
-/** One transaction; a tap shows its whole note, which is otherwise cut to one line. */
+/**
+ * One transaction; a tap shows its whole note, which is otherwise cut to one line. Named by its
+ * kind and amount, the date and note describing it, so its name is not taken for an action's.
+ */
 const TransactionCard = memo(function TransactionCard({ row, currency, open: expanded, onToggle }: RowProps<TransactionRow>) {
+  const id = useId();
   return (
     <button
       type="button"
       className={`tx-card${row.out ? ' tx-card--out' : ''}${expanded ? ' tx-card--expanded' : ''}`}
       aria-expanded={expanded}
+      aria-labelledby={`${id}-title ${id}-amount`}
+      aria-describedby={`${id}-note`}
       onClick={() => onToggle(row.key)}
     >
       <span className="tx-card__badge" aria-hidden="true">
         <SvgIcon icon={row.out ? arrowUpOutline : arrowDownOutline} />
       </span>
       <span className="tx-card__text">
-        <span className="tx-card__title">{row.title}</span>
-        <span className="tx-card__subtitle">{row.subtitle}</span>
+        <span className="tx-card__title" id={`${id}-title`}>
+          {row.title}
+        </span>
+        <span className="tx-card__subtitle" id={`${id}-note`}>
+          {row.subtitle}
+        </span>
       </span>
-      <span className="tx-card__amount">{`${row.out ? '-' : '+'}${currency.format(row.amount)}`}</span>
+      <span className="tx-card__amount" id={`${id}-amount`}>{`${row.out ? '-' : '+'}${currency.format(row.amount)}`}</span>
     </button>
   );
 });
