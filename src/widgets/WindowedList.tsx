@@ -1,12 +1,12 @@
 import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { useListShown } from './list-shown';
 import './windowed-list.css';
 
 /** Lists this short are drawn whole: all their rows are there for find-in-page and tests alike. */
 export const WHOLE_LIST_ROWS = 40;
 /** Rows drawn beyond each edge of the screen: a fling or the Tab key never meets an empty gap. */
-const OVERSCAN_ROWS = 6;
+const OVERSCAN_ROWS = 3;
 
 interface Props<T> {
   readonly items: readonly T[];
@@ -61,6 +61,15 @@ function findScroller(list: HTMLElement, found: (scroller: HTMLElement) => void)
   return () => undefined;
 }
 
+/** What lies before the list in its scroller: the elements whose size moves it. */
+function contentAbove(list: HTMLElement, scroller: HTMLElement): Element[] {
+  const above: Element[] = [];
+  for (let node: Element | null = list; node && node !== scroller && node.tagName !== 'ION-CONTENT'; node = node.parentElement) {
+    for (let sibling = node.previousElementSibling; sibling; sibling = sibling.previousElementSibling) above.push(sibling);
+  }
+  return above;
+}
+
 /**
  * A long list that draws only the rows on screen and a few beyond, inside the page's own
  * scroller: pull-to-refresh, the page's kept scroll position and the content above the list
@@ -101,19 +110,38 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
     initialRect: screenRect(),
     observeElementRect: observeRect,
     rangeExtractor,
+    // Measured sizes move the rows and the list's height in place: React redraws only when
+    // other rows come into the window, once per scrolled frame rather than twice.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
+  const attach = useCallback(
+    (node: HTMLUListElement | null) => {
+      listRef.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
 
   useLayoutEffect(() => (listRef.current ? findScroller(listRef.current, setScroller) : undefined), []);
-  // After every render: what is above the list may have grown or shrunk with it. Set only when
-  // it moved, so it settles at once.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Where the list starts moves when the content above it grows or shrinks: read when that
+  // content is resized and when the rows change, not on every render or measured row, where the
+  // read would lay the page out once more in each scrolled frame.
   useLayoutEffect(() => {
     const list = listRef.current;
     // A hidden tab or a covered page has no layout to read.
-    if (!list || !scroller || !shown || scroller.clientHeight === 0) return;
-    const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(top - offset) >= 1) setOffset(top);
-  });
+    if (!list || !scroller || !shown) return;
+    const measure = () => {
+      if (scroller.clientHeight === 0) return;
+      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setOffset((previous) => (Math.abs(top - previous) >= 1 ? top : previous));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const element of contentAbove(list, scroller)) observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller, shown, items]);
 
   const onFocus = (event: FocusEvent) => {
     const row = (event.target as Element).closest('[data-index]');
@@ -127,10 +155,9 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
   const rows = shown ? virtualizer.getVirtualItems() : [];
   return (
     <ul
-      ref={listRef}
+      ref={attach}
       className={`windowed-list${className ? ` ${className}` : ''}`}
       aria-label={label}
-      style={{ height: virtualizer.getTotalSize() }}
       onFocus={onFocus}
       onBlur={onBlur}
     >
@@ -145,7 +172,6 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
             className="windowed-list__row"
-            style={{ transform: `translateY(${row.start - offset}px)` }}
           >
             {renderItem(item, row.index)}
           </li>
