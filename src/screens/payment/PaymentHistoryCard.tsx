@@ -1,4 +1,4 @@
-import { IonIcon } from '@/widgets/IonIcon';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { cardOutline, receiptOutline, timeOutline, walletOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useRouter } from '@/app/navigation/context';
@@ -29,7 +29,7 @@ export const PaymentHistoryCard = memo(function PaymentHistoryCard({ submission:
     <div className={`history-card${s.isTopUp ? ' history-card--topup' : ''}`}>
       <div className="history-card__main">
         <span className="history-card__icon" aria-hidden="true">
-          <IonIcon icon={s.isTopUp ? walletOutline : receiptOutline} />
+          <SvgIcon icon={s.isTopUp ? walletOutline : receiptOutline} />
         </span>
         <div className="history-card__middle">
           <span className="history-card__title">{title}</span>
@@ -54,11 +54,11 @@ export const PaymentHistoryCard = memo(function PaymentHistoryCard({ submission:
       {checkout ? (
         <div className="history-card__pay">
           <span className="history-card__waiting">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <SvgIcon icon={timeOutline} />
             Menunggu pembayaran
           </span>
           <button type="button" className="history-card__pay-button" onClick={() => void payAgain()}>
-            <IonIcon icon={cardOutline} aria-hidden="true" />
+            <SvgIcon icon={cardOutline} />
             Bayar Sekarang
           </button>
         </div>
