@@ -137,6 +137,21 @@ const BumpReceiptCard = memo(function BumpReceiptCard({ row, currency, open, onT
 
 const rowKey = (row: { key: string }) => row.key;
 
+// The rows of each loaded history, kept while that load is: switching segments back and forth
+// shows them again without reading and sorting thousands of rows once more.
+const transactionCache = new WeakMap<readonly TabunganTransaction[], TransactionRow[]>();
+const receiptCache = new WeakMap<readonly JsonMap[], ReceiptRow[]>();
+const noTransactions: readonly TabunganTransaction[] = [];
+
+function rowsOf<T, R>(cache: WeakMap<readonly T[], R[]>, list: readonly T[], make: (list: readonly T[]) => R[]): R[] {
+  let rows = cache.get(list);
+  if (!rows) {
+    rows = make(list);
+    cache.set(list, rows);
+  }
+  return rows;
+}
+
 export function TransactionList({
   transactions,
   currency,
@@ -144,7 +159,7 @@ export function TransactionList({
   transactions: readonly TabunganTransaction[] | undefined;
   currency: RupiahFormat;
 }) {
-  const rows = useMemo(() => transactionRows(transactions), [transactions]);
+  const rows = useMemo(() => rowsOf(transactionCache, transactions ?? noTransactions, transactionRows), [transactions]);
   const [expanded, toggle] = useOpenRows();
   const renderRow = useCallback(
     (row: TransactionRow) => <TransactionCard row={row} currency={currency} open={expanded.has(row.key)} onToggle={toggle} />,
@@ -169,7 +184,7 @@ export function ReceiptList({
   receipts: readonly JsonMap[];
   currency: RupiahFormat;
 }) {
-  const rows = useMemo(() => receiptRows(receipts), [receipts]);
+  const rows = useMemo(() => rowsOf(receiptCache, receipts, receiptRows), [receipts]);
   const [open, toggle] = useOpenRows();
   const renderRow = useCallback(
     (row: ReceiptRow) => <BumpReceiptCard row={row} currency={currency} open={open.has(row.key)} onToggle={toggle} />,
