@@ -84,7 +84,7 @@ async function launch(page: Page, kind: string, arg: string): Promise<number> {
 }
 
 /** Signs in through the login screen and times the tap to the home drawn with its data. */
-async function appSignIn(page: Page, appUrl: string, account: { id: string; password: string; portal: string }): Promise<number> {
+export async function appSignIn(page: Page, appUrl: string, account: { id: string; password: string; portal: string }): Promise<number> {
   await page.goto(appUrl, { waitUntil: 'commit' });
   await page.getByRole('radio', { name: account.portal }).click({ timeout: 30_000 });
   await page.fill('#login-identifier', account.id);
@@ -93,7 +93,7 @@ async function appSignIn(page: Page, appUrl: string, account: { id: string; pass
   return click(page, 'button[type="submit"]', 'MASUK KE SISTEM', 'tab', 'Beranda');
 }
 
-const santri = { id: 'santri', password: 'santri123', portal: 'Santri' };
+export const santri = { id: 'santri', password: 'santri123', portal: 'Santri' };
 const asatidz = { id: 'asatidz', password: 'asatidz123', portal: 'Asatidz' };
 
 /** The daily paths of a family, with the stand-in answering at once or after 150 ms. */

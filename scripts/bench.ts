@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { startPreviewStack, type PreviewStack } from './app-stack';
 import { buildIonicControl, measureAppDaily, measureIonicControl, reportDaily, serveIonicControl, type DailySample } from './bench-daily';
+import { measureLists, reportLists, type ListSample } from './bench-lists';
 import { CPU_SLOWDOWN, WAIT_MS, click, goBackTo, inPage, markTime, newPage, paintTime, settle } from './bench-page';
 import { CHROMIUM_ARGS, FAKE_CAMERA_ARGS, findChromium } from './chromium';
 
@@ -219,6 +220,10 @@ async function startControl(): Promise<PreviewServer> {
   return server;
 }
 
+// BENCH_PART=first, =daily or =lists measures one part only, while iterating.
+const only = process.env.BENCH_PART;
+const parts = { first: !only || only === 'first', daily: !only || only === 'daily', lists: !only || only === 'lists' };
+
 await build({ mode: 'production', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
 await build({
   configFile: false,
@@ -234,19 +239,19 @@ await build({
   },
 });
 
-const ionicControlDist = buildIonicControl(OUT_DIR);
+// The long lists need no control app: their control is the demo seed.
+const ionicControlDist = parts.daily ? buildIonicControl(OUT_DIR) : undefined;
 const stack = await startPreviewStack({ outDir: APP_DIR, mode: 'production', portalMode: 'test' });
 const control = await startControl();
 const controlUrl = `http://127.0.0.1:${(control.httpServer.address() as AddressInfo).port}/`;
-const ionicControl = await serveIonicControl(ionicControlDist);
+const ionicControl = ionicControlDist ? await serveIonicControl(ionicControlDist) : undefined;
 const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS], headless: true });
-// BENCH_PART=first or =daily measures one half only, while iterating.
-const parts = { first: process.env.BENCH_PART !== 'daily', daily: process.env.BENCH_PART !== 'first' };
 try {
   const appSamples: Sample[] = [];
   const controlSamples: Sample[] = [];
   const appDaily: DailySample[] = [];
   const controlDaily: DailySample[] = [];
+  const listSamples: [ListSample[], ListSample[]] = [[], []];
   const runs = {
     app: async () => {
       if (parts.first) appSamples.push(await measureApp(browser, stack));
@@ -254,13 +259,14 @@ try {
     },
     control: async () => {
       if (parts.first) controlSamples.push(await measureControl(browser, controlUrl));
-      if (parts.daily) controlDaily.push(await measureIonicControl(browser, ionicControl.url));
+      if (parts.daily && ionicControl) controlDaily.push(await measureIonicControl(browser, ionicControl.url));
     },
   };
   for (let round = 0; round < ROUNDS; round++) {
     // Interleaved, alternating which goes first, so drift in the machine's load hits both alike.
     const order = round % 2 === 0 ? (['app', 'control'] as const) : (['control', 'app'] as const);
     for (const which of order) {
+      if (which === 'control' && !parts.first && !parts.daily) continue;
       stack.portal.portal.controls.reset();
       try {
         await runs[which]();
@@ -268,14 +274,25 @@ try {
         console.log(`round ${round + 1}, ${which}: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
+    // The long lists' own control is the demo seed: both volumes in each round, in turns.
+    if (parts.lists) {
+      for (const volume of round % 2 === 0 ? ([0, 1] as const) : ([1, 0] as const)) {
+        try {
+          listSamples[volume].push(await measureLists(browser, stack, volume));
+        } catch (error) {
+          console.log(`round ${round + 1}, lists at volume ${volume}: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    }
     process.stdout.write(`round ${round + 1}/${ROUNDS} done\n`);
   }
   if (ROUNDS < 7) console.log(`\nOnly ${ROUNDS} rounds: the record wants seven or more.`);
   if (parts.first) report(appSamples, controlSamples);
   if (parts.daily) reportDaily(appDaily, controlDaily, stats);
+  if (parts.lists) reportLists(listSamples[0], listSamples[1], stats);
 } finally {
   await browser.close();
   await new Promise<void>((done) => control.httpServer.close(() => done()));
-  await new Promise<void>((done) => ionicControl.server.httpServer.close(() => done()));
+  if (ionicControl) await new Promise<void>((done) => ionicControl.server.httpServer.close(() => done()));
   await stack.close();
 }

@@ -14,6 +14,7 @@ export const CONTROL_NOTES: Readonly<Record<string, string>> = {
   'GET /__control/requests': 'The API requests received, oldest first, with headers (bearer tokens included), query and body.',
   'DELETE /__control/requests': 'Empties the request log.',
   'POST /__control/clock': '{"now": ISO date text} fixes the portal clock; {"now": null} frees it.',
+  'POST /__control/seed/volume': '{"factor": 1} reseeds with real volumes (the demo santri: 300 bills, 2,000 savings rows with 500 canteen receipts, 2,000 payments of which 200 wait for their transfer, 500 more announcements, an inbox near 1,000, 300 FAQs, 100 tickets; VII A: 45 students, 20 subjects, all the demo teacher\'s, ten lessons a day); {"factor": 0} the demo seed. Tokens are revoked as on reset; reset returns to 0.',
   'POST /__control/expire-tokens': 'Revokes every token, so the next signed-in request is refused. No body.',
   'POST /__control/exams/period': '{"active": false} closes the exam period; {"active": true} opens it again.',
   'POST /__control/report-cards/lock': '{"rombel_id"?: number (VII A), "semester_id"?: number (the active one), "lock"?: boolean (true)}: locks or opens a class\'s report cards.',

@@ -52,6 +52,8 @@ export interface PortalControls {
   setMarkupBait(on: boolean): void;
   /** Lets every request held by a "hold" fault go on to be handled; returns how many. */
   releaseHeld(): number;
+  /** Rebuilds the seed at a real family's and a full class's volumes (1) or the demo's (0); reset returns to 0. */
+  seedVolume(factor: 0 | 1): void;
 }
 
 export interface Portal {
@@ -116,6 +118,7 @@ export function createPortal(options: PortalOptions): Portal {
   const controlled = mode !== 'production';
   let fixedNow: Date | null = null;
   let markupBait = false;
+  let volume: 0 | 1 = 0;
   const now = () => (fixedNow ? new Date(fixedNow.getTime()) : (options.clock?.() ?? new Date()));
 
   const tokens = new TokenStore(now);
@@ -203,7 +206,7 @@ export function createPortal(options: PortalOptions): Portal {
   const domains: PortalDomain[] = [...domainFactories, ...(options.extraDomains ?? [])].map((make) => make());
 
   function reseed(): void {
-    people = seedPeople();
+    people = seedPeople(volume);
     accounts = new AccountStore(mode);
     tokens.clear();
     for (const domain of domains) domain.reset?.(context);
@@ -214,6 +217,7 @@ export function createPortal(options: PortalOptions): Portal {
       releaseHeld();
       fixedNow = null;
       markupBait = false;
+      volume = 0;
       faults.clear();
       log.clear();
       reseed();
@@ -231,6 +235,10 @@ export function createPortal(options: PortalOptions): Portal {
       markupBait = on;
     },
     releaseHeld,
+    seedVolume(factor) {
+      volume = factor;
+      reseed();
+    },
   };
 
   const app = new Hono<PortalEnv>();
@@ -458,6 +466,12 @@ function mountControls(app: Hono<PortalEnv>, controls: PortalControls): void {
     if (typeof on !== 'boolean') return refuse(c, 'on must be true or false', 422);
     controls.setMarkupBait(on);
     return ok(c, { on }, on ? 'Umpan markup aktif.' : 'Umpan markup mati.');
+  });
+  app.post('/__control/seed/volume', async (c) => {
+    const factor = ((await readJson(c).catch(() => null)) as { factor?: unknown } | null)?.factor;
+    if (factor !== 0 && factor !== 1) return refuse(c, 'factor must be 0 or 1', 422);
+    controls.seedVolume(factor);
+    return ok(c, { factor }, factor === 1 ? 'Data volume besar dimuat.' : 'Data demo dimuat.');
   });
   app.post('/__control/expire-tokens', (c) => ok(c, { revoked: controls.expireTokens() }, 'Semua token dicabut.'));
 }

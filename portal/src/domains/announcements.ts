@@ -1,5 +1,6 @@
 import { API, PORTAL_NAMES, type PortalDomain } from '../domain';
 import { ANNOUNCEMENTS } from '../seed/announcements';
+import { volumeAnnouncements } from '../seed/volume';
 import { addDays, wibDate, wibInstant, wibDateTime } from '../seed/wib-calendar';
 
 /** Announcements for each portal: its own and those for everyone, newest first. */
@@ -10,7 +11,8 @@ export function announcementsDomain(): PortalDomain {
       for (const portal of PORTAL_NAMES) {
         app.get(`${API}/${portal}/pengumuman`, (c) => {
           const today = wibDate(ctx.now());
-          const rows = ANNOUNCEMENTS.filter((a) => a.audience === portal || a.audience === 'all')
+          const all = ctx.people.volume > 0 ? [...ANNOUNCEMENTS, ...volumeAnnouncements()] : ANNOUNCEMENTS;
+          const rows = all.filter((a) => a.audience === portal || a.audience === 'all')
             .map((a) => ({
               id: a.id,
               title: a.title,

@@ -58,7 +58,7 @@ function teamOn(ctx: PortalContext, weekday: number): ReadonlyArray<readonly [nu
 /** Today's standby teachers for the caller: the team but the caller and the teachers whose class is empty. */
 function standbyFor(ctx: PortalContext, teacherId: number, today: string) {
   const absentTeachers = new Set(
-    lessonsOn(ctx.now(), today)
+    lessonsOn(ctx.now(), today, ctx.people.volume)
       .filter((l) => stateOf(ctx).verifications.get(keyOf(today, l.id))?.status === 'absent')
       .map((l) => l.teacherId),
   );
@@ -71,7 +71,7 @@ function standbyFor(ctx: PortalContext, teacherId: number, today: string) {
 function seedFor(ctx: PortalContext, state: State, today: string): void {
   if (state.seeded.has(today)) return;
   state.seeded.add(today);
-  const lessons = lessonsOn(ctx.now(), today);
+  const lessons = lessonsOn(ctx.now(), today, ctx.people.volume);
   const ids = SEEDED_ALERT_IDS;
   const at = (time: string) => `${today} ${time}`;
   const put = (lessonId: number, v: Verification) => {
@@ -124,7 +124,7 @@ function onDutyToday(ctx: PortalContext, teacherId: number) {
 
 /** Whether the teacher is free at that lesson hour today: no own lesson, no other substitute duty. */
 function freeAt(ctx: PortalContext, teacherId: number, lesson: Lesson, date: string): boolean {
-  const sameHour = lessonsOn(ctx.now(), date).filter((l) => l.slot.id === lesson.slot.id);
+  const sameHour = lessonsOn(ctx.now(), date, ctx.people.volume).filter((l) => l.slot.id === lesson.slot.id);
   const teaching = sameHour.some((l) => l.teacherId === teacherId && stateOf(ctx).verifications.get(keyOf(date, l.id))?.status !== 'absent');
   const covering = sameHour.some((l) => badalFor(ctx, l.id, date)?.badalId === teacherId);
   return !teaching && !covering;
@@ -189,13 +189,13 @@ export function dutyDomain(): PortalDomain {
 
       // Off duty the class lists are simply empty: the roster screen calls them for every teacher.
       app.get(`${API}/asatidz/piket/kbm-classes`, (c) => {
-        const classes = onDutyToday(ctx, me(c)) ? lessonsOn(ctx.now(), today()).map((l) => classRow(ctx, l, today())) : [];
+        const classes = onDutyToday(ctx, me(c)) ? lessonsOn(ctx.now(), today(), ctx.people.volume).map((l) => classRow(ctx, l, today())) : [];
         return ctx.ok(c, { date: today(), date_formatted: longDate(today()), classes });
       });
 
       app.get(`${API}/asatidz/piket/empty-classes`, (c) => {
         const member = onDutyToday(ctx, me(c));
-        const lessons = member ? lessonsOn(ctx.now(), today()) : [];
+        const lessons = member ? lessonsOn(ctx.now(), today(), ctx.people.volume) : [];
         return ctx.ok(c, {
           date: today(),
           is_coordinator: member?.[1] === true,
@@ -210,7 +210,7 @@ export function dutyDomain(): PortalDomain {
         const duties = badalsOn(ctx, today())
           .filter((b) => b.badalId === me(c))
           .flatMap((b) => {
-            const lesson = findLesson(ctx.now(), b.lessonId);
+            const lesson = findLesson(ctx.now(), b.lessonId, ctx.people.volume);
             if (!lesson) return [];
             return [{
               badal_assignment_id: b.id,
@@ -240,7 +240,7 @@ export function dutyDomain(): PortalDomain {
           return ctx.invalid(c, { date: 'Verifikasi hanya untuk jadwal hari ini.' });
         }
         const id = intField(body, 'lesson_schedule_id');
-        const lesson = lessonsOn(ctx.now(), today()).find((l) => l.id === id);
+        const lesson = lessonsOn(ctx.now(), today(), ctx.people.volume).find((l) => l.id === id);
         if (!lesson) return ctx.invalid(c, { lesson_schedule_id: 'Jadwal pelajaran hari ini tidak ditemukan.' });
         const status = fieldText(body, 'actual_status')?.trim() ?? '';
         if (!STATUSES.includes(status)) return ctx.invalid(c, { actual_status: 'Status kehadiran tidak valid.' });
@@ -259,7 +259,7 @@ export function dutyDomain(): PortalDomain {
         const body = ctx.body(c);
         if (onDutyToday(ctx, me(c))?.[1] !== true) return ctx.refuse(c, RIGHTS, 422);
         const id = intField(body, 'lesson_schedule_id');
-        const lesson = lessonsOn(ctx.now(), today()).find((l) => l.id === id);
+        const lesson = lessonsOn(ctx.now(), today(), ctx.people.volume).find((l) => l.id === id);
         if (!lesson) return ctx.invalid(c, { lesson_schedule_id: 'Jadwal pelajaran hari ini tidak ditemukan.' });
         if (intField(body, 'original_asatidz_id') !== lesson.teacherId) {
           return ctx.invalid(c, { original_asatidz_id: 'Guru utama tidak sesuai dengan jadwal.' });

@@ -14,6 +14,7 @@ import {
   type TicketStatus,
 } from '../seed/helpdesk';
 import { humanAgo, wibDate, wibDateTime } from '../seed/wib-calendar';
+import { volumeFaqs, volumeTickets } from '../seed/volume';
 
 interface Attachment {
   readonly name: string;
@@ -94,10 +95,11 @@ function attachmentResponse(file: Attachment): Response {
 }
 
 /** Seeded tickets are dated back from the first request after a reset. */
-function seedState(now: Date, senderName: (accountId: number) => string): HelpdeskState {
+function seedState(now: Date, senderName: (accountId: number) => string, volume: number): HelpdeskState {
   let nextMessageId = 1;
   const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000);
-  const tickets = TICKETS.map((seed): Ticket => {
+  const seeds = volume > 0 ? [...TICKETS, ...volumeTickets(1, TICKETS.filter((t) => t.accountId === 1).length)] : TICKETS;
+  const tickets = seeds.map((seed): Ticket => {
     const messages = seed.messages.map((m): Message => ({
       id: nextMessageId++,
       fromStaff: m.fromStaff,
@@ -154,7 +156,7 @@ export function helpdeskDomain(): PortalDomain {
   }
 
   function current(ctx: PortalContext): HelpdeskState {
-    state ??= seedState(ctx.now(), (id) => nameOf(ctx, id));
+    state ??= seedState(ctx.now(), (id) => nameOf(ctx, id), ctx.people.volume);
     return state;
   }
 
@@ -214,7 +216,9 @@ export function helpdeskDomain(): PortalDomain {
         const query = ctx.query(c);
         const q = fieldText(query, 'q')?.trim().toLowerCase() ?? '';
         const category = fieldText(query, 'category')?.trim() ?? '';
-        const rows = FAQS.filter((f) => f.audience === portal || f.audience === 'all')
+        const faqs = ctx.people.volume > 0 ? [...FAQS, ...volumeFaqs(FAQS.filter((f) => f.audience !== 'asatidz').length)] : FAQS;
+        const rows = faqs
+          .filter((f) => f.audience === portal || f.audience === 'all')
           .filter((f) => category === '' || f.category === category)
           .filter((f) => q === '' || `${f.question} ${f.answer}`.toLowerCase().includes(q))
           .sort((a, b) => a.category.localeCompare(b.category) || a.sort_order - b.sort_order);

@@ -34,7 +34,7 @@ function seedFor(ctx: PortalContext, state: State, today: string): void {
   const overdue = new Set<number>(SEEDED_ALERT_IDS.overdueLessonScheduleIds);
   for (let back = 1; back <= 7; back += 1) {
     const date = addDays(today, -back);
-    for (const lesson of lessonsOn(now, date)) {
+    for (const lesson of lessonsOn(now, date, ctx.people.volume)) {
       if (lesson.teacherId !== DEMO_TEACHER_ID || (date === lastSchoolDay(now) && overdue.has(lesson.id))) continue;
       const students = ctx.people.studentsOf(lesson.classId);
       const key = keyOf(lesson.id, date);
@@ -71,7 +71,7 @@ export function overdueJournals(ctx: PortalContext, teacherId: number): Array<{ 
   const out: Array<{ lesson: Lesson; date: string }> = [];
   for (let back = 7; back >= 1; back -= 1) {
     const date = addDays(today, -back);
-    for (const lesson of lessonsOn(ctx.now(), date)) {
+    for (const lesson of lessonsOn(ctx.now(), date, ctx.people.volume)) {
       if (lesson.teacherId === teacherId && !hasJournal(ctx, lesson.id, date)) out.push({ lesson, date });
     }
   }
@@ -81,7 +81,7 @@ export function overdueJournals(ctx: PortalContext, teacherId: number): Array<{ 
 /** The lesson, when the teacher gives it on that date (as its own teacher or as substitute). */
 function lessonFor(ctx: PortalContext, c: PortalCall, id: number | undefined, date: string): Lesson | undefined {
   if (id === undefined) return undefined;
-  const lesson = findLesson(ctx.now(), id);
+  const lesson = findLesson(ctx.now(), id, ctx.people.volume);
   const teacher = teacherOf(ctx.session(c));
   if (!lesson) return undefined;
   return lesson.teacherId === teacher || badalFor(ctx, lesson.id, date)?.badalId === teacher ? lesson : undefined;

@@ -6,7 +6,7 @@ import type { ClassRoom, Student } from '../seed/people';
 import {
   ACTIVE_SEMESTER_ID,
   DEFAULT_KKM,
-  ALLOCATIONS,
+  allocationsFor,
   KEPRIBADIAN_WORD,
   MASTER_EKSKUL,
   NOTE_TEMPLATES,
@@ -63,7 +63,7 @@ export function reportCardsDomain(): PortalDomain {
     const teacherName = (id: number) => people().teacher(id)?.namaBergelar ?? 'Belum Ditentukan';
     const kelasName = (k: ClassRoom) => `Kelas ${k.level}`;
     const semesterOf = (id: number) => SEMESTERS.find((s) => s.id === id);
-    const allocationsOf = (classId: number) => ALLOCATIONS.filter((a) => a.classId === classId);
+    const allocationsOf = (classId: number) => allocationsFor(people()).filter((a) => a.classId === classId);
     const reportsOf = (classId: number, semesterId: number) =>
       state.reports.filter((r) => r.classId === classId && r.semesterId === semesterId);
     const reportById = (id: number) => state.reports.find((r) => r.id === id);
@@ -385,7 +385,7 @@ export function reportCardsDomain(): PortalDomain {
       if (isResponse(semester)) return semester;
       const id = teacherId(c);
       const teacher = people().teacher(id);
-      const allocations = ALLOCATIONS.filter((a) => a.teacherId === id).map((a) => allocationRow(a, semester.id));
+      const allocations = allocationsFor(people()).filter((a) => a.teacherId === id).map((a) => allocationRow(a, semester.id));
       const totalSantri = allocations.reduce((n, a) => n + a.total_santri, 0);
       const totalGraded = allocations.reduce((n, a) => n + a.filled_count, 0);
       const homeroom = homeroomOf(id, semester.id);
@@ -422,7 +422,7 @@ export function reportCardsDomain(): PortalDomain {
 
     function ownAllocation(c: PortalCall): Picked<Allocation> {
       const id = Number(c.req.param('allocationId'));
-      const allocation = ALLOCATIONS.find((a) => a.id === id && a.teacherId === teacherId(c));
+      const allocation = allocationsFor(people()).find((a) => a.id === id && a.teacherId === teacherId(c));
       return allocation ?? ctx.refuse(c, MSG.noAllocation, 404);
     }
 

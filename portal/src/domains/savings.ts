@@ -21,7 +21,7 @@ export class SavingsLedger {
 
   constructor(private readonly ctx: PortalContext) {
     const now = ctx.now();
-    this.receipts = seedReceipts(now);
+    this.receipts = seedReceipts(now, ctx.people.volume);
     this.accounts = seedSavings(ctx.people, now, this.receipts);
     this.payroll = seedPayroll(ctx.people, now);
   }

@@ -54,7 +54,7 @@ function item(ctx: PortalContext, slot: Slot): Record<string, unknown> {
 /** Day name to that day's rows (a break between the morning and the late hours). */
 function week(ctx: PortalContext, slots: Slot[]) {
   const schedules: Record<string, unknown[]> = {};
-  const weekdays = [...new Set(lessonPlan(ctx.now()).map((l) => l.weekday))];
+  const weekdays = [...new Set(lessonPlan(ctx.now(), ctx.people.volume).map((l) => l.weekday))];
   for (const weekday of weekdays) {
     const ofDay = slots.filter((s) => s.weekday === weekday);
     if (ofDay.some((s) => s.lesson)) ofDay.push({ lesson: null, weekday, slotIndex: 2, extra: {} });
@@ -76,7 +76,7 @@ function teachingWeek(ctx: PortalContext, teacherId: number) {
   const today = todayOf(now);
   const badals = badalsOn(ctx, today);
   const slots: Slot[] = [];
-  for (const lesson of lessonPlan(now)) {
+  for (const lesson of lessonPlan(now, ctx.people.volume)) {
     const isToday = lesson.weekday === weekdayOf(today);
     const badal = isToday ? badals.find((b) => b.lessonId === lesson.id) : undefined;
     if (lesson.teacherId === teacherId) {
@@ -97,7 +97,7 @@ function teachingWeek(ctx: PortalContext, teacherId: number) {
 }
 
 function classWeek(ctx: PortalContext, classId: number) {
-  const lessons = lessonPlan(ctx.now()).filter((l) => l.classId === classId);
+  const lessons = lessonPlan(ctx.now(), ctx.people.volume).filter((l) => l.classId === classId);
   return {
     kelas_name: ctx.people.classRoom(classId)?.name ?? '-',
     total_weekly_hours: lessons.length,

@@ -3,6 +3,7 @@
 // day" stay true whenever the stand-in is started.
 import { DEMO_STUDENT_ID, DEMO_TEACHER_ID, type People } from './people';
 import { MONTHS } from './wib-calendar';
+import { volumeBills, volumePayments } from './volume';
 
 export interface BillPos {
   readonly title: string;
@@ -219,6 +220,10 @@ export function seedBills(people: People, now: Date): BillSeed[] {
       },
     );
   }
+  if (people.volume > 0) {
+    const seeded = bills.filter((b) => b.studentId === DEMO_STUDENT_ID).length;
+    bills.push(...volumeBills(DEMO_STUDENT_ID, now, seeded));
+  }
   return bills;
 }
 
@@ -257,7 +262,7 @@ export function seedPayments(people: People, now: Date, bills: readonly BillSeed
     ...fields,
   });
   const guardian = people.guardian(people.student(DEMO_STUDENT_ID)?.guardianId ?? 0)?.name ?? null;
-  return [
+  const rows = [
     // The one open gateway payment: a savings top-up by BCA virtual account.
     row({ owner: santri, paymentType: 'tabungan', baseAmount: 100_000, fee: 4_000, status: 'pending', gateway: 'is_gateway', paymentMethod: 'VIRTUAL_ACCOUNT_BCA', vaNumber: '8808100100010001', description: 'Top up tabungan', createdAt: daysFrom(now, -0.05), expiresAt: daysFrom(now, 0.95) }),
     row({ owner: santri, paymentType: 'tabungan', baseAmount: 150_000, uniqueCode: 417, status: 'pending_verification', bankId: 11, senderName: guardian, proofName: 'bukti-transfer-bsi.jpg', description: 'Top up tabungan', createdAt: daysFrom(now, -1), expiresAt: daysFrom(now, 0) }),
@@ -271,4 +276,8 @@ export function seedPayments(people: People, now: Date, bills: readonly BillSeed
     row({ owner: teacher, paymentType: 'tabungan', baseAmount: 250_000, status: 'expired', gateway: 'is_gateway', paymentMethod: 'QRIS', fee: 1_763, description: 'Top up tabungan', createdAt: daysFrom(now, -3), expiresAt: daysFrom(now, -2.98) }),
     row({ owner: teacher, paymentType: 'tabungan', baseAmount: 500_000, uniqueCode: 561, status: 'approved', bankId: 11, senderName: 'Hasan Basri', proofName: 'bukti.jpg', description: 'Top up tabungan', createdAt: daysFrom(now, -25), paidAt: daysFrom(now, -24) }),
   ];
+  if (people.volume === 0) return rows;
+  const seeded = rows.filter((r) => r.owner === santri).length;
+  const more = volumePayments(now, seeded, demoBills.map((b) => b.id), guardian).map((r) => row({ owner: santri, ...r }));
+  return [...rows, ...more].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }

@@ -62,6 +62,8 @@ export interface Teacher {
 }
 
 export interface People {
+  /** 0 for the demo seed, 1 for the volumes of a real family and a full class (seed/volume.ts). */
+  readonly volume: number;
   readonly schoolName: string;
   readonly academicYear: string;
   readonly semester: 'Ganjil' | 'Genap';
@@ -238,18 +240,26 @@ const students: Student[] = [
   student(1010, 'Hafizh Alfarizi', 'L', CLASS_VIII_B, 'Probolinggo', '2011-07-19', 'Asrama Putra Umar'),
 ];
 
-export function seedPeople(): People {
+export function seedPeople(volume = 0): People {
   // Fresh copies, so a domain that edits a record in place cannot leak into the next reset.
   const copy = <T extends object>(rows: readonly T[]): T[] => rows.map((row) => structuredClone(row));
-  const s = copy(students);
+  const extra = volume > 0 ? volumePeople() : { students: [], guardians: [], subjects: [] };
+  const s = [...copy(students), ...extra.students];
   const t = copy(teachers);
   const c = copy(classes);
-  const g = copy(guardians);
+  const g = [...copy(guardians), ...extra.guardians];
+  const allSubjects = [...copy(subjects), ...extra.subjects];
+  // A full class: every subject of VII A is the demo teacher's.
+  if (volume > 0) {
+    const demo = t.find((x) => x.id === DEMO_TEACHER_ID);
+    if (demo) Object.assign(demo, { subjectIds: allSubjects.map((x) => x.id) });
+  }
   return {
+    volume,
     schoolName: 'Pondok Pesantren Tarbiyatul Ikhlas',
     academicYear: '2025/2026',
     semester: 'Ganjil',
-    subjects: copy(subjects),
+    subjects: allSubjects,
     classes: c,
     guardians: g,
     students: s,
@@ -260,4 +270,31 @@ export function seedPeople(): People {
     guardian: (id) => g.find((x) => x.id === id),
     studentsOf: (classId) => s.filter((x) => x.classId === classId),
   };
+}
+
+/** The students, guardians and subjects that fill VII A to a real class (45 students, 20 subjects). */
+function volumePeople(): { students: Student[]; guardians: Guardian[]; subjects: Subject[] } {
+  const given = ['Ahmad', 'Muhammad', 'Abdullah', 'Fatimah', 'Aisyah', 'Umar', 'Zainab', 'Hasan', 'Khadijah', 'Ali'];
+  const family = ['Hidayat', 'Ramadhan', 'Saputra', 'Nurhaliza', 'Maulana', 'Firdaus', 'Azzahra', 'Hakim'];
+  const extraGuardians: Guardian[] = [];
+  const extraStudents: Student[] = [];
+  for (let n = 11; n <= 50; n++) {
+    const id = 1000 + n;
+    const girl = n % 3 === 0;
+    extraGuardians.push({
+      id: 500 + n,
+      name: `Bapak ${family[n % family.length]} ${n}`,
+      relation: 'Ayah',
+      phone: `0812333${String(500 + n).padStart(5, '0')}`,
+      job: 'Wiraswasta',
+      address: `Jl. Pesantren Gg. ${n}, Singosari, Kabupaten Malang`,
+    });
+    extraStudents.push({
+      ...student(id, `${given[n % given.length]} ${family[(n * 3) % family.length]} ${n}`, girl ? 'P' : 'L', CLASS_VII_A, 'Malang', `2012-${String((n % 12) + 1).padStart(2, '0')}-${String((n % 27) + 1).padStart(2, '0')}`, girl ? 'Asrama Putri Khadijah' : 'Asrama Putra Abu Bakar'),
+      address: `Jl. Pesantren Gg. ${n}, Singosari, Kabupaten Malang`,
+    });
+  }
+  const names = ['Sejarah Kebudayaan Islam', 'Bahasa Inggris', 'IPS', 'PKn', 'Seni Budaya', 'Penjaskes', 'Nahwu', 'Shorof', 'Tajwid', 'Hadits', 'Mahfudzot', 'Informatika'];
+  const extraSubjects = names.map((name, i) => ({ id: 9 + i, code: `X${String(9 + i).padStart(2, '0')}`, name }));
+  return { students: extraStudents, guardians: extraGuardians, subjects: extraSubjects };
 }

@@ -3,7 +3,7 @@
 // some VII A reports (the demo santri's among them, published with its PDF) and every VIII B
 // report are locked; in the closed year before, another teacher was homeroom of VII A and
 // everything is locked.
-import { CLASS_VII_A, CLASS_VIII_B, DEMO_STUDENT_ID, type ClassRoom, type People } from './people';
+import { CLASS_VII_A, CLASS_VIII_B, DEMO_STUDENT_ID, DEMO_TEACHER_ID, type ClassRoom, type People } from './people';
 
 export interface SemesterSeed {
   readonly id: number;
@@ -62,6 +62,16 @@ export const ALLOCATIONS: readonly Allocation[] = [
   { id: 20, subjectId: 2, classId: CLASS_VIII_B, teacherId: 203, kkm: 70, category: 'Diniyah' },
   { id: 21, subjectId: 6, classId: CLASS_VIII_B, teacherId: 204, kkm: 70, category: 'Umum' },
 ];
+
+/** With the volume control on, every subject of VII A is the demo teacher's. */
+export function allocationsFor(people: People): readonly Allocation[] {
+  if (people.volume === 0) return ALLOCATIONS;
+  const full = ALLOCATIONS.map((a) => (a.classId === CLASS_VII_A ? { ...a, teacherId: DEMO_TEACHER_ID } : a));
+  const more = people.subjects
+    .filter((s) => !full.some((a) => a.classId === CLASS_VII_A && a.subjectId === s.id))
+    .map((s): Allocation => ({ id: 100 + s.id, subjectId: s.id, classId: CLASS_VII_A, teacherId: DEMO_TEACHER_ID, kkm: 70, category: 'Umum' }));
+  return [...full, ...more];
+}
 
 export const MASTER_EKSKUL: ReadonlyArray<{ readonly id: number; readonly name: string }> = [
   { id: 1, name: 'Pramuka' },
@@ -193,7 +203,7 @@ export function seedReportCards(people: People): ReportCardState {
     for (const student of people.students) {
       const n = student.id % 100;
       const grades = new Map<number, Grade>();
-      for (const allocation of ALLOCATIONS.filter((a) => a.classId === student.classId)) {
+      for (const allocation of allocationsFor(people).filter((a) => a.classId === student.classId)) {
         if (!gradedInSeed(allocation.id, student.id, semester.id)) continue;
         const subject = people.subjects.find((s) => s.id === allocation.subjectId);
         const grade = seededGrade(student.id + semester.id - ACTIVE_SEMESTER_ID, allocation.subjectId, subject?.name ?? '', state.nextNilaiId++);

@@ -3,6 +3,7 @@
 import { DEMO_STUDENT_ID, DEMO_TEACHER_ID, type People } from './people';
 import { ownerKey } from './billing';
 import { MONTHS } from './wib-calendar';
+import { VOLUME, volumeReceipts, volumeSavings } from './volume';
 
 export interface SavingsEntry {
   /** "Kas Masuk" for a top-up, "IN" for a deposit at the office, "OUT" for money out. */
@@ -46,8 +47,8 @@ const daysFrom = (now: Date, days: number) => new Date(now.getTime() + days * DA
 
 export const receiptTotal = (receipt: ReceiptSeed) => receipt.items.reduce((s, i) => s + i.qty * i.unit_price, 0);
 
-export function seedReceipts(now: Date): ReceiptSeed[] {
-  return [
+export function seedReceipts(now: Date, volume = 0): ReceiptSeed[] {
+  const receipts: ReceiptSeed[] = [
     {
       studentId: DEMO_STUDENT_ID,
       invoiceNumber: 'KTN-PA-000231',
@@ -70,14 +71,17 @@ export function seedReceipts(now: Date): ReceiptSeed[] {
       ],
     },
   ];
+  return volume > 0 ? [...receipts, ...volumeReceipts(DEMO_STUDENT_ID, now)] : receipts;
 }
 
-function entries(now: Date, receipts: readonly ReceiptSeed[], studentId: number): SavingsEntry[] {
+function entries(now: Date, receipts: readonly ReceiptSeed[], studentId: number, volume: number): SavingsEntry[] {
   const purchases: SavingsEntry[] = receipts
     .filter((r) => r.studentId === studentId)
     .map((r) => ({ tabungan_type: 'OUT', amount: receiptTotal(r), keterangan: `Belanja ${r.branchName} (${r.invoiceNumber})`, createdAt: r.paidAt }));
+  const seeded = purchases.length + 4;
   return [
     ...purchases,
+    ...(volume > 0 ? volumeSavings(now, VOLUME.savings - seeded) : []),
     { tabungan_type: 'OUT', amount: 200_000, keterangan: 'Transfer ke Saldo Deposit', createdAt: daysFrom(now, -6) },
     { tabungan_type: 'Kas Masuk', amount: 200_000, keterangan: 'Top up via QRIS', createdAt: daysFrom(now, -9) },
     { tabungan_type: 'OUT', amount: 50_000, keterangan: 'Uang saku', createdAt: daysFrom(now, -16) },
@@ -93,7 +97,7 @@ export function seedSavings(people: People, now: Date, receipts: readonly Receip
   for (const student of people.students) {
     const history =
       student.id === DEMO_STUDENT_ID
-        ? entries(now, receipts, student.id)
+        ? entries(now, receipts, student.id, people.volume)
         : [{ tabungan_type: 'IN' as const, amount: 100_000 + (student.id % 5) * 50_000, keterangan: 'Setoran awal', createdAt: daysFrom(now, -60) }];
     accounts.set(ownerKey('santri', student.id), { balance: balanceOf(history), history });
   }

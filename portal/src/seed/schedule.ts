@@ -2,7 +2,8 @@
 // that today always has lessons (a Sunday gets Monday's plan), and the lesson ids the teacher
 // alerts open (SEEDED_ALERT_IDS) are today's and the last school day's lessons.
 import { SEEDED_ALERT_IDS } from './alerts';
-import { CLASS_VII_A, CLASS_VIII_B, SUBJECT_IDS, type People } from './people';
+import { CLASS_VII_A, CLASS_VIII_B, DEMO_TEACHER_ID, SUBJECT_IDS, type People } from './people';
+import { VOLUME } from './volume';
 import { addDays, MONTHS, wibDate, weekdayOf } from './wib-calendar';
 
 /** Index 0 is Sunday, as Date.getDay() counts. */
@@ -26,6 +27,11 @@ export const TIME_SLOTS: readonly TimeSlot[] = [
   { id: 5, hour: 4, name: 'Jam ke-4', start: '09:50', end: '10:30' },
   { id: 6, hour: 5, name: 'Jam ke-5', start: '10:30', end: '11:10' },
   { id: 7, hour: 6, name: 'Jam ke-6', start: '11:10', end: '11:50' },
+  // Only a full day of the volume control uses the afternoon hours.
+  { id: 8, hour: 7, name: 'Jam ke-7', start: '12:50', end: '13:30' },
+  { id: 9, hour: 8, name: 'Jam ke-8', start: '13:30', end: '14:10' },
+  { id: 10, hour: 9, name: 'Jam ke-9', start: '14:10', end: '14:50' },
+  { id: 11, hour: 10, name: 'Jam ke-10', start: '14:50', end: '15:30' },
 ];
 export const BREAK_SLOT = TIME_SLOTS[2] as TimeSlot;
 
@@ -63,6 +69,18 @@ const PLANS: Readonly<Record<number, readonly Plan[]>> = {
   ],
 };
 
+/**
+ * With the volume control on, the demo teacher gives all ten lessons of VII A's day, across its
+ * twenty subjects; VIII B's lessons of that teacher go to another, so nobody is in two rooms.
+ */
+const VOLUME_PLANS: Readonly<Record<number, readonly Plan[]>> = {
+  [CLASS_VII_A]: Array.from({ length: VOLUME.lessonsPerDay }, (_, i): Plan => (d) => [((d * VOLUME.lessonsPerDay + i) % 20) + 1, DEMO_TEACHER_ID]),
+  [CLASS_VIII_B]: PLANS[CLASS_VIII_B]!.map((plan): Plan => (d) => {
+    const [subjectId, teacherId] = plan(d);
+    return [subjectId, teacherId === DEMO_TEACHER_ID ? 203 : teacherId];
+  }),
+};
+
 export const todayOf = (now: Date) => wibDate(now);
 
 /** The school days of the timetable; on a Sunday, Sunday itself too. */
@@ -92,15 +110,16 @@ function fixedIds(now: Date): Map<string, number> {
 }
 
 /** Every lesson of the week, in day, hour and class order. */
-export function lessonPlan(now: Date): Lesson[] {
+export function lessonPlan(now: Date, volume = 0): Lesson[] {
   const fixed = fixedIds(now);
+  const plans = volume > 0 ? VOLUME_PLANS : PLANS;
   const lessons: Lesson[] = [];
   for (const weekday of teachingWeekdays(now)) {
     // A Sunday follows Monday's plan.
     const planDay = weekday === 0 ? 1 : weekday;
     for (const slot of TIME_SLOTS.filter((s) => s.hour > 0)) {
       for (const classId of [CLASS_VII_A, CLASS_VIII_B]) {
-        const plan = PLANS[classId]?.[slot.hour - 1];
+        const plan = plans[classId]?.[slot.hour - 1];
         if (!plan) continue;
         const [subjectId, teacherId] = plan(planDay);
         const id = fixed.get(`${weekday}|${classId}|${slot.hour}`) ?? 7000 + weekday * 100 + slot.hour * 10 + classId;
@@ -111,13 +130,13 @@ export function lessonPlan(now: Date): Lesson[] {
   return lessons;
 }
 
-export function findLesson(now: Date, id: number): Lesson | undefined {
-  return lessonPlan(now).find((lesson) => lesson.id === id);
+export function findLesson(now: Date, id: number, volume = 0): Lesson | undefined {
+  return lessonPlan(now, volume).find((lesson) => lesson.id === id);
 }
 
-export function lessonsOn(now: Date, date: string): Lesson[] {
+export function lessonsOn(now: Date, date: string, volume = 0): Lesson[] {
   const weekday = weekdayOf(date);
-  return lessonPlan(now).filter((lesson) => lesson.weekday === weekday);
+  return lessonPlan(now, volume).filter((lesson) => lesson.weekday === weekday);
 }
 
 export const timeRange = (slot: TimeSlot) => `${slot.start} - ${slot.end}`;

@@ -1,8 +1,11 @@
 import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircleOutline, chevronDownOutline, closeOutline, searchOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { HelpFaq } from '@/models/helpdesk';
 import { Spinner } from '@/widgets/Spinner';
+import { uniqueKeys } from '@/widgets/list-keys';
+import { useOpenRows } from '@/widgets/use-open-rows';
+import { WindowedList } from '@/widgets/WindowedList';
 import { FAQ_CATEGORIES } from './helpdesk-labels';
 import type { HelpdeskProvider } from './helpdesk-provider';
 
@@ -16,17 +19,35 @@ interface Props {
   readonly onRetry: () => void;
 }
 
-function FaqCard({ faq }: { faq: HelpFaq }) {
-  const [open, setOpen] = useState(false);
+interface FaqRow {
+  readonly key: string;
+  readonly faq: HelpFaq;
+}
+
+const FaqCard = memo(function FaqCard({ row, open, onToggle }: { row: FaqRow; open: boolean; onToggle: (key: string | number) => void }) {
+  const { faq } = row;
   return (
-    <li className="faq-card">
-      <button type="button" className="faq-card__question" aria-expanded={open} onClick={() => setOpen((value) => !value)}>
+    <div className="faq-card">
+      <button type="button" className="faq-card__question" aria-expanded={open} onClick={() => onToggle(row.key)}>
         <span>{faq.question}</span>
         <IonIcon icon={chevronDownOutline} aria-hidden="true" className={`faq-card__chevron${open ? ' faq-card__chevron--open' : ''}`} />
       </button>
       {open ? <p className="faq-card__answer">{faq.answer}</p> : null}
-    </li>
+    </div>
   );
+});
+
+const faqKey = (row: FaqRow) => row.key;
+
+/** The FAQ as the server sent it, each entry keyed by its id and opened or closed by that key. */
+function FaqList({ faqs }: { faqs: readonly HelpFaq[] }) {
+  const rows = useMemo(() => {
+    const keys = uniqueKeys(faqs, (faq) => String(faq.id));
+    return faqs.map((faq, index) => ({ key: keys[index] ?? String(index), faq }));
+  }, [faqs]);
+  const [open, toggle] = useOpenRows();
+  const renderRow = useCallback((row: FaqRow) => <FaqCard row={row} open={open.has(row.key)} onToggle={toggle} />, [open, toggle]);
+  return <WindowedList items={rows} itemKey={faqKey} renderItem={renderRow} estimateSize={56} gap={10} label="FAQ" />;
 }
 
 export function FaqTab({ helpdesk, search, onSearchChange, category, onSearch, onSelectCategory, onRetry }: Props) {
@@ -55,13 +76,7 @@ export function FaqTab({ helpdesk, search, onSearchChange, category, onSearch, o
       </div>
     );
   } else {
-    list = (
-      <ul className="faq-list">
-        {helpdesk.faqs.map((faq, index) => (
-          <FaqCard key={`${faq.id}-${index}`} faq={faq} />
-        ))}
-      </ul>
-    );
+    list = <FaqList faqs={helpdesk.faqs} />;
   }
   return (
     <div className="helpdesk-tab">

@@ -1,6 +1,6 @@
 import { IonIcon } from '@/widgets/IonIcon';
 import { chatbubblesOutline, helpCircleOutline, ticketOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useRouter } from '@/app/navigation/context';
 import type { HelpTicket } from '@/models/helpdesk';
 import { AppPage } from '@/widgets/AppPage';
@@ -34,10 +34,15 @@ export function HelpdeskHubScreen({ initialTab }: HelpdeskHubScreenProps) {
   };
   const reloadFaqs = () => helpdesk.loadFaqs({ query: search, category });
   const createTicket = () => void router.push('/helpdesk/create-ticket');
-  const openTicket = async (ticket: HelpTicket) => {
-    await router.push('/helpdesk/ticket', ticket.id);
-    void helpdesk.loadTickets();
-  };
+  // One handler for every ticket card, so a reload of the list redraws only the cards that changed.
+  const openTicket = useCallback(
+    async (ticket: HelpTicket) => {
+      await router.push('/helpdesk/ticket', ticket.id);
+      void helpdesk.loadTickets();
+    },
+    [router, helpdesk],
+  );
+  const onOpenTicket = useCallback((ticket: HelpTicket) => void openTicket(ticket), [openTicket]);
 
   const tabs = [
     { icon: helpCircleOutline, label: 'FAQ / Panduan' },
@@ -81,7 +86,7 @@ export function HelpdeskHubScreen({ initialTab }: HelpdeskHubScreenProps) {
           onRetry={() => void reloadFaqs()}
         />
       ) : (
-        <TicketsTab helpdesk={helpdesk} onOpen={(ticket) => void openTicket(ticket)} onCreate={createTicket} onRetry={() => void helpdesk.loadTickets()} />
+        <TicketsTab helpdesk={helpdesk} onOpen={onOpenTicket} onCreate={createTicket} onRetry={() => void helpdesk.loadTickets()} />
       )}
       <div className="helpdesk-fab-room" />
       <button type="button" slot="fixed" className="helpdesk-fab" onClick={createTicket}>

@@ -1,7 +1,10 @@
 import { IonIcon } from '@/widgets/IonIcon';
 import { addOutline, alertCircleOutline, fileTrayOutline, pricetagOutline } from 'ionicons/icons';
+import { memo, useCallback, useMemo } from 'react';
 import type { HelpTicket } from '@/models/helpdesk';
 import { Spinner } from '@/widgets/Spinner';
+import { uniqueKeys } from '@/widgets/list-keys';
+import { WindowedList } from '@/widgets/WindowedList';
 import { ticketStatusColor, tint } from './helpdesk-labels';
 import type { HelpdeskProvider } from './helpdesk-provider';
 
@@ -12,13 +15,12 @@ interface Props {
   readonly onRetry: () => void;
 }
 
-function TicketCard({ ticket, onOpen }: { ticket: HelpTicket; onOpen: () => void }) {
+const TicketCard = memo(function TicketCard({ ticket, onOpen }: { ticket: HelpTicket; onOpen: (ticket: HelpTicket) => void }) {
   const unread = ticket.unreadMessagesCount >= 1;
   const color = ticketStatusColor(ticket.status);
   const time = ticket.updatedAtHuman ?? ticket.createdAtHuman;
   return (
-    <li>
-      <button type="button" className={`ticket-card${unread ? ' ticket-card--unread' : ''}`} onClick={onOpen}>
+    <button type="button" className={`ticket-card${unread ? ' ticket-card--unread' : ''}`} onClick={() => onOpen(ticket)}>
         <span className="ticket-card__row">
           <span className="ticket-card__number">{ticket.ticketNumber}</span>
           <span className="ticket-card__status" style={{ color, background: tint(color, 0.12) }}>
@@ -33,12 +35,19 @@ function TicketCard({ ticket, onOpen }: { ticket: HelpTicket; onOpen: () => void
           <span>{ticket.categoryLabel}</span>
           <span className="ticket-card__time">{time ?? ''}</span>
         </span>
-      </button>
-    </li>
+    </button>
   );
-}
+});
+
+
 
 export function TicketsTab({ helpdesk, onOpen, onCreate, onRetry }: Props) {
+  const renderTicket = useCallback((ticket: HelpTicket) => <TicketCard ticket={ticket} onOpen={onOpen} />, [onOpen]);
+  const keyOf = useMemo(() => {
+    const keys = uniqueKeys(helpdesk.tickets, (ticket) => String(ticket.id));
+    return new Map(helpdesk.tickets.map((ticket, index) => [ticket, keys[index] ?? String(index)]));
+  }, [helpdesk.tickets]);
+  const ticketKey = useCallback((ticket: HelpTicket, index: number) => keyOf.get(ticket) ?? index, [keyOf]);
   if (helpdesk.isLoadingTickets) {
     return (
       <div className="helpdesk-center">
@@ -71,10 +80,8 @@ export function TicketsTab({ helpdesk, onOpen, onCreate, onRetry }: Props) {
     );
   }
   return (
-    <ul className="ticket-list" aria-label="Tiket Saya">
-      {helpdesk.tickets.map((ticket, index) => (
-        <TicketCard key={`${ticket.id}-${index}`} ticket={ticket} onOpen={() => onOpen(ticket)} />
-      ))}
-    </ul>
+    <div className="ticket-list">
+      <WindowedList items={helpdesk.tickets} itemKey={ticketKey} renderItem={renderTicket} estimateSize={120} gap={10} label="Tiket Saya" />
+    </div>
   );
 }

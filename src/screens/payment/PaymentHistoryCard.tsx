@@ -1,5 +1,6 @@
-import { IonIcon } from '@/widgets/IonIcon';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { cardOutline, receiptOutline, timeOutline, walletOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { useRouter } from '@/app/navigation/context';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import type { PaymentSubmission } from '@/models/payment-submission';
@@ -13,7 +14,8 @@ interface Props {
   readonly onChanged: () => Promise<void>;
 }
 
-export function PaymentHistoryCard({ submission: s, format, tone, onChanged }: Props) {
+/** Redrawn only when its own submission changes: a filter leaves every card it still shows as it is. */
+export const PaymentHistoryCard = memo(function PaymentHistoryCard({ submission: s, format, tone, onChanged }: Props) {
   const router = useRouter();
   const title = historyTitle(s);
   const subtitle = historySubtitle(s);
@@ -24,10 +26,10 @@ export function PaymentHistoryCard({ submission: s, format, tone, onChanged }: P
     await onChanged();
   };
   return (
-    <li className={`history-card${s.isTopUp ? ' history-card--topup' : ''}`}>
+    <div className={`history-card${s.isTopUp ? ' history-card--topup' : ''}`}>
       <div className="history-card__main">
         <span className="history-card__icon" aria-hidden="true">
-          <IonIcon icon={s.isTopUp ? walletOutline : receiptOutline} />
+          <SvgIcon icon={s.isTopUp ? walletOutline : receiptOutline} />
         </span>
         <div className="history-card__middle">
           <span className="history-card__title">{title}</span>
@@ -52,15 +54,15 @@ export function PaymentHistoryCard({ submission: s, format, tone, onChanged }: P
       {checkout ? (
         <div className="history-card__pay">
           <span className="history-card__waiting">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <SvgIcon icon={timeOutline} />
             Menunggu pembayaran
           </span>
           <button type="button" className="history-card__pay-button" onClick={() => void payAgain()}>
-            <IonIcon icon={cardOutline} aria-hidden="true" />
+            <SvgIcon icon={cardOutline} />
             Bayar Sekarang
           </button>
         </div>
       ) : null}
-    </li>
+    </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { IonIcon } from '@/widgets/IonIcon';
 import { listOutline, receiptOutline, walletOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useAuth } from '@/app/session';
 import { RupiahFormat } from '@/core/rupiah-format';
 import { UserPortal } from '@/core/user-portal';
@@ -8,6 +8,9 @@ import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { paymentStatusTone } from '@/widgets/payment-status-tone';
 import { Spinner } from '@/widgets/Spinner';
+import { uniqueKeys } from '@/widgets/list-keys';
+import { WindowedList } from '@/widgets/WindowedList';
+import type { PaymentSubmission } from '@/models/payment-submission';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { emptyHistory, filterSubmissions, historyHeading } from './payment-history-rows';
 import { usePaymentHistory } from './use-payment-history';
@@ -32,7 +35,17 @@ export function PaymentHistoryScreen({ showAppBar, initialFilter }: PaymentHisto
   const [format] = useState(() => new RupiahFormat());
   const { submissions, isLoading, load } = usePaymentHistory();
   const isAsatidz = auth.portal !== UserPortal.santri;
-  const list = isAsatidz ? submissions : filterSubmissions(submissions, filterIndex);
+  const list = useMemo(() => (isAsatidz ? submissions : filterSubmissions(submissions, filterIndex)), [isAsatidz, submissions, filterIndex]);
+  // Keys follow the submissions, not their place: a filter keeps every card it still shows.
+  const keyOf = useMemo(() => {
+    const keys = uniqueKeys(submissions, (s) => String(s.id));
+    return new Map(submissions.map((s, index) => [s, keys[index] ?? String(index)]));
+  }, [submissions]);
+  const itemKey = useCallback((s: PaymentSubmission, index: number) => keyOf.get(s) ?? index, [keyOf]);
+  const renderItem = useCallback(
+    (s: PaymentSubmission) => <PaymentHistoryCard submission={s} format={format} tone={paymentStatusTone(s.statusLabel)} onChanged={load} />,
+    [format, load],
+  );
 
   let body;
   if (isLoading) {
@@ -76,17 +89,7 @@ export function PaymentHistoryScreen({ showAppBar, initialFilter }: PaymentHisto
         <>
           {segmentBar}
           {isAsatidz ? null : <h2 className="history-heading">{historyHeading(filterIndex)}</h2>}
-          <ul className="history-list">
-            {list.map((submission, index) => (
-              <PaymentHistoryCard
-                key={`${submission.id}-${index}`}
-                submission={submission}
-                format={format}
-                tone={paymentStatusTone(submission.statusLabel)}
-                onChanged={load}
-              />
-            ))}
-          </ul>
+          <WindowedList items={list} itemKey={itemKey} renderItem={renderItem} estimateSize={132} gap={10} label={isAsatidz ? 'Riwayat Pembayaran' : historyHeading(filterIndex)} />
         </>
       );
     }

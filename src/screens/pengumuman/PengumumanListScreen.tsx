@@ -1,7 +1,7 @@
 import { IonContent } from '@/widgets/IonContent';
 import { IonIcon } from '@/widgets/IonIcon';
 import { alertCircleOutline, arrowForward, closeCircle, megaphoneOutline, searchOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
@@ -12,12 +12,14 @@ import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { Spinner } from '@/widgets/Spinner';
 import { useLoader } from '@/widgets/use-loader';
-import { audienceChips, emptyListText, filterPengumuman, type AudienceFilter } from './pengumuman-filter';
+import { uniqueKeys } from '@/widgets/list-keys';
+import { WindowedList } from '@/widgets/WindowedList';
+import { audienceChips, emptyListText, filterIndexed, searchIndex, type AudienceFilter } from './pengumuman-filter';
 import './pengumuman.css';
 
-function PengumumanCard({ item, onOpen }: { item: Pengumuman; onOpen: () => void }) {
+const PengumumanCard = memo(function PengumumanCard({ item, onOpen }: { item: Pengumuman; onOpen: (item: Pengumuman) => void }) {
   return (
-    <button type="button" className="pengumuman-card" onClick={onOpen}>
+    <button type="button" className="pengumuman-card" onClick={() => onOpen(item)}>
       <span className="pengumuman-card__top">
         <span className="pengumuman-badge">{item.audienceLabel}</span>
         {item.dateShort !== '' ? <span className="pengumuman-card__date">{item.dateShort}</span> : null}
@@ -29,7 +31,7 @@ function PengumumanCard({ item, onOpen }: { item: Pengumuman; onOpen: () => void
       </span>
     </button>
   );
-}
+});
 
 /** Every announcement of the portal, narrowed here by a search text and a target chip. */
 export function PengumumanListScreen() {
@@ -42,7 +44,17 @@ export function PengumumanListScreen() {
     if (!answer.ok) throw new AppException(answer.failure.message);
     return answer.value;
   });
-  const shown = filterPengumuman(loader.data ?? [], search, audience);
+  const items = loader.data;
+  const index = useMemo(() => searchIndex(items ?? []), [items]);
+  const shown = useMemo(() => filterIndexed(index, search, audience), [index, search, audience]);
+  const keyOf = useMemo(() => {
+    const list = items ?? [];
+    const keys = uniqueKeys(list, (item) => String(item.id ?? 'x'));
+    return new Map(list.map((item, position) => [item, keys[position] ?? String(position)]));
+  }, [items]);
+  const itemKey = useCallback((item: Pengumuman, position: number) => keyOf.get(item) ?? position, [keyOf]);
+  const openDetail = useCallback((item: Pengumuman) => void router.push('/pengumuman/detail', item), [router]);
+  const renderItem = useCallback((item: Pengumuman) => <PengumumanCard item={item} onOpen={openDetail} />, [openDetail]);
 
   let body;
   if (loader.loading) {
@@ -66,9 +78,7 @@ export function PengumumanListScreen() {
       <IonContent className="pengumuman-list">
         <PullToRefresh onRefresh={loader.reload} />
         <div className="pengumuman-list__items">
-          {shown.map((item, index) => (
-            <PengumumanCard key={`${item.id ?? 'x'}-${index}`} item={item} onOpen={() => void router.push('/pengumuman/detail', item)} />
-          ))}
+          <WindowedList items={shown} itemKey={itemKey} renderItem={renderItem} estimateSize={150} gap={10} label="Daftar Pengumuman" />
         </div>
       </IonContent>
     );

@@ -8,14 +8,36 @@ export const audienceChips: ReadonlyArray<readonly [AudienceFilter, string]> = [
   ['asatidz', 'Asatidz'],
 ];
 
+export interface SearchEntry {
+  readonly item: Pengumuman;
+  readonly title: string;
+  readonly message: string;
+  readonly target: string | undefined;
+}
+
+/** The texts the search compares, lower-cased once per load rather than on every keystroke. */
+export function searchIndex(items: readonly Pengumuman[]): SearchEntry[] {
+  return items.map((item) => ({
+    item,
+    title: item.title.toLowerCase(),
+    message: item.message.toLowerCase(),
+    target: item.targetAudience?.toLowerCase(),
+  }));
+}
+
 /** Search in title and message, ignoring case; announcements for "all" pass every chip. */
-export function filterPengumuman(items: readonly Pengumuman[], search: string, audience: AudienceFilter): Pengumuman[] {
+export function filterIndexed(index: readonly SearchEntry[], search: string, audience: AudienceFilter): Pengumuman[] {
   const q = search.trim().toLowerCase();
-  return items.filter((item) => {
-    const matches = q === '' || item.title.toLowerCase().includes(q) || item.message.toLowerCase().includes(q);
-    const target = item.targetAudience?.toLowerCase();
-    return matches && (audience === 'all' || target === audience || target === 'all');
-  });
+  const shown: Pengumuman[] = [];
+  for (const entry of index) {
+    const matches = q === '' || entry.title.includes(q) || entry.message.includes(q);
+    if (matches && (audience === 'all' || entry.target === audience || entry.target === 'all')) shown.push(entry.item);
+  }
+  return shown;
+}
+
+export function filterPengumuman(items: readonly Pengumuman[], search: string, audience: AudienceFilter): Pengumuman[] {
+  return filterIndexed(searchIndex(items), search, audience);
 }
 
 export function emptyListText(search: string): string {

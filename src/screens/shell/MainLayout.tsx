@@ -9,6 +9,7 @@ import { exitApp } from '@/platform/app-shell';
 import { startTabunganLoad, type TabunganFirstLoad } from '@/screens/tabungan/tabungan-load';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PortalAppBarTitle } from '@/widgets/PortalAppBarTitle';
+import { ListShownContext } from '@/widgets/list-shown';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { AccountMenu } from './AccountMenu';
 import { DashboardScreen, JadwalKbmScreen, ProfileScreen, TabunganScreen, TagihanListScreen } from './shell-screens';
@@ -206,7 +207,10 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
             inert={index !== current || undefined}
             aria-label={tabs[index]?.title}
           >
-            <BranchPage index={index} takeFirstLoad={takeFirstLoad} />
+            {/* A hidden tab keeps its state and scroll position, and draws its long lists again when shown. */}
+            <ListShownContext.Provider value={index === current}>
+              <BranchPage index={index} takeFirstLoad={takeFirstLoad} />
+            </ListShownContext.Provider>
           </section>
         ))}
       </div>

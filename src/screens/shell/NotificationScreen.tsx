@@ -15,7 +15,7 @@ import {
   trophyOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
@@ -33,6 +33,8 @@ import { UserPortal } from '@/core/user-portal';
 import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { Spinner } from '@/widgets/Spinner';
+import { uniqueKeys } from '@/widgets/list-keys';
+import { WindowedList } from '@/widgets/WindowedList';
 import './notification-screen.css';
 
 const icons: Record<NotificationKind, string> = {
@@ -76,9 +78,9 @@ function NotificationLoading() {
   );
 }
 
-function NotificationCard({ item, onTap }: { item: NotificationItem; onTap: () => void }) {
+const NotificationCard = memo(function NotificationCard({ item, onOpen }: { item: NotificationItem; onOpen: (item: NotificationItem) => void }) {
   return (
-    <button type="button" className="notification-card" onClick={onTap}>
+    <button type="button" className="notification-card" onClick={() => onOpen(item)}>
       <span className="notification-card__icon" style={{ color: item.tint, backgroundColor: `${item.tint}1f` }} aria-hidden="true">
         <SvgIcon icon={icons[item.kind]} />
       </span>
@@ -89,7 +91,7 @@ function NotificationCard({ item, onTap }: { item: NotificationItem; onTap: () =
       <SvgIcon icon={chevronForwardOutline} className="notification-card__chevron" />
     </button>
   );
-}
+});
 
 interface InboxState {
   readonly loading: boolean;
@@ -146,11 +148,21 @@ export function NotificationScreen() {
     setState((previous) => ({ ...previous, loading: false, items: [], readIds: next }));
   };
 
-  const open = (item: NotificationItem) => {
-    const tap = item.tap;
-    if (tap.action === 'go') router.go(tap.path);
-    else void router.push(tap.path, tap.extra);
-  };
+  const open = useCallback(
+    (item: NotificationItem) => {
+      const tap = item.tap;
+      if (tap.action === 'go') router.go(tap.path);
+      else void router.push(tap.path, tap.extra);
+    },
+    [router],
+  );
+  // Two announcements with the same text share a read id: their rows still need keys of their own.
+  const keyOf = useMemo(() => {
+    const keys = uniqueKeys(state.items, (item) => item.id);
+    return new Map(state.items.map((item, index) => [item, keys[index] ?? String(index)]));
+  }, [state.items]);
+  const itemKey = useCallback((item: NotificationItem, index: number) => keyOf.get(item) ?? index, [keyOf]);
+  const renderItem = useCallback((item: NotificationItem) => <NotificationCard item={item} onOpen={open} />, [open]);
 
   let body;
   if (state.loading) body = <NotificationLoading />;
@@ -159,13 +171,9 @@ export function NotificationScreen() {
     body = <NotificationEmpty icon={notificationsOffOutline} title="Tidak ada notifikasi" message="Semua informasi penting akan muncul di sini." />;
   else
     body = (
-      <ul className="notification-list">
-        {state.items.map((item) => (
-          <li key={item.id}>
-            <NotificationCard item={item} onTap={() => open(item)} />
-          </li>
-        ))}
-      </ul>
+      <div className="notification-list">
+        <WindowedList items={state.items} itemKey={itemKey} renderItem={renderItem} estimateSize={88} gap={10} label="Notifikasi" />
+      </div>
     );
 
   return (

@@ -8,17 +8,13 @@ import {
   storefrontOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useCallback, useId, useMemo } from 'react';
 import type { JsonMap } from '@/core/json';
 import type { RupiahFormat } from '@/core/rupiah-format';
 import type { TabunganTransaction } from '@/models/tabungan';
-import {
-  isOutTransaction,
-  receiptView,
-  sortedTransactions,
-  transactionSubtitle,
-  transactionTitle,
-} from './tabungan-rows';
+import { useOpenRows } from '@/widgets/use-open-rows';
+import { WindowedList } from '@/widgets/WindowedList';
+import { receiptRows, transactionRows, type ReceiptRow, type TransactionRow } from './tabungan-rows';
 
 prepareIcons([arrowDownOutline, arrowUpOutline, bagHandleOutline, chevronDownOutline, storefrontOutline, walletOutline]);
 
@@ -58,39 +54,50 @@ function EmptyTabunganState({
   );
 }
 
-function TransactionCard({
-  transaction,
-  currency,
-}: {
-  transaction: TabunganTransaction;
-  currency: RupiahFormat;
-}) {
-  const out = isOutTransaction(transaction);
-  return (
-    <li className={`tx-card${out ? ' tx-card--out' : ''}`}>
-      <span className="tx-card__badge" aria-hidden="true">
-        <SvgIcon icon={out ? arrowUpOutline : arrowDownOutline} />
-      </span>
-      <span className="tx-card__text">
-        <span className="tx-card__title">{transactionTitle(transaction)}</span>
-        <span className="tx-card__subtitle">{transactionSubtitle(transaction)}</span>
-      </span>
-      <span className="tx-card__amount">{`${out ? '-' : '+'}${currency.format(transaction.amount)}`}</span>
-    </li>
-  );
+/** A row of either history, opened or closed by its key. */
+interface RowProps<R> {
+  readonly row: R;
+  readonly currency: RupiahFormat;
+  readonly open: boolean;
+  readonly onToggle: (key: string) => void;
 }
 
-function BumpReceiptCard({ receipt, currency }: { receipt: JsonMap; currency: RupiahFormat }) {
-  const [open, setOpen] = useState(false);
-  const view = receiptView(receipt);
+/**
+ * One transaction; a tap shows its whole note, which is otherwise cut to one line. Named by its
+ * kind and amount, the date and note describing it, so its name is not taken for an action's.
+ */
+const TransactionCard = memo(function TransactionCard({ row, currency, open: expanded, onToggle }: RowProps<TransactionRow>) {
+  const id = useId();
   return (
-    <li className="receipt-card">
-      <button
-        type="button"
-        className="receipt-card__head"
-        aria-expanded={open}
-        onClick={() => setOpen((value) => !value)}
-      >
+    <button
+      type="button"
+      className={`tx-card${row.out ? ' tx-card--out' : ''}${expanded ? ' tx-card--expanded' : ''}`}
+      aria-expanded={expanded}
+      aria-labelledby={`${id}-title ${id}-amount`}
+      aria-describedby={`${id}-note`}
+      onClick={() => onToggle(row.key)}
+    >
+      <span className="tx-card__badge" aria-hidden="true">
+        <SvgIcon icon={row.out ? arrowUpOutline : arrowDownOutline} />
+      </span>
+      <span className="tx-card__text">
+        <span className="tx-card__title" id={`${id}-title`}>
+          {row.title}
+        </span>
+        <span className="tx-card__subtitle" id={`${id}-note`}>
+          {row.subtitle}
+        </span>
+      </span>
+      <span className="tx-card__amount" id={`${id}-amount`}>{`${row.out ? '-' : '+'}${currency.format(row.amount)}`}</span>
+    </button>
+  );
+});
+
+const BumpReceiptCard = memo(function BumpReceiptCard({ row, currency, open, onToggle }: RowProps<ReceiptRow>) {
+  const { view } = row;
+  return (
+    <div className="receipt-card">
+      <button type="button" className="receipt-card__head" aria-expanded={open} onClick={() => onToggle(row.key)}>
         <span className="receipt-card__icon" aria-hidden="true">
           <SvgIcon icon={storefrontOutline} />
         </span>
@@ -99,10 +106,7 @@ function BumpReceiptCard({ receipt, currency }: { receipt: JsonMap; currency: Ru
           <span className="receipt-card__subtitle">{`${view.invoice} • ${view.paid}`}</span>
         </span>
         <span className="receipt-card__total">{currency.format(view.total)}</span>
-        <SvgIcon
-          icon={chevronDownOutline}
-          className={`receipt-card__chevron${open ? ' receipt-card__chevron--open' : ''}`}
-        />
+        <SvgIcon icon={chevronDownOutline} className={`receipt-card__chevron${open ? ' receipt-card__chevron--open' : ''}`} />
       </button>
       {open ? (
         <div className="receipt-card__body">
@@ -127,8 +131,25 @@ function BumpReceiptCard({ receipt, currency }: { receipt: JsonMap; currency: Ru
           )}
         </div>
       ) : null}
-    </li>
+    </div>
   );
+});
+
+const rowKey = (row: { key: string }) => row.key;
+
+// The rows of each loaded history, kept while that load is: switching segments back and forth
+// shows them again without reading and sorting thousands of rows once more.
+const transactionCache = new WeakMap<readonly TabunganTransaction[], TransactionRow[]>();
+const receiptCache = new WeakMap<readonly JsonMap[], ReceiptRow[]>();
+const noTransactions: readonly TabunganTransaction[] = [];
+
+function rowsOf<T, R>(cache: WeakMap<readonly T[], R[]>, list: readonly T[], make: (list: readonly T[]) => R[]): R[] {
+  let rows = cache.get(list);
+  if (!rows) {
+    rows = make(list);
+    cache.set(list, rows);
+  }
+  return rows;
 }
 
 export function TransactionList({
@@ -138,8 +159,13 @@ export function TransactionList({
   transactions: readonly TabunganTransaction[] | undefined;
   currency: RupiahFormat;
 }) {
-  const sorted = sortedTransactions(transactions);
-  if (sorted.length === 0) {
+  const rows = useMemo(() => rowsOf(transactionCache, transactions ?? noTransactions, transactionRows), [transactions]);
+  const [expanded, toggle] = useOpenRows();
+  const renderRow = useCallback(
+    (row: TransactionRow) => <TransactionCard row={row} currency={currency} open={expanded.has(row.key)} onToggle={toggle} />,
+    [currency, expanded, toggle],
+  );
+  if (rows.length === 0) {
     return (
       <EmptyTabunganState
         icon={walletOutline}
@@ -148,13 +174,7 @@ export function TransactionList({
       />
     );
   }
-  return (
-    <ul className="tabungan-list" aria-label="Riwayat Transaksi">
-      {sorted.map((transaction, index) => (
-        <TransactionCard key={index} transaction={transaction} currency={currency} />
-      ))}
-    </ul>
-  );
+  return <WindowedList items={rows} itemKey={rowKey} renderItem={renderRow} estimateSize={72} gap={8} label="Riwayat Transaksi" />;
 }
 
 export function ReceiptList({
@@ -164,7 +184,13 @@ export function ReceiptList({
   receipts: readonly JsonMap[];
   currency: RupiahFormat;
 }) {
-  if (receipts.length === 0) {
+  const rows = useMemo(() => rowsOf(receiptCache, receipts, receiptRows), [receipts]);
+  const [open, toggle] = useOpenRows();
+  const renderRow = useCallback(
+    (row: ReceiptRow) => <BumpReceiptCard row={row} currency={currency} open={open.has(row.key)} onToggle={toggle} />,
+    [currency, open, toggle],
+  );
+  if (rows.length === 0) {
     return (
       <EmptyTabunganState
         icon={bagHandleOutline}
@@ -173,11 +199,5 @@ export function ReceiptList({
       />
     );
   }
-  return (
-    <ul className="tabungan-list tabungan-list--receipts" aria-label="Riwayat Belanja Kantin">
-      {receipts.map((receipt, index) => (
-        <BumpReceiptCard key={index} receipt={receipt} currency={currency} />
-      ))}
-    </ul>
-  );
+  return <WindowedList items={rows} itemKey={rowKey} renderItem={renderRow} estimateSize={66} gap={10} label="Riwayat Belanja Kantin" />;
 }

@@ -2,7 +2,7 @@ import { RupiahFormat } from '@/core/rupiah-format';
 import { PaymentSubmission } from '@/models/payment-submission';
 import { TabunganSummary, TabunganTransaction } from '@/models/tabungan';
 import { topUpPanelView } from './ActiveTopUpPanel';
-import { holderOf, receiptView, sortedTransactions, transactionSubtitle, transactionTitle } from './tabungan-rows';
+import { holderOf, receiptRows, receiptView, sortedTransactions, transactionRows, transactionSubtitle, transactionTitle } from './tabungan-rows';
 import { fallbackTopUp } from './top-up-session';
 import { readTransferAmount, transferFailureText, transferShows, validTransferAmount } from './transfer-amount';
 
@@ -35,9 +35,25 @@ describe('transaction cards', () => {
     expect(sortedTransactions(list).map((t) => t.keterangan)).toEqual(['c', 'b', 'a']);
     expect(sortedTransactions(undefined)).toEqual([]);
   });
+
+  test('rows come newest first with their texts, keyed by what they hold, so a reload keeps their keys', () => {
+    const list = [tx('OUT', 'Uang saku', '2025-03-01 08:00:00'), tx('IN', 'Setoran', '2025-03-02 08:00:00'), tx('OUT', 'Uang saku', '2025-03-01 08:00:00')];
+    const rows = transactionRows(list);
+    expect(rows.map((row) => [row.title, row.subtitle, row.out])).toEqual([
+      ['Setoran', '02 Mar 2025 • Setoran', false],
+      ['Transfer', '01 Mar 2025 • Uang saku', true],
+      ['Transfer', '01 Mar 2025 • Uang saku', true],
+    ]);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(3);
+    expect(transactionRows([...list].reverse()).map((row) => row.key)).toEqual(rows.map((row) => row.key));
+  });
 });
 
 describe('canteen receipts', () => {
+  test('receipts are keyed by their invoice, a repeated one apart', () => {
+    expect(receiptRows([{ invoice_number: 'A' }, { invoice_number: 'B' }, { invoice_number: 'A' }, {}]).map((row) => row.key)).toEqual(['A', 'B', 'A#2', '-']);
+  });
+
   test('a full receipt; text amounts read leniently; an item without qty counts one', () => {
     const view = receiptView({
       invoice_number: 'KTN-1',

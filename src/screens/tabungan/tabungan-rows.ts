@@ -3,13 +3,18 @@ import { isJsonMap, type JsonMap } from '@/core/json';
 import { parseIsoMoment } from '@/models/iso-moment';
 import { isAbsent, readNumber, readText } from '@/models/json-read';
 import type { TabunganTransaction } from '@/models/tabungan';
+import { uniqueKeys } from '@/widgets/list-keys';
 
 const dateOf = (text: string) => parseIsoMoment(text)?.instant;
 
-/** Newest first; a date that does not read sorts as the year 0, so it ends up last. */
+/**
+ * Newest first; a date that does not read sorts as the year 0, so it ends up last. Each date is
+ * read once, not once per comparison.
+ */
 export function sortedTransactions(list: readonly TabunganTransaction[] | undefined): TabunganTransaction[] {
-  const time = (t: TabunganTransaction) => dateOf(t.createdDate)?.getTime() ?? Number.NEGATIVE_INFINITY;
-  return [...(list ?? [])].sort((a, b) => time(b) - time(a));
+  const timed = (list ?? []).map((t) => ({ t, time: dateOf(t.createdDate)?.getTime() ?? Number.NEGATIVE_INFINITY }));
+  timed.sort((a, b) => (a.time === b.time ? 0 : a.time < b.time ? 1 : -1));
+  return timed.map(({ t }) => t);
 }
 
 export const isOutTransaction = (t: TabunganTransaction) => t.tabunganType.toUpperCase() === 'OUT';
@@ -26,6 +31,28 @@ export function transactionSubtitle(t: TabunganTransaction): string {
   const note = (t.keterangan ?? '').trim().replace(/\s*#\d+/g, '');
   if (note !== '') return `${date} • ${note}`;
   return date !== '' ? date : '-';
+}
+
+export interface TransactionRow {
+  /** The same transaction keeps its key over a reload; the history sends no id. */
+  readonly key: string;
+  readonly out: boolean;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly amount: number;
+}
+
+/** The history as its cards show it, newest first, its dates read and texts made once per load. */
+export function transactionRows(list: readonly TabunganTransaction[] | undefined): TransactionRow[] {
+  const sorted = sortedTransactions(list);
+  const keys = uniqueKeys(sorted, (t) => [t.createdDate, t.tabunganType, t.amount, t.keterangan ?? ''].join('|'));
+  return sorted.map((t, index) => ({
+    key: keys[index] ?? String(index),
+    out: isOutTransaction(t),
+    title: transactionTitle(t),
+    subtitle: transactionSubtitle(t),
+    amount: t.amount,
+  }));
 }
 
 export interface ReceiptItemView {
@@ -64,6 +91,18 @@ export function receiptView(receipt: JsonMap): ReceiptView {
         }))
       : undefined,
   };
+}
+
+export interface ReceiptRow {
+  readonly key: string;
+  readonly view: ReceiptView;
+}
+
+/** The receipts as their cards show them, keyed by their invoice, read once per load. */
+export function receiptRows(receipts: readonly JsonMap[]): ReceiptRow[] {
+  const views = receipts.map(receiptView);
+  const keys = uniqueKeys(views, (view) => view.invoice);
+  return views.map((view, index) => ({ key: keys[index] ?? String(index), view }));
 }
 
 const firstKey = (user: JsonMap | undefined, keys: readonly string[]): string | undefined => {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@/widgets/IonIcon';
+import { SvgIcon } from '@/widgets/SvgIcon';
 import { cardOutline, checkmarkCircleOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import type { RupiahFormat } from '@/core/rupiah-format';
@@ -70,7 +70,7 @@ export function TagihanCard({ number, tagihan, currency, canPayIndividually, sel
         <>
           <div className="tagihan-bill__actions">
             <button type="button" className="outlined-button tagihan-bill__detail" onClick={only(onDetail)}>
-              <IonIcon icon={eyeOutline} aria-hidden="true" /> Detail
+              <SvgIcon icon={eyeOutline} /> Detail
             </button>
             <button
               type="button"
@@ -78,18 +78,18 @@ export function TagihanCard({ number, tagihan, currency, canPayIndividually, sel
               disabled={!onPay}
               onClick={only(onPay)}
             >
-              <IonIcon icon={cardOutline} aria-hidden="true" /> Bayar
+              <SvgIcon icon={cardOutline} /> Bayar
             </button>
           </div>
           {canPayIndividually ? null : (
             <div className="tagihan-bill__locked">
-              <IonIcon icon={lockClosedOutline} aria-hidden="true" /> Bayar tagihan sebelumnya terlebih dahulu
+              <SvgIcon icon={lockClosedOutline} /> Bayar tagihan sebelumnya terlebih dahulu
             </div>
           )}
         </>
       ) : (
         <button type="button" className="outlined-button tagihan-bill__full" onClick={only(onDetail)}>
-          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" /> Lihat Detail
+          <SvgIcon icon={checkmarkCircleOutline} /> Lihat Detail
         </button>
       )}
     </article>

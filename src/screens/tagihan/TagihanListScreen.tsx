@@ -8,7 +8,7 @@ import {
   timeOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useRouter } from '@/app/navigation/context';
 import { useAuth } from '@/app/session';
 import { RupiahFormat } from '@/core/rupiah-format';
@@ -21,10 +21,11 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
+import { WindowedList } from '@/widgets/WindowedList';
 import { PaymentSession, proofArguments, stillWaiting } from '../payment/payment-session';
 import { SaldoHistorySheet } from '../payment/SaldoHistorySheet';
 import { ActiveTagihanPaymentPanel } from './ActiveTagihanPaymentPanel';
-import { canPayIndividually, isPayable, paysFromDeposit, selectedTotal } from './bill-order';
+import { billRows, isPayable, paysFromDeposit, selectedTotal, type BillRow } from './bill-order';
 import { PaymentProgressBar, SummaryGrid } from './SummaryCards';
 import { TagihanCard } from './TagihanCard';
 import { TagihanEmptyState, TagihanLoadingCard } from './TagihanStates';
@@ -37,6 +38,37 @@ export interface TagihanListScreenProps {
   readonly showAppBar: boolean;
 }
 
+interface RowProps {
+  readonly row: BillRow;
+  readonly currency: RupiahFormat;
+  readonly selected: boolean;
+  /** No bill is paid alone while a bill payment waits. */
+  readonly sessionWaiting: boolean;
+  readonly onToggle: (payableIndex: number, ticked: boolean) => void;
+  readonly onOpen: (id: number) => void;
+}
+
+/** One bill's card, redrawn only when its own tick or the waiting payment changes. */
+const TagihanRow = memo(function TagihanRow({ row, currency, selected, sessionWaiting, onToggle, onOpen }: RowProps) {
+  const { bill, payableIndex } = row;
+  const open = () => onOpen(bill.id);
+  return (
+    <TagihanCard
+      number={row.number}
+      tagihan={bill}
+      currency={currency}
+      canPayIndividually={row.canPayIndividually}
+      selected={selected}
+      selectable={payableIndex >= 0}
+      onSelect={payableIndex >= 0 ? (ticked) => onToggle(payableIndex, ticked) : undefined}
+      onDetail={open}
+      onPay={row.canPayIndividually && payableIndex >= 0 && !sessionWaiting ? open : undefined}
+    />
+  );
+});
+
+const rowKey = (row: BillRow) => row.bill.id;
+
 /** The santri's bills in bill order, the deposit, the waiting payment and the ordered selection. */
 export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
   const auth = useAuth();
@@ -48,8 +80,11 @@ export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
   const busy = useRef(false);
 
   const { list, selection, activeSession, saldoPembayaran } = state;
-  const payable = list.filter(isPayable);
-  const total = selectedTotal(list, selection.ids);
+  const rows = useMemo(() => billRows(list), [list]);
+  const payable = useMemo(() => list.filter(isPayable), [list]);
+  // Once per tick, not once per card.
+  const total = useMemo(() => selectedTotal(list, selection.ids), [list, selection.ids]);
+  const allSelected = useMemo(() => payable.every((bill) => selection.ids.has(bill.id)), [payable, selection.ids]);
   const count = selection.ids.size;
   const payAtOnce = paysFromDeposit(selection.useSaldo, saldoPembayaran, total);
 
@@ -57,6 +92,24 @@ export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
     await router.push('/tagihan/detail', { tagihanId: id });
     if (isMounted()) void load(true);
   };
+  // The cards keep one handler for the screen's life; it calls the newest openDetail.
+  const latestOpen = useRef(openDetail);
+  latestOpen.current = openDetail;
+  const onOpen = useCallback((id: number) => void latestOpen.current(id), []);
+  const sessionWaiting = activeSession !== undefined;
+  const renderRow = useCallback(
+    (row: BillRow) => (
+      <TagihanRow
+        row={row}
+        currency={currency}
+        selected={selection.ids.has(row.bill.id)}
+        sessionWaiting={sessionWaiting}
+        onToggle={toggle}
+        onOpen={onOpen}
+      />
+    ),
+    [currency, selection.ids, sessionWaiting, toggle, onOpen],
+  );
   const pushThenReload = async (path: string, extra?: unknown) => {
     await router.push(path, extra);
     if (isMounted()) void load(false);
@@ -205,7 +258,7 @@ export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
                 type="checkbox"
                 className="tagihan-checkbox"
                 aria-label="Pilih semua tagihan"
-                checked={payable.every((bill) => selection.ids.has(bill.id))}
+                checked={allSelected}
                 onChange={(event) => selectAll(event.target.checked)}
               />
               <span className="tagihan-selection__label">
@@ -237,24 +290,7 @@ export function TagihanListScreen({ showAppBar }: TagihanListScreenProps) {
         {list.length === 0 ? (
           <TagihanEmptyState icon={checkmarkCircleOutline} title="Belum ada tagihan" message="Daftar tagihan Santri akan muncul di sini." />
         ) : (
-          list.map((bill, index) => {
-            const rule = canPayIndividually(list, index);
-            const payableIndex = payable.indexOf(bill);
-            return (
-              <TagihanCard
-                key={bill.id}
-                number={index + 1}
-                tagihan={bill}
-                currency={currency}
-                canPayIndividually={rule}
-                selected={selection.ids.has(bill.id)}
-                selectable={payableIndex >= 0}
-                onSelect={payableIndex >= 0 ? (ticked) => toggle(payableIndex, ticked) : undefined}
-                onDetail={() => void openDetail(bill.id)}
-                onPay={rule && payableIndex >= 0 && !activeSession ? () => void openDetail(bill.id) : undefined}
-              />
-            );
-          })
+          <WindowedList items={rows} itemKey={rowKey} renderItem={renderRow} estimateSize={236} gap={12} label="Daftar Tagihan" />
         )}
         <p className="tagihan-info">
           <IonIcon icon={informationCircleOutline} aria-hidden="true" /> Jika terdapat kendala atau pertanyaan mengenai tagihan, silakan

@@ -1,6 +1,6 @@
 import { Tagihan, TagihanSummary } from '@/models/tagihan';
 import {
-  canPayIndividually,
+  billRows,
   getYearMonthValue,
   paysFromDeposit,
   progressPercent,
@@ -96,9 +96,19 @@ describe('row rule and ordered selection', () => {
   const none: Selection = { ids: new Set(), useSaldo: true };
 
   test('a bill is payable alone only when every earlier bill is paid', () => {
-    expect([0, 1, 2].map((i) => canPayIndividually(list, i))).toEqual([true, false, false]);
+    expect(billRows(list).map((row) => row.canPayIndividually)).toEqual([true, false, false, false, false]);
     const firstPaid = [bill({ id: 1, paid: 100_000 }), bill({ id: 2 })];
-    expect(canPayIndividually(firstPaid, 1)).toBe(true);
+    expect(billRows(firstPaid).map((row) => row.canPayIndividually)).toEqual([true, true]);
+  });
+
+  test('rows number every bill and count payable indices past the paid ones', () => {
+    expect(billRows(list).map((row) => [row.number, row.payableIndex])).toEqual([
+      [1, 0],
+      [2, -1],
+      [3, 1],
+      [4, 2],
+      [5, 3],
+    ]);
   });
 
   test('ticking the third payable bill ticks the first three; unticking the second leaves the first; unticking the first turns the toggle off', () => {

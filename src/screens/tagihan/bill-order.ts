@@ -47,9 +47,25 @@ export function sortTagihan(list: readonly Tagihan[]): Tagihan[] {
 
 export const isPayable = (bill: Tagihan) => bill.remaining > 0;
 
-/** A bill may be paid alone only when every bill before it is paid. */
-export function canPayIndividually(list: readonly Tagihan[], index: number): boolean {
-  return list.slice(0, index).every((bill) => !isPayable(bill));
+/** One bill of the list with what its card needs to know of the bills around it. */
+export interface BillRow {
+  readonly bill: Tagihan;
+  /** Its place in the list, from 1. */
+  readonly number: number;
+  /** Its place among the payable bills, or -1 when nothing is left to pay. */
+  readonly payableIndex: number;
+  /** A bill may be paid alone only when every bill before it is paid. */
+  readonly canPayIndividually: boolean;
+}
+
+/** The rows of a list in one pass, once per load rather than once per bill on every tick. */
+export function billRows(list: readonly Tagihan[]): BillRow[] {
+  let payable = 0;
+  return list.map((bill, index) => {
+    const row = { bill, number: index + 1, payableIndex: isPayable(bill) ? payable : -1, canPayIndividually: payable === 0 };
+    if (isPayable(bill)) payable += 1;
+    return row;
+  });
 }
 
 export interface Selection {

@@ -110,8 +110,11 @@ export function useTagihanList() {
     return cancel;
   }, [load]);
 
-  const toggle = (payableIndex: number, ticked: boolean) =>
-    setState((s) => ({ ...s, selection: toggleTagihan(s.list, s.selection, payableIndex, ticked) }));
+  // Stable, so a bill's card is not redrawn for a tick of another.
+  const toggle = useCallback(
+    (payableIndex: number, ticked: boolean) => setState((s) => ({ ...s, selection: toggleTagihan(s.list, s.selection, payableIndex, ticked) })),
+    [],
+  );
   const selectAll = (ticked: boolean) => setState((s) => ({ ...s, selection: selectAllTagihan(s.list, s.selection, ticked) }));
   const setUseSaldo = (useSaldo: boolean) => setState((s) => ({ ...s, selection: { ...s.selection, useSaldo } }));
 

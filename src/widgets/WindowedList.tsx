@@ -1,0 +1,182 @@
+import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { useListShown } from './list-shown';
+import './windowed-list.css';
+
+/** Lists this short are drawn whole: all their rows are there for find-in-page and tests alike. */
+export const WHOLE_LIST_ROWS = 40;
+/** Rows drawn beyond each edge of the screen: a fling or the Tab key never meets an empty gap. */
+const OVERSCAN_ROWS = 3;
+
+interface Props<T> {
+  readonly items: readonly T[];
+  /** The row's own key (its record's id), never its position. */
+  readonly itemKey: (item: T, index: number) => string | number;
+  /** One row; a memoised component, so a change elsewhere in the list redraws only what changed. */
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** A row's usual height in pixels; rows are measured once drawn. */
+  readonly estimateSize: number;
+  /** Space between rows. */
+  readonly gap?: number;
+  readonly className?: string;
+  readonly label?: string;
+}
+
+const screenRect = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
+
+/** A scroller not laid out (a hidden tab, a covered page) counts as a screen tall, not as none. */
+function observeRect(instance: Virtualizer<HTMLElement, HTMLLIElement>, report: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect()));
+}
+
+/** The nearest scrolling box: the page body's inner scroller, or a scrolling ancestor (a sheet). */
+function findScroller(list: HTMLElement, found: (scroller: HTMLElement) => void): () => void {
+  const content = list.closest('ion-content');
+  if (content) {
+    const inner = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+    if (inner) {
+      found(inner);
+      return () => undefined;
+    }
+    let live = true;
+    // The toolkit's element draws its scroller once it has started.
+    const ready = (content as Partial<HTMLIonContentElement>).getScrollElement?.();
+    ready?.then(
+      (scroller) => {
+        if (live) found(scroller);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }
+  for (let node = list.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') {
+      found(node);
+      break;
+    }
+  }
+  return () => undefined;
+}
+
+/** What lies before the list in its scroller: the elements whose size moves it. */
+function contentAbove(list: HTMLElement, scroller: HTMLElement): Element[] {
+  const above: Element[] = [];
+  for (let node: Element | null = list; node && node !== scroller && node.tagName !== 'ION-CONTENT'; node = node.parentElement) {
+    for (let sibling = node.previousElementSibling; sibling; sibling = sibling.previousElementSibling) above.push(sibling);
+  }
+  return above;
+}
+
+/**
+ * A long list that draws only the rows on screen and a few beyond, inside the page's own
+ * scroller: pull-to-refresh, the page's kept scroll position and the content above the list
+ * keep working as they do for any list. Rows are measured, so they may differ in height; each
+ * is a list item that says its place in the whole list, and the row holding the focus stays
+ * drawn while it is scrolled away. In a hidden tab no row is drawn until the tab shows again.
+ */
+export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap = 0, className, label }: Props<T>) {
+  const shown = useListShown();
+  const listRef = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Where the list starts in its scroller: the screen's content above it.
+  const [offset, setOffset] = useState(0);
+  const focusedKey = useRef<string | number | undefined>(undefined);
+  const keys = useMemo(() => items.map((item, index) => itemKey(item, index)), [items, itemKey]);
+  const indexOfKey = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
+
+  const rangeExtractor = (range: Range) => {
+    if (range.count <= WHOLE_LIST_ROWS) return Array.from({ length: range.count }, (_, index) => index);
+    const indexes = defaultRangeExtractor(range);
+    const focused = focusedKey.current === undefined ? undefined : indexOfKey.get(focusedKey.current);
+    if (focused !== undefined && !indexes.includes(focused)) {
+      indexes.push(focused);
+      indexes.sort((a, b) => a - b);
+    }
+    return indexes;
+  };
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => keys[index] ?? index,
+    overscan: OVERSCAN_ROWS,
+    gap,
+    scrollMargin: offset,
+    // Until the scroller is known: a phone screen from the list's top.
+    initialRect: screenRect(),
+    observeElementRect: observeRect,
+    rangeExtractor,
+    // Measured sizes move the rows and the list's height in place: React redraws only when
+    // other rows come into the window, once per scrolled frame rather than twice.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+  const attach = useCallback(
+    (node: HTMLUListElement | null) => {
+      listRef.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
+
+  useLayoutEffect(() => (listRef.current ? findScroller(listRef.current, setScroller) : undefined), []);
+  // Where the list starts moves when the content above it grows or shrinks: read when that
+  // content is resized and when the rows change, not on every render or measured row, where the
+  // read would lay the page out once more in each scrolled frame.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    // A hidden tab or a covered page has no layout to read.
+    if (!list || !scroller || !shown) return;
+    const measure = () => {
+      if (scroller.clientHeight === 0) return;
+      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setOffset((previous) => (Math.abs(top - previous) >= 1 ? top : previous));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const element of contentAbove(list, scroller)) observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller, shown, items]);
+
+  const onFocus = (event: FocusEvent) => {
+    const row = (event.target as Element).closest('[data-index]');
+    const index = row ? Number(row.getAttribute('data-index')) : Number.NaN;
+    focusedKey.current = Number.isInteger(index) ? keys[index] : undefined;
+  };
+  const onBlur = (event: FocusEvent<HTMLUListElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focusedKey.current = undefined;
+  };
+
+  const rows = shown ? virtualizer.getVirtualItems() : [];
+  return (
+    <ul
+      ref={attach}
+      className={`windowed-list${className ? ` ${className}` : ''}`}
+      aria-label={label}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {rows.map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <li
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            className="windowed-list__row"
+          >
+            {renderItem(item, row.index)}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
