@@ -4,6 +4,8 @@ import { AuthProvider } from '@/core/auth-provider';
 import { CacheService } from '@/core/cache-service';
 import { whenIdle } from '@/core/when-idle';
 import { FcmService } from '@/core/fcm-service';
+import { ServerChanges } from '@/core/http/in-flight';
+import { appLifecycle } from '@/platform/lifecycle';
 import { MemoryBox } from '@/platform/kv-store/fake';
 import { createSecureStore, type SecureStore } from '@/platform/secure-store';
 import { OfflineQueueCustody } from '@/screens/asatidz/offline-queue-custody';
@@ -54,6 +56,9 @@ export async function main(container: HTMLElement): Promise<void> {
   const leftovers = new OfflineQueueCustody();
   const auth = new AuthProvider({ secureStore, leftovers, onSignedIn: loadHomeAhead });
   await step('ApiClient.init', () => ApiClient.init((token) => auth.forceLogout(token), { secureStore }));
+  // Back from the background the server may hold news: reloads go out anew. Listening from
+  // here, before any screen, so this is told first.
+  await step('Resume', () => void appLifecycle().onResume(() => ServerChanges.mark()));
   await step('CacheService.init', async () => {
     try {
       await CacheService.init();

@@ -3,6 +3,7 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineIconElement } from './icon-element';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ServerChanges } from '@/core/http/in-flight';
 import { whenIdle } from '@/core/when-idle';
 import { AppEmptyState } from './AppEmptyState';
 import { ionicElement } from './ionic-element';
@@ -60,6 +61,8 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> })
     if (!element) return;
     const pulled = (event: Event) => {
       const done = (event as CustomEvent<{ complete(): void }>).detail;
+      // A pull asks for what the server holds now, not for an answer already on its way.
+      ServerChanges.mark();
       void latest.current().finally(() => done.complete());
     };
     element.addEventListener('ionRefresh', pulled);

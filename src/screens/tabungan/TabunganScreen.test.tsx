@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ApiClient } from '@/core/api-client';
 import { AppEvents } from '@/core/app-events';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { TransportError } from '@/core/http/transport-error';
@@ -19,9 +18,6 @@ async function openSavingsTab(answerSavings: (request: HttpRequest) => HttpRespo
     return ok(null);
   };
   await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
-  // The tests tell the tab's reads from the home's by their caller: the tab's go out on their
-  // own here, not joined to the home's still on their way.
-  ApiClient.forgetReadsInFlight();
   act(() => app.router().switchBranch(1));
   return app;
 }
@@ -43,7 +39,6 @@ describe('savings tab loads', () => {
     });
     await waitFor(() => expect(calls).toBe(1));
     // As a top-up meanwhile would: the refresh sends its own read, not the older one's.
-    ApiClient.forgetReadsInFlight();
     act(() => AppEvents.fireRefresh());
     fireEvent.click((await card()).getByRole('button', { name: 'Tampilkan saldo' }));
     expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp222.000');
