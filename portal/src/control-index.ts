@@ -7,7 +7,7 @@ export const CONTROL_PREFIX = '/__control/';
 export const CONTROL_NOTES: Readonly<Record<string, string>> = {
   'GET /__control/health': 'Answers {"ready": true} once the portal serves.',
   'POST /__control/reset': 'Reseeds every domain, revokes all tokens and web sessions, clears faults, the request log and the clock. No body.',
-  'POST /__control/fault': `Queues a fault for API requests: {"path": text after /api/v2/ (files: after /api/) or {"regex": text}, "kind": ${FAULT_KINDS.map((k) => `"${k}"`).join(' | ')}, "method"?, "status"? (kind "status", 200–599), "delayMs"? (kind "delay", up to 120000), "body"? (answered with kind "status"), "times"? (default 1)}.`,
+  'POST /__control/fault': `Queues a fault for API requests: {"path": text after /api/v2/ (files: after /api/) or {"regex": text}, "kind": ${FAULT_KINDS.map((k) => `"${k}"`).join(' | ')}, "method"?, "status"? (kind "status", 200–599), "delayMs"? (kind "delay" before the request is handled, kind "hold" after; up to 120000), "body"? (answered with kind "status"), "times"? (default 1)}.`,
   'GET /__control/faults': 'Lists the faults still pending.',
   'DELETE /__control/faults': 'Clears every pending fault.',
   'GET /__control/requests': 'The API requests received, oldest first, with headers (bearer tokens included), query and body.',

@@ -40,6 +40,16 @@ describe('faults', () => {
     expect(answer.json).toMatchObject({ success: true });
   });
 
+  it('holds an answer made at once: what it says is from before a change made while it is held', async () => {
+    const token = await signIn(portal);
+    portal.controls.fault({ path: 'santri/tabungan', kind: 'hold', delayMs: 300 });
+    const held = call(portal, 'santri/tabungan', { token });
+    await expect.poll(() => portal.controls.requests().at(-1)?.status).toBe(200);
+    await call(portal, 'santri/tabungan/transfer-saldo-pembayaran', { token, form: { amount: 10_000 } });
+    expect((await held).json?.data).toMatchObject({ balance: 694_500 });
+    expect((await call(portal, 'santri/tabungan', { token })).json?.data).toMatchObject({ balance: 684_500 });
+  });
+
   it('ends an in-process request without an answer for a drop fault', async () => {
     portal.controls.fault({ path: 'auth/logout', kind: 'drop' });
     await expect(call(portal, 'auth/logout', { method: 'POST' })).rejects.toMatchObject({ message: expect.stringMatching(/dropped/) });

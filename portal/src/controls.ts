@@ -1,7 +1,11 @@
 import { nestPairs, type FormPair, type RequestBody, type UploadedFile } from './body';
 
-/** "record-then-drop" lets the request take effect, then drops the connection instead of answering. */
-export const FAULT_KINDS = ['delay', 'status', 'not-json', 'not-object', 'drop', 'record-then-drop'] as const;
+/**
+ * "record-then-drop" lets the request take effect, then drops the connection instead of answering.
+ * "delay" waits before the request is handled; "hold" handles it at once and holds the answer on
+ * its way (an answer from before a change that arrives after it).
+ */
+export const FAULT_KINDS = ['delay', 'status', 'not-json', 'not-object', 'drop', 'record-then-drop', 'hold'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** What the control endpoint and `controls.fault` accept. */
@@ -83,7 +87,7 @@ export function parseFaultSpec(input: unknown): Omit<Fault, 'id'> & { matcher: (
     answerStatus = status as number;
   }
   let wait = 0;
-  if (kind === 'delay') {
+  if (kind === 'delay' || kind === 'hold') {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
       throw new FaultSpecError(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
     }

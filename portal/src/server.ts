@@ -259,6 +259,7 @@ export function createPortal(options: PortalOptions): Portal {
       case 'drop':
         return dropConnection(c);
       case 'record-then-drop':
+      case 'hold':
         // Applied once the request has been handled.
         return null;
     }
@@ -342,6 +343,7 @@ export function createPortal(options: PortalOptions): Portal {
         c.res = baited;
       }
     }
+    if (fault?.kind === 'hold') await sleep(fault.delayMs);
   });
 
   app.use('/api/*', async (c, next) => {
