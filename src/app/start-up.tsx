@@ -9,7 +9,7 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { MemoryBox } from '@/platform/kv-store/fake';
 import { createSecureStore, type SecureStore } from '@/platform/secure-store';
 import { OfflineQueueCustody } from '@/screens/asatidz/offline-queue-custody';
-import { loadHomeAhead } from '@/screens/shell/shell-screens';
+import { sendLaunchReads } from '@/screens/shell/shell-screens';
 import { AppRoutes } from './app-routes';
 import { AuthScope } from './session';
 import { setupToolkit } from './toolkit';
@@ -54,7 +54,7 @@ export async function main(container: HTMLElement): Promise<void> {
     secureStore = await storeReady;
   });
   const leftovers = new OfflineQueueCustody();
-  const auth = new AuthProvider({ secureStore, leftovers, onSignedIn: loadHomeAhead });
+  const auth = new AuthProvider({ secureStore, leftovers, onSignedIn: sendLaunchReads });
   await step('ApiClient.init', () => ApiClient.init((token) => auth.forceLogout(token), { secureStore }));
   // Back from the background the server may hold news: reloads go out anew. Listening from
   // here, before any screen, so this is told first.

@@ -18,6 +18,9 @@ async function openSavingsTab(answerSavings: (request: HttpRequest) => HttpRespo
     return ok(null);
   };
   await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  // The home shows its amounts once all its reads are answered: the tab's then go out on their own.
+  const home = await screen.findByRole('region', { name: 'Saldo Tabungan Santri' });
+  await within(home).findByRole('button', { name: 'Tampilkan saldo' }, { timeout: 10_000 });
   act(() => app.router().switchBranch(1));
   return app;
 }
@@ -49,7 +52,7 @@ describe('savings tab loads', () => {
 
   test('the balance, top-up and canteen reads go out together, not one after another', async () => {
     const app = await openSavingsTab((request) =>
-      request.url.endsWith('profile') ? ok({}) : new Promise<HttpResponse>(() => undefined),
+      request.url.endsWith('profile') || !calledFrom('tabungan-load') ? ok({}) : new Promise<HttpResponse>(() => undefined),
     );
     await waitFor(() => {
       const paths = app.http.requests.map((request) => new URL(request.url).pathname.replace('/api/v2/', ''));
