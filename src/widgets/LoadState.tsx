@@ -34,10 +34,13 @@ export function LoadState({ loading, error, hasData, onRetry, children }: Props)
       </div>
     );
   }
-  if (!hasData && error !== undefined) {
-    return <AppEmptyState icon={alertCircleOutline} title="Gagal memuat data" message={error} actionLabel="Coba Lagi" onAction={onRetry} />;
-  }
+  if (!hasData && error !== undefined) return <LoadFailure message={error} onRetry={onRetry} />;
   return <>{children}</>;
+}
+
+/** A read that failed, with its reason and the retry: never shown as "nothing here". */
+export function LoadFailure({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
+  return <AppEmptyState icon={alertCircleOutline} title="Gagal memuat data" message={message} actionLabel="Coba Lagi" onAction={onRetry} />;
 }
 
 /** How long a page's refresher waits before it sets itself up: time for the page's first data. */

@@ -5,14 +5,14 @@ import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { isAccepted, serverMessage } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { errorText, userMessage } from '@/core/failure';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { RupiahFormat } from '@/core/rupiah-format';
 import type { BankAccount } from '@/models/bank';
 import { DokuCheckoutResponse, type DokuChannelItem, type DokuMethodsResponse } from '@/models/doku';
 import { AppPage } from '@/widgets/AppPage';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
-import { PullToRefresh } from '@/widgets/LoadState';
+import { LoadFailure, PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
@@ -53,6 +53,9 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
   const [data, setData] = useState<Loaded>({ banks: [], activeSession: undefined, methods: undefined, saldoPembayaran: 0 });
   const [methodTab, setMethodTab] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
+  // A first load that failed shows why, with a retry, never as "no accounts"; a failed reload keeps what was loaded.
+  const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [isBusy, setIsBusy] = useState(false);
   const [isCancelling, setIsCancelling] = useState(false);
   // One checkout, manual payment or cancel at a time, from the tap on.
@@ -74,11 +77,19 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
       lastOffer.current = offer;
       setData({ banks, activeSession, methods: offer, saldoPembayaran });
       setMethodTab(gatewayUsable(offer) ? 0 : 1);
+      setLoaded(true);
+      setFailure(undefined);
       setIsLoading(false);
-    } catch {
-      if (mounted.current()) setIsLoading(false);
+    } catch (error) {
+      if (!mounted.current()) return;
+      setFailure(userMessage(error));
+      setIsLoading(false);
     }
   }, [auth, args]);
+  const retry = () => {
+    setIsLoading(true);
+    void loadBanks();
+  };
 
   useEffect(() => {
     void loadBanks();
@@ -199,6 +210,8 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
         <Spinner />
       </div>
     );
+  } else if (!loaded && failure !== undefined) {
+    body = <LoadFailure message={failure} onRetry={retry} />;
   } else if (data.activeSession) {
     body = (
       <LockedTagihanPaymentCard
