@@ -140,6 +140,34 @@ test.describe('savings tab', () => {
     await expect(await revealBalance(tab)).toHaveText('Rp794.500');
   });
 
+  test("santri: a push while a reload's balance is held on its way sends its own read: the tab shows the paid top-up", async ({ page, portal }) => {
+    await signIn(page, demo.santri);
+    const tab = await openSavings(page);
+    const panel = tab.getByRole('region', { name: 'Menunggu Pembayaran Top Up' });
+    await expect(panel).toBeVisible();
+    const deliver = (type: string) =>
+      page.evaluate((t) => (window as unknown as { __tarvikTest: { push: { deliver(m: unknown): void } } }).__tarvikTest.push.deliver({ data: { type: t } }), type);
+    const balanceReads = () => requestsTo(portal, 'santri/tabungan', 'GET');
+    const before = balanceReads().length;
+
+    // A push reloads the tab; its balance read is answered at once, then held on the way.
+    portal.controls.fault({ method: 'GET', path: { regex: '^santri/tabungan$' }, kind: 'hold', delayMs: 5000 });
+    const heldRead = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/api/v2/santri/tabungan'));
+    await deliver('tabungan');
+    const held = await heldRead;
+    await expect.poll(() => balanceReads().slice(before).map((r) => [r.fault, r.status])).toEqual([['hold', 200]]);
+    // Meanwhile the gateway pays the waiting top-up and says so.
+    await control(page, portal, '/__control/gateway/pay');
+    await deliver('payment_success');
+    await expect(panel).toHaveCount(0);
+    await expect(await revealBalance(tab)).toHaveText('Rp794.500');
+    expect(balanceReads().slice(before).length).toBeGreaterThanOrEqual(2);
+    // The answer from before the payment arrives last and changes nothing.
+    await held.response();
+    await expect(tab.getByTestId('tabungan-balance')).toHaveText('Rp794.500');
+    await expect(panel).toHaveCount(0);
+  });
+
   test('asatidz: the savings tab without canteen, transfer or deposit', async ({ page, portal }) => {
     await signIn(page, demo.asatidz);
     const tab = await openSavings(page);

@@ -105,6 +105,20 @@ test.describe('the session', () => {
     await expect(page.getByLabel('ID PENGGUNA')).toHaveCount(0);
   });
 
+  test('a launch with a saved session reads the profile and the bills once, for the session, the home and the layout', async ({ page, portal }) => {
+    // The layout asks for an update 2 s after it shows: by then it has sent whatever its first frame reads.
+    const updateChecks = () => requestsTo(portal, 'app/latest-version').length;
+    await signIn(page, demo.santri);
+    await expect.poll(updateChecks, { timeout: 10_000 }).toBe(1);
+    portal.controls.clearRequests();
+    await page.reload();
+    const hero = page.getByRole('region', { name: 'Saldo Tabungan Santri' });
+    await expect(hero.getByRole('button', { name: 'Tampilkan saldo' })).toBeVisible();
+    await expect.poll(updateChecks, { timeout: 10_000 }).toBe(1);
+    expect(requestsTo(portal, 'santri/profile', 'GET')).toHaveLength(1);
+    expect(requestsTo(portal, 'santri/tagihan', 'GET')).toHaveLength(1);
+  });
+
   test('a rejection more than 3 s after login lands on /login with the cache emptied', async ({ page, portal }) => {
     await signIn(page, demo.santri);
     await page.waitForTimeout(3200);

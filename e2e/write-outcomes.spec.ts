@@ -138,7 +138,7 @@ test('a transfer the server records a minute after it was sent is found by the r
   const balance = await revealBalance(tab);
   await expect(balance).toHaveText('Rp694.500');
   // The stand-in holds the request before recording it, past the app's limit, until the test lets it go.
-  portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind: 'hold' });
+  portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind: 'delay' });
   await transfer(page, '10.000');
   await expect.poll(() => requestsTo(portal, 'santri/tabungan/transfer-saldo-pembayaran', 'POST')).toHaveLength(1);
   await page.clock.fastForward(46_000);

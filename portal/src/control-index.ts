@@ -7,8 +7,8 @@ export const CONTROL_PREFIX = '/__control/';
 export const CONTROL_NOTES: Readonly<Record<string, string>> = {
   'GET /__control/health': 'Answers {"ready": true} once the portal serves.',
   'POST /__control/reset': 'Reseeds every domain, revokes all tokens and web sessions, clears faults, the request log and the clock. No body.',
-  'POST /__control/fault': `Queues a fault for API requests: {"path": text after /api/v2/ (files: after /api/) or {"regex": text}, "kind": ${FAULT_KINDS.map((k) => `"${k}"`).join(' | ')}, "method"?, "status"? (kinds "status" and "record-then-status", 200–599), "delayMs"? (kind "delay", up to 120000), "body"? (answered with those two), "times"? (default 1)}. The record-then kinds let the request take effect, then drop the connection, answer that status, or answer a 200 HTML page; "hold" keeps the request unhandled until released (at most 120 s).`,
-  'POST /__control/fault/release': 'Lets every request held by a "hold" fault be handled. No body.',
+  'POST /__control/fault': `Queues a fault for API requests: {"path": text after /api/v2/ (files: after /api/) or {"regex": text}, "kind": ${FAULT_KINDS.map((k) => `"${k}"`).join(' | ')}, "method"?, "status"? (kinds "status" and "record-then-status", 200–599), "delayMs"? (kind "delay" before the request is handled, kind "hold" after; up to 120000; without it, until released), "body"? (answered with those two), "times"? (default 1)}. The record-then kinds let the request take effect, then drop the connection, answer that status, or answer a 200 HTML page.`,
+  'POST /__control/fault/release': 'Lets every request waiting on a "delay" or "hold" fault without delayMs go on (they go on by themselves after 120 s). No body.',
   'GET /__control/faults': 'Lists the faults still pending.',
   'DELETE /__control/faults': 'Clears every pending fault.',
   'GET /__control/requests': 'The API requests received, oldest first, with headers (bearer tokens included), query and body.',

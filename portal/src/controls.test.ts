@@ -43,12 +43,12 @@ describe('faults', () => {
   it.each([
     ['a call', () => portal.controls.releaseHeld()],
     ['the release control', () => control('fault/release', { method: 'POST' })],
-  ])('holds a request unhandled until %s releases it', async (_, release) => {
+  ])('delays a request unhandled until %s releases it', async (_, release) => {
     const token = await signIn(portal);
-    portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind: 'hold' });
+    portal.controls.fault({ method: 'POST', path: 'tabungan/transfer-saldo-pembayaran', kind: 'delay' });
     let answered = false;
     const sent = call(portal, 'santri/tabungan/transfer-saldo-pembayaran', { token, form: { amount: 10_000 } }).finally(() => (answered = true));
-    await expect.poll(() => portal.controls.requests().filter((r) => r.fault === 'hold')).toHaveLength(1);
+    await expect.poll(() => portal.controls.requests().filter((r) => r.fault === 'delay')).toHaveLength(1);
     expect((await call(portal, 'santri/tabungan', { token })).json?.data).toMatchObject({ balance: 694_500 });
     expect(answered).toBe(false);
     await release();
@@ -56,13 +56,23 @@ describe('faults', () => {
     expect((await call(portal, 'santri/tabungan', { token })).json?.data).toMatchObject({ balance: 684_500 });
   });
 
-  it('lets a held request go at a reset', async () => {
+  it('lets a delayed request go at a reset', async () => {
     const token = await signIn(portal);
-    portal.controls.fault({ path: 'santri/tabungan', kind: 'hold' });
+    portal.controls.fault({ path: 'santri/tabungan', kind: 'delay' });
     const sent = call(portal, 'santri/tabungan', { token });
     await expect.poll(() => portal.controls.requests()).toHaveLength(2);
     portal.controls.reset();
     expect((await sent).status).toBe(401);
+  });
+
+  it('holds an answer made at once: what it says is from before a change made while it is held', async () => {
+    const token = await signIn(portal);
+    portal.controls.fault({ path: 'santri/tabungan', kind: 'hold', delayMs: 300 });
+    const held = call(portal, 'santri/tabungan', { token });
+    await expect.poll(() => portal.controls.requests().at(-1)?.status).toBe(200);
+    await call(portal, 'santri/tabungan/transfer-saldo-pembayaran', { token, form: { amount: 10_000 } });
+    expect((await held).json?.data).toMatchObject({ balance: 694_500 });
+    expect((await call(portal, 'santri/tabungan', { token })).json?.data).toMatchObject({ balance: 684_500 });
   });
 
   it('ends an in-process request without an answer for a drop fault', async () => {

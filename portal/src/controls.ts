@@ -1,9 +1,12 @@
 import { nestPairs, type FormPair, type RequestBody, type UploadedFile } from './body';
 
 /**
+/**
  * "record-then-drop" lets the request take effect, then drops the connection instead of answering;
  * "record-then-status" and "record-then-not-json" let it take effect, then answer as "status" and
- * "not-json" do. "hold" keeps the request from being handled until the controls release it.
+ * "not-json" do. "delay" waits before the request is handled; "hold" handles it at once and holds
+ * the answer on its way (an answer from before a change that arrives after it). Either waits its
+ * delayMs, or without one until the controls release it.
  */
 export const FAULT_KINDS = ['delay', 'status', 'not-json', 'not-object', 'drop', 'record-then-drop', 'record-then-status', 'record-then-not-json', 'hold'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -26,7 +29,8 @@ export interface Fault {
   readonly path: string | { regex: string };
   readonly kind: FaultKind;
   readonly status: number;
-  readonly delayMs: number;
+  /** Null: until the controls release it. */
+  readonly delayMs: number | null;
   readonly body: unknown;
   remaining: number;
 }
@@ -87,12 +91,12 @@ export function parseFaultSpec(input: unknown): Omit<Fault, 'id'> & { matcher: (
     }
     answerStatus = status as number;
   }
-  let wait = 0;
-  if (kind === 'delay') {
-    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
+  let wait: number | null = 0;
+  if (kind === 'delay' || kind === 'hold') {
+    if (delayMs === undefined) wait = null;
+    else if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
       throw new FaultSpecError(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
-    }
-    wait = delayMs;
+    } else wait = delayMs;
   }
 
   return {

@@ -50,7 +50,7 @@ export interface PortalControls {
   expireTokens(): number;
   /** Appends markup to the prose texts of every JSON answer while on (off again on reset). */
   setMarkupBait(on: boolean): void;
-  /** Lets every request held by a "hold" fault go on to be handled; returns how many. */
+  /** Lets every request waiting on a "delay" or "hold" fault without its own time go on; returns how many. */
   releaseHeld(): number;
   /** Rebuilds the seed at a real family's and a full class's volumes (1) or the demo's (0); reset returns to 0. */
   seedVolume(factor: 0 | 1): void;
@@ -105,7 +105,7 @@ function headerMap(headers: Headers): Record<string, string> {
   return out;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function toDate(value: Date | string): Date {
   const date = value instanceof Date ? new Date(value.getTime()) : new Date(value);
@@ -259,21 +259,24 @@ export function createPortal(options: PortalOptions): Portal {
     mountControls(app, controls);
   }
 
+  /** A delay or hold: its own time, or until the controls release it (bounded, so nothing hangs for good). */
+  function waitOut(fault: Fault): Promise<void> {
+    if (fault.delayMs !== null) return sleep(fault.delayMs);
+    return new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(bound);
+        held.delete(release);
+        resolve();
+      };
+      const bound = setTimeout(release, MAX_DELAY_MS);
+      held.add(release);
+    });
+  }
+
   async function applyFault(c: PortalCall, fault: Fault): Promise<Response | null> {
     switch (fault.kind) {
       case 'delay':
-        await sleep(fault.delayMs);
-        return null;
-      case 'hold':
-        await new Promise<void>((resolve) => {
-          const release = () => {
-            clearTimeout(bound);
-            held.delete(release);
-            resolve();
-          };
-          const bound = setTimeout(release, MAX_DELAY_MS);
-          held.add(release);
-        });
+        await waitOut(fault);
         return null;
       case 'status':
         return applyStatus(c, fault);
@@ -286,6 +289,7 @@ export function createPortal(options: PortalOptions): Portal {
       case 'record-then-drop':
       case 'record-then-status':
       case 'record-then-not-json':
+      case 'hold':
         // Applied once the request has been handled.
         return null;
     }
@@ -390,6 +394,7 @@ export function createPortal(options: PortalOptions): Portal {
         c.res = baited;
       }
     }
+    if (fault?.kind === 'hold') await waitOut(fault);
   });
 
   app.use('/api/*', async (c, next) => {

@@ -1,9 +1,13 @@
 import { DokuCheckoutResponse, DokuStatusResponse } from '@/models/doku';
 import { Pengumuman } from '@/models/pengumuman';
 import { isValidElement, type ReactElement } from 'react';
+import { AuthProvider } from '@/core/auth-provider';
+import { ServerChanges } from '@/core/http/in-flight';
 import { UserPortal } from '@/core/user-portal';
+import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { FormScreen } from '@/widgets/FormScreen';
-import { pageTable, redirectFor } from './app-routes';
+import { AppRoutes, pageTable, redirectFor } from './app-routes';
+import { MemoryHistory } from './navigation/history-port';
 
 function propsOf(path: string, extra?: unknown): Record<string, unknown> {
   const element = pageTable[path]!(extra);
@@ -73,6 +77,32 @@ describe('redirectFor', () => {
     [tokenOnly, '/', undefined],
   ])('%j at %s redirects to %s', (session, location, target) => {
     expect(redirectFor(session, location)).toBe(target);
+  });
+});
+
+describe('leaving the gateway page', () => {
+  test('says the server may have changed before the page beneath resumes; pages above it and other pages do not', async () => {
+    const auth = new AuthProvider({ secureStore: new FakeSecureStore() });
+    auth.token = 't';
+    auth.portal = UserPortal.santri;
+    const router = AppRoutes.createRouter(auth, { history: new MemoryHistory(), initialPath: '/tagihan/detail' });
+    const changesOnReturn = async (path: string, leave: () => void) => {
+      const opened = router.push(path);
+      await Promise.resolve();
+      const before = ServerChanges.epoch;
+      leave();
+      await opened;
+      return ServerChanges.epoch - before;
+    };
+    expect(await changesOnReturn('/payment/history', () => router.pop())).toBe(0);
+    const payment = router.push('/payment/doku/pay');
+    expect(await changesOnReturn('/payment/history', () => router.pop())).toBe(0);
+    const before = ServerChanges.epoch;
+    router.pop();
+    await payment;
+    expect(ServerChanges.epoch).toBe(before + 1);
+    expect(await changesOnReturn('/payment/doku/pay', () => router.go('/payment/doku/success'))).toBe(1);
+    router.dispose();
   });
 });
 

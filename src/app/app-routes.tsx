@@ -1,5 +1,6 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { AuthProvider } from '@/core/auth-provider';
+import { ServerChanges } from '@/core/http/in-flight';
 import { UserPortal } from '@/core/user-portal';
 import { FormScreen } from '@/widgets/form-screen';
 import { Spinner } from '@/widgets/Spinner';
@@ -185,6 +186,7 @@ function Loading() {
 }
 
 let current: AppRouter | undefined;
+const paymentPage = '/payment/doku/pay';
 
 export interface RouterOptions {
   readonly history?: HistoryPort;
@@ -204,6 +206,14 @@ export const AppRoutes = {
       onOpen: (path, extra) => AppRoutes.preload(path, extra),
     });
     auth.subscribe(() => router.refresh());
+    // Back from the gateway's page money may have moved: the reloads beneath must not join reads
+    // sent before. Told before the page beneath resumes from its push.
+    let onPaymentPage = false;
+    router.subscribe(() => {
+      const shown = router.entries.some((entry) => entry.kind === 'page' && entry.path === paymentPage);
+      if (onPaymentPage && !shown) ServerChanges.mark();
+      onPaymentPage = shown;
+    });
     router.start(options.initialPath ?? '/');
     current = router;
     AppRoutes.preloadFirstScreens();

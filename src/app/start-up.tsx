@@ -4,10 +4,12 @@ import { AuthProvider } from '@/core/auth-provider';
 import { CacheService } from '@/core/cache-service';
 import { whenIdle } from '@/core/when-idle';
 import { FcmService } from '@/core/fcm-service';
+import { ServerChanges } from '@/core/http/in-flight';
+import { appLifecycle } from '@/platform/lifecycle';
 import { MemoryBox } from '@/platform/kv-store/fake';
 import { createSecureStore, type SecureStore } from '@/platform/secure-store';
 import { OfflineQueueCustody } from '@/screens/asatidz/offline-queue-custody';
-import { loadHomeAhead } from '@/screens/shell/shell-screens';
+import { sendLaunchReads } from '@/screens/shell/shell-screens';
 import { AppRoutes } from './app-routes';
 import { AuthScope } from './session';
 import { setupToolkit } from './toolkit';
@@ -52,8 +54,11 @@ export async function main(container: HTMLElement): Promise<void> {
     secureStore = await storeReady;
   });
   const leftovers = new OfflineQueueCustody();
-  const auth = new AuthProvider({ secureStore, leftovers, onSignedIn: loadHomeAhead });
+  const auth = new AuthProvider({ secureStore, leftovers, onSignedIn: sendLaunchReads });
   await step('ApiClient.init', () => ApiClient.init((token) => auth.forceLogout(token), { secureStore }));
+  // Back from the background the server may hold news: reloads go out anew. Listening from
+  // here, before any screen, so this is told first.
+  await step('Resume', () => void appLifecycle().onResume(() => ServerChanges.mark()));
   await step('CacheService.init', async () => {
     try {
       await CacheService.init();

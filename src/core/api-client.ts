@@ -1,7 +1,7 @@
 import { ApiConstants } from './api-constants';
 import { encodeForm, appendQuery, type FormBody } from './http/form-encoding';
 import type { HttpAdapter, HttpRequest, HttpResponse, Progress } from './http/http-adapter';
-import { InFlightReads } from './http/in-flight';
+import { InFlightReads, ServerChanges } from './http/in-flight';
 import { TransportError } from './http/transport-error';
 import { XhrAdapter } from './http/xhr-adapter';
 import { MultipartForm } from './http/multipart';
@@ -153,8 +153,9 @@ export class ApiClient {
   }
 
   /**
-   * The same read asked for again while one is on its way (same URL, same session) shares it;
-   * a read with options of its own (a signal, progress, another token) goes alone.
+   * The same read asked for again while one is on its way (same URL, same session, nothing
+   * since that says the server changed) shares it; a read with options of its own (a signal,
+   * progress, another token) goes alone.
    */
   static async get(path: string, query?: FormBody, options?: RequestOptions): Promise<JsonMap> {
     const url = appendQuery(ApiConstants.endpointFor(path), query);
@@ -190,7 +191,7 @@ export class ApiClient {
    * write, an answer sent before it may no longer hold.
    */
   static forgetReadsInFlight(): void {
-    ApiClient.reads.clear();
+    ServerChanges.mark();
   }
 
   /** Downloads a document or image as bytes, with the token when it lives on the portal. */

@@ -1,3 +1,5 @@
+import { ServerChanges } from './http/in-flight';
+
 type Listener = (event: string) => void;
 
 const listeners = new Set<Listener>();
@@ -5,6 +7,8 @@ const listeners = new Set<Listener>();
 /** The app-wide "refresh" broadcast: fired after money moved, heard by the screens showing it. */
 export const AppEvents = {
   fireRefresh(): void {
+    // Money moved: the screens' reloads must not join reads sent before.
+    ServerChanges.mark();
     AppEvents._emit('refresh');
   },
 

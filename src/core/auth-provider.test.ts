@@ -1,3 +1,4 @@
+import { ApiClient } from './api-client';
 import { AuthProvider, type ProfileSource } from './auth-provider';
 import { CacheService } from './cache-service';
 import { Result } from './failure';
@@ -196,6 +197,34 @@ describe('restoreSession', () => {
     await auth.restoreSession();
     expect(auth.user).toEqual({ name: 'Ahmad', identifier: 'S-01', photo_url: '/api/files/a.jpg' });
     await vi.waitFor(() => expect(secure.values.get('user_name')).toBe('Ahmad'));
+  });
+});
+
+describe('restoreSession and the first screen', () => {
+  test.each([
+    ['at once', async () => undefined],
+    ['once their code is in', () => new Promise<void>((resolve) => setTimeout(resolve, 30))],
+  ])('its reads go out as soon as the token is read (%s), and the snapshot shares their profile read', async (_n, codeIn) => {
+    const secure = new FakeSecureStore({ token: 't', user_type: 'santri' });
+    const order: string[] = [];
+    const auth = new AuthProvider({
+      secureStore: secure,
+      pushTokens: { registerToken: async () => undefined, unregisterToken: async () => undefined },
+      onSignedIn: async (session) => {
+        await codeIn();
+        order.push(`reads for ${session.token}`);
+        void ApiClient.get('santri/profile');
+        void ApiClient.get('santri/tagihan');
+      },
+    });
+    const { http } = await setUpCore({ secure });
+    http.fallback = (request) => {
+      order.push(`sent ${new URL(request.url).pathname}`);
+      return { status: 200, headers: {}, data: { success: true, data: { santri_name: 'Ahmad', nomor_induk: 'S-01' } } };
+    };
+    await auth.restoreSession();
+    expect(order).toEqual(['reads for t', 'sent /api/v2/santri/profile', 'sent /api/v2/santri/tagihan']);
+    expect(auth.user).toMatchObject({ name: 'Ahmad', identifier: 'S-01' });
   });
 });
 

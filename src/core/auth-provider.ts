@@ -25,8 +25,11 @@ export interface AuthProviderDependencies {
   readonly schedule?: (run: () => void, ms: number) => void;
   /** What sessions leave on the device outside the cache (the offline attendance queue). */
   readonly leftovers?: SessionLeftovers;
-  /** Starts what a new session's first screen reads as soon as its token is known, while it is saved. */
-  readonly onSignedIn?: (auth: AuthProvider) => void;
+  /**
+   * Starts what a new session's first screen reads as soon as its token is known, while it is
+   * saved; may resolve once those reads are away (a restore's profile snapshot then shares them).
+   */
+  readonly onSignedIn?: (auth: AuthProvider) => void | Promise<void>;
 }
 
 /** A forced logout (the server refused the session) or one the user asked for. */
@@ -72,12 +75,23 @@ function accountOf(portal: UserPortal, user: JsonMap | undefined): string | unde
 }
 
 /** The API layer, loaded with the first sign-in or restore rather than with the first screen. */
-let apiModule: Promise<typeof import('./api/mobile-api-service')> | undefined;
+type ApiModule = typeof import('./api/mobile-api-service');
+let apiModule: Promise<ApiModule> | undefined;
+let apiLoaded: ApiModule | undefined;
 const loadApi = () =>
-  (apiModule ??= import('./api/mobile-api-service').catch((error: unknown) => {
-    apiModule = undefined;
-    throw error;
-  }));
+  (apiModule ??= import('./api/mobile-api-service').then(
+    (module) => (apiLoaded = module),
+    (error: unknown) => {
+      apiModule = undefined;
+      throw error;
+    },
+  ));
+
+/** The profile, asked for at once when the API's code is in: a read on its way can then be joined. */
+function profileOf(portal: UserPortal): Promise<Result<UserProfile>> {
+  if (apiLoaded) return new apiLoaded.MobileApiService(portal).getProfile();
+  return loadApi().then((api) => new api.MobileApiService(portal).getProfile());
+}
 const twoSeconds = 2000;
 
 function textOf(value: unknown): string | undefined {
@@ -122,9 +136,7 @@ export class AuthProvider {
   constructor(dependencies: AuthProviderDependencies) {
     this.deps = {
       now: () => new Date(),
-      apiFor: (portal) => ({
-        getProfile: async () => new (await loadApi()).MobileApiService(portal).getProfile(),
-      }),
+      apiFor: (portal) => ({ getProfile: () => profileOf(portal) }),
       pushTokens: FcmService,
       schedule: (run, ms) => void setTimeout(run, ms),
       leftovers: { ending: async () => undefined, claim: async () => undefined },
@@ -299,6 +311,8 @@ export class AuthProvider {
 
   async restoreSession(): Promise<void> {
     const store = this.deps.secureStore;
+    // The snapshot's code loads while the store is read.
+    void loadApi().catch(() => undefined);
     let token: string | null;
     let userType: string | null;
     let userName: string | null;
@@ -316,6 +330,12 @@ export class AuthProvider {
     this.portal = UserPortal.byName(userType);
     this.account = CacheService.get(accountKey, 'string');
     if (userName !== null && userName.trim() !== '') this.user = { name: userName.trim() };
+    if (this.portal) {
+      // The first screen's reads go out now, not after the snapshot; the snapshot then joins
+      // their profile read instead of sending one of its own.
+      const away = Promise.resolve(this.deps.onSignedIn(this));
+      await limited(Promise.all([away, loadApi()]), twoSeconds);
+    }
     await this._loadProfileSnapshot();
     if (this.portal) {
       this.deps.pushTokens.registerToken(this.portal).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { ApiClient } from './api-client';
 import { ApiConstants } from './api-constants';
+import { ServerChanges } from './http/in-flight';
 import { isJsonMap, type JsonMap } from './json';
 import type { UserPortal } from './user-portal';
 import { createPushMessaging, NoPushMessaging, type PushMessage, type PushMessaging } from '@/platform/push';
@@ -142,7 +143,11 @@ export class FcmService {
    * (the home and savings screens reload on them). Returns the unsubscriber.
    */
   static onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-    return FcmService.messaging.onMessage(listener);
+    return FcmService.messaging.onMessage((message) => {
+      // The message says the server has something new: reloads go out anew.
+      ServerChanges.mark();
+      listener(message);
+    });
   }
 
   /** Permission, notification channel and message handlers. Never fails. */
@@ -166,6 +171,7 @@ export class FcmService {
   }
 
   static _handleForegroundMessage(message: PushMessage): void {
+    ServerChanges.mark();
     const part = message.notification;
     if (!part) return;
     FcmService.nextNotificationId = (FcmService.nextNotificationId + 1) % 2_147_483_647;
@@ -183,6 +189,7 @@ export class FcmService {
   }
 
   static _onNotificationTap(payload: string | undefined): void {
+    ServerChanges.mark();
     if (!payload) return;
     let data: unknown;
     try {
@@ -199,6 +206,7 @@ export class FcmService {
   }
 
   static _handleNotificationOpen(message: PushMessage): void {
+    ServerChanges.mark();
     FcmService.holdOrNavigate(message.data);
   }
 

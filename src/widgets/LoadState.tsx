@@ -3,6 +3,7 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineIconElement } from './icon-element';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ServerChanges } from '@/core/http/in-flight';
 import { whenIdle } from '@/core/when-idle';
 import { AppEmptyState } from './AppEmptyState';
 import { ionicElement } from './ionic-element';
@@ -33,10 +34,13 @@ export function LoadState({ loading, error, hasData, onRetry, children }: Props)
       </div>
     );
   }
-  if (!hasData && error !== undefined) {
-    return <AppEmptyState icon={alertCircleOutline} title="Gagal memuat data" message={error} actionLabel="Coba Lagi" onAction={onRetry} />;
-  }
+  if (!hasData && error !== undefined) return <LoadFailure message={error} onRetry={onRetry} />;
   return <>{children}</>;
+}
+
+/** A read that failed, with its reason and the retry: never shown as "nothing here". */
+export function LoadFailure({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
+  return <AppEmptyState icon={alertCircleOutline} title="Gagal memuat data" message={message} actionLabel="Coba Lagi" onAction={onRetry} />;
 }
 
 /** How long a page's refresher waits before it sets itself up: time for the page's first data. */
@@ -60,6 +64,8 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> })
     if (!element) return;
     const pulled = (event: Event) => {
       const done = (event as CustomEvent<{ complete(): void }>).detail;
+      // A pull asks for what the server holds now, not for an answer already on its way.
+      ServerChanges.mark();
       void latest.current().finally(() => done.complete());
     };
     element.addEventListener('ionRefresh', pulled);

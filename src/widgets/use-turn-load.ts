@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { userMessage } from '@/core/failure';
 
 /**
  * An exam or duty screen's load, run at once and again on `load()`: only the newest answer is
- * applied, and a failure shows `failurePrefix` with its whole text.
+ * applied, and a failure shows `failurePrefix` with its text (without a leading "Exception: ").
  */
 export function useTurnLoad<T>(
   read: (api: MobileApiService) => Promise<T>,
@@ -35,7 +35,7 @@ export function useTurnLoad<T>(
       setLoading(false);
     } catch (failure) {
       if (!isMounted() || mine !== turn.current) return;
-      setError(`${failurePrefix}${errorText(failure)}`);
+      setError(`${failurePrefix}${userMessage(failure)}`);
       setLoading(false);
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps

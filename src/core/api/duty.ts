@@ -27,9 +27,9 @@ function listUnder<T>(path: string, key: string, parse: (item: JsonMap) => T): P
 }
 
 export const dutyApi = {
-  /** The teacher's roster; the last good copy, else the empty roster. */
+  /** The teacher's roster; the last good copy, else the failure. */
   getAsatidzJadwalPiket(this: ApiFrame): Promise<PiketResponse> {
-    return cachedDataObject('asatidz/jadwal-piket', 'asatidz_piket', PiketResponse.fromJson, PiketResponse.empty);
+    return cachedDataObject('asatidz/jadwal-piket', 'asatidz_piket', PiketResponse.fromJson);
   },
 
   getMyBadalDuties(this: ApiFrame): Promise<MyBadalDutyItem[]> {

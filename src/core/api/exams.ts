@@ -5,7 +5,7 @@ import { ApiClient } from '../api-client';
 import { AppException } from '../failure';
 import { MultipartForm } from '../http/multipart';
 import { real } from '../http/real';
-import { cachedCopy, dataObject, raiseServerMessage, segment, type ApiFrame, type Envelope } from './frame';
+import { cachedCopy, dataObject, raiseFailure, raiseServerMessage, segment, type ApiFrame, type Envelope } from './frame';
 import { cachedDataObject } from './payloads';
 
 export interface ProctorCheckIn {
@@ -26,12 +26,12 @@ const proctorPath = (id: number, rest: string) => `asatidz/ujian/pengawas/${segm
 const given = (value: number | null | undefined) => (value === null || value === undefined ? undefined : real(value));
 
 export const examsApi = {
-  /** The student's exam card; the last good copy, else no active period. */
+  /** The student's exam card; the last good copy, else the failure (never a made-up "no active period"). */
   getSantriJadwalUjian(this: ApiFrame): Promise<JadwalUjianResponse> {
-    return cachedDataObject('santri/jadwal-ujian', 'santri_ujian', JadwalUjianResponse.fromJson, JadwalUjianResponse.empty);
+    return cachedDataObject('santri/jadwal-ujian', 'santri_ujian', JadwalUjianResponse.fromJson);
   },
 
-  /** The teacher's proctoring assignments; the copy kept is the "assignments" array itself. */
+  /** The teacher's proctoring assignments; the copy kept is the "assignments" array itself, else the failure. */
   getAsatidzPengawasTahriri(this: ApiFrame): Promise<PengawasTahririItem[]> {
     return cachedCopy({
       key: 'asatidz_pengawas',
@@ -42,7 +42,7 @@ export const examsApi = {
         return Array.isArray(assignments) ? assignments : undefined;
       },
       parse: (assignments: unknown[]) => assignments.filter(isJsonMap).map(PengawasTahririItem.fromJson),
-      orElse: () => [],
+      orElse: raiseFailure,
     });
   },
 

@@ -119,7 +119,7 @@ describe('failure styles', () => {
 });
 
 describe('cached copy', () => {
-  const copySetup = (orElse: () => unknown = () => 'default') => ({
+  const copySetup = (orElse: (failure: unknown) => unknown = () => 'default') => ({
     key: 'santri_kbm',
     type: 'map' as const,
     request: get,
@@ -149,6 +149,14 @@ describe('cached copy', () => {
         throw new AppException('Belum ada data');
       })),
     ).rejects.toThrow('Belum ada data');
+  });
+
+  test('without a copy, the default is told what went wrong: the refusal, or the transport failure', async () => {
+    const { http } = await setUpCore();
+    http.json({ success: false, message: 'Ditolak' }).json({ success: true, data: [] }).answer({ fail: 'connectionError' });
+    const failures: string[] = [];
+    for (let i = 0; i < 3; i++) await cachedCopy(copySetup((failure) => failures.push(errorText(failure))));
+    expect(failures).toEqual(['Exception: Ditolak', 'Exception: Data tidak dapat dimuat.', 'Tidak dapat terhubung ke server. Periksa koneksi internet.']);
   });
 
   test('a fresh payload the parser rejects never replaces the good copy', async () => {

@@ -205,12 +205,13 @@ export interface CachedCopy<S, T> {
   /** The payload to store, or undefined when the answer is refused or of the wrong shape. */
   readonly payload: (envelope: Envelope) => S | undefined;
   readonly parse: (stored: S) => T;
-  /** With no copy: the default, or a raise. */
-  readonly orElse: () => T;
+  /** With no copy: the default, or a raise; given what went wrong with the fresh read. */
+  readonly orElse: (failure: unknown) => T;
 }
 
 /** The fresh value, stored first; else the last stored copy whatever its age; else the default. */
 export async function cachedCopy<S, T>(operation: CachedCopy<S, T>): Promise<T> {
+  let failure: unknown;
   try {
     const envelope = await operation.request();
     if (isAccepted(envelope)) {
@@ -222,10 +223,19 @@ export async function cachedCopy<S, T>(operation: CachedCopy<S, T>): Promise<T> 
         return value;
       }
     }
-  } catch {
+    failure = new AppException(serverMessage(envelope) ?? unreadable);
+  } catch (error) {
     // fall back to the copy
+    failure = error;
   }
   const copy = CacheService.get(operation.key, operation.type);
   if (copy !== undefined) return operation.parse(copy as S);
-  return operation.orElse();
+  return operation.orElse(failure);
+}
+
+const unreadable = 'Data tidak dapat dimuat.';
+
+/** For a reading that has no default: with no copy, the failure of the fresh read is the answer. */
+export function raiseFailure(failure: unknown): never {
+  throw failure;
 }

@@ -1,6 +1,6 @@
 import { copyMap, isJsonMap, type JsonMap } from '../json';
 import { ApiClient } from '../api-client';
-import { cachedCopy, dataObject, type Envelope } from './frame';
+import { cachedCopy, dataObject, raiseFailure, type Envelope } from './frame';
 
 /**
  * The object elements of the array under "data".<key>, parsed; undefined when either level has
@@ -22,7 +22,10 @@ export function unlessEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-/** A reading kept as a cached copy of its whole "data" object (fresh, else the copy, else `orElse`). */
-export function cachedDataObject<T>(path: string, key: string, parse: (data: JsonMap) => T, orElse: () => T): Promise<T> {
-  return cachedCopy({ key, type: 'map', request: () => ApiClient.get(path), payload: dataObject, parse, orElse });
+/**
+ * A reading kept as a cached copy of its whole "data" object: fresh, else the copy, else the
+ * failure raised, so a screen can tell "could not load" from "nothing there".
+ */
+export function cachedDataObject<T>(path: string, key: string, parse: (data: JsonMap) => T): Promise<T> {
+  return cachedCopy({ key, type: 'map', request: () => ApiClient.get(path), payload: dataObject, parse, orElse: raiseFailure });
 }

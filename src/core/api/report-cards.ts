@@ -48,7 +48,7 @@ async function defaultViewCopy<T>(view: {
         return data ? { ...data } : undefined;
       },
       parse: view.parse,
-      orElse: () => fallback(),
+      orElse: (failure) => fallback(errorText(failure)),
     });
   } catch {
     return fallback();

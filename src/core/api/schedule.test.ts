@@ -1,4 +1,4 @@
-import { JadwalKbmResponse, SCHOOL_DAYS } from '@/models/jadwal';
+import { JadwalKbmResponse } from '@/models/jadwal';
 import { PiketResponse } from '@/models/piket';
 import { ExamSoalResponse } from '@/models/soal';
 import { JadwalUjianResponse, PengawasTahririItem } from '@/models/ujian';
@@ -16,8 +16,8 @@ interface CopyCase {
   /** What the cache keeps of `data`. */
   readonly stored: unknown;
   readonly fresh: unknown;
-  /** The value with no copy, or the text raised instead. */
-  readonly fallback: { value: unknown } | { raises: string };
+  /** With no copy: the fresh read's own failure raised, or a text of the operation's. */
+  readonly fallback: 'its failure' | { raises: string };
   /** A payload of the right shape that the record parser rejects. */
   readonly unparsable: unknown;
   /** A stored value of the wrong shape, which counts as no copy. */
@@ -38,7 +38,7 @@ const cases: Record<string, CopyCase> = {
     data: week,
     stored: week,
     fresh: JadwalKbmResponse.fromJson(week),
-    fallback: { value: new JadwalKbmResponse('Jadwal Mengajar', 0, new Map(), SCHOOL_DAYS) },
+    fallback: 'its failure',
     unparsable: { total_weekly_hours: '4' },
     wrongShape: [week],
   },
@@ -49,7 +49,7 @@ const cases: Record<string, CopyCase> = {
     data: week,
     stored: week,
     fresh: JadwalKbmResponse.fromJson(week),
-    fallback: { value: JadwalKbmResponse.empty('-') },
+    fallback: 'its failure',
     unparsable: { schedules: { Senin: [{ schedule_id: '11' }] } },
     wrongShape: 'VII A',
   },
@@ -60,7 +60,7 @@ const cases: Record<string, CopyCase> = {
     data: roster,
     stored: roster,
     fresh: PiketResponse.fromJson(roster),
-    fallback: { value: new PiketResponse(false, null, [], []) },
+    fallback: 'its failure',
     unparsable: { piket: {} },
     wrongShape: [roster],
   },
@@ -71,7 +71,7 @@ const cases: Record<string, CopyCase> = {
     data: card,
     stored: card,
     fresh: JadwalUjianResponse.fromJson(card),
-    fallback: { value: JadwalUjianResponse.empty() },
+    fallback: 'its failure',
     unparsable: { seat_number: '4' },
     wrongShape: 7,
   },
@@ -82,7 +82,7 @@ const cases: Record<string, CopyCase> = {
     data: { assignments, date: '2025-12-01' },
     stored: assignments,
     fresh: [PengawasTahririItem.fromJson({ id: 31, room_name: 'Ruang 01', is_today: 1 })],
-    fallback: { value: [] },
+    fallback: 'its failure',
     unparsable: [{ id: '31' }],
     wrongShape: { assignments },
   },
@@ -103,13 +103,12 @@ const cases: Record<string, CopyCase> = {
 const answerWith = (c: CopyCase, stored: unknown) =>
   c.key === 'asatidz_pengawas' ? { success: true, data: { assignments: stored } } : { success: true, data: stored };
 
-async function expectFallback(c: CopyCase, api: MobileApiService) {
-  if ('raises' in c.fallback) {
-    const error = await c.run(api).catch((e: unknown) => e);
-    expect(errorText(error)).toBe(c.fallback.raises);
-  } else {
-    expect(await c.run(api)).toEqual(c.fallback.value);
-  }
+async function expectFallback(c: CopyCase, api: MobileApiService, failure: string) {
+  const error = await c.run(api).then(
+    (value) => ({ value }),
+    (e: unknown) => e,
+  );
+  expect(errorText(error)).toBe(c.fallback === 'its failure' ? failure : c.fallback.raises);
 }
 
 describe.each(Object.entries(cases))('%s keeps a cached copy', (_name, c) => {
@@ -136,17 +135,19 @@ describe.each(Object.entries(cases))('%s keeps a cached copy', (_name, c) => {
     expect(CacheService.get(c.key)).toEqual(c.stored);
   });
 
-  test('with no copy, or a copy of the wrong shape, the default (or its error)', async () => {
+  test('with no copy, or a copy of the wrong shape, a failure: never an empty answer', async () => {
     const { http, box } = await setUpCore();
     http.json({ success: false, message: 'Ditolak' });
-    await expectFallback(c, api);
+    await expectFallback(c, api, 'Exception: Ditolak');
+    http.json({ success: true, data: 'x' });
+    await expectFallback(c, api, 'Exception: Data tidak dapat dimuat.');
     await CacheService.put(c.key, c.wrongShape);
     http.answer({ fail: 'receiveTimeout' });
-    await expectFallback(c, api);
+    await expectFallback(c, api, 'Waktu menunggu jawaban server habis.');
     box.values.set(c.key, '{"data": tidak terbaca');
     await CacheService.init(box);
-    http.answer({ fail: 'connectionError' });
-    await expectFallback(c, api);
+    http.json({ success: false, message: 'Server sibuk.' }, 500);
+    await expectFallback(c, api, 'Server sibuk.');
   });
 
   test('a stored copy the parser rejects reaches the caller', async () => {
@@ -157,10 +158,8 @@ describe.each(Object.entries(cases))('%s keeps a cached copy', (_name, c) => {
   });
 });
 
-test('a first start without network gives the six school days and no lessons', async () => {
+test('a first start without network is a failure, not a week without lessons', async () => {
   const { http } = await setUpCore();
   http.answer({ fail: 'connectionError' });
-  const timetable = await new MobileApiService(UserPortal.asatidz).getAsatidzJadwalMengajar();
-  expect(timetable.days).toEqual(['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu']);
-  expect(timetable.kelasName).toBe('Jadwal Mengajar');
+  await expect(new MobileApiService(UserPortal.asatidz).getAsatidzJadwalMengajar()).rejects.toThrow('Tidak dapat terhubung ke server');
 });

@@ -1,6 +1,10 @@
 import { ApiClient } from '@/core/api-client';
+import { AppEvents } from '@/core/app-events';
+import { FcmService } from '@/core/fcm-service';
+import { ServerChanges } from '@/core/http/in-flight';
 import { TransportError } from '@/core/http/transport-error';
 import type { HttpResponse } from '@/core/http/http-adapter';
+import { FakePushMessaging } from '@/platform/push/fake';
 import { setUpCore } from '@/testing/core-setup';
 
 /** An answer the test lets go of when it wants. */
@@ -84,5 +88,58 @@ describe('identical reads in flight', () => {
     for (const read of reads) await expect(read).rejects.toBeInstanceOf(TransportError);
     expect(http.requests).toHaveLength(1);
     expect(expired).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a read after word that the server may have changed', () => {
+  const push = new FakePushMessaging();
+  const heard = vi.fn();
+  beforeEach(() => {
+    FcmService.resetForTests();
+    FcmService.setPushMessaging(push);
+  });
+
+  // Each in a run of its own, as the app meets them: the read before it has gone out already.
+  test.each([
+    ['a refresh event', () => AppEvents.fireRefresh()],
+    ['a foreground push message', () => push.deliver({ data: { type: 'payment_success' } })],
+    ['a tap on a notification', () => FcmService._onNotificationTap(JSON.stringify({ type: 'tagihan' }))],
+    ['a notification opened from the background', () => FcmService._handleNotificationOpen({ data: { type: 'tagihan' } })],
+    ['any other sign of a change', () => ServerChanges.mark()],
+  ])('goes out anew after %s, and the read before it still answers its own reader', async (_, signal) => {
+    const { http } = await setUpCore();
+    const off = FcmService.onForegroundMessage(heard);
+    const before = held();
+    const after = held();
+    http.answer(before.answer, after.answer);
+    const first = ApiClient.get('santri/tabungan');
+    await Promise.resolve();
+    signal();
+    const second = ApiClient.get('santri/tabungan');
+    before.release({ success: true, data: { balance: 694_500 } });
+    after.release({ success: true, data: { balance: 794_500 } });
+    expect([(await first)['data'], (await second)['data']]).toEqual([{ balance: 694_500 }, { balance: 794_500 }]);
+    expect(http.requests).toHaveLength(2);
+    off();
+  });
+
+  test('the screens one message reloads share their reads; the next message sends them anew', async () => {
+    const { http } = await setUpCore();
+    const reads: Array<Promise<unknown>> = [];
+    const reload = () => reads.push(ApiClient.get('santri/tabungan'));
+    const offHome = FcmService.onForegroundMessage(reload);
+    const offSavings = FcmService.onForegroundMessage(reload);
+    const first = held();
+    const second = held();
+    http.answer(first.answer, second.answer);
+    push.deliver({ data: { type: 'payment_success' } });
+    await Promise.resolve();
+    push.deliver({ data: { type: 'payment_success' } });
+    first.release({ success: true, data: { n: 1 } });
+    second.release({ success: true, data: { n: 2 } });
+    expect((await Promise.all(reads)).map((answer) => (answer as { data: unknown }).data)).toEqual([{ n: 1 }, { n: 1 }, { n: 2 }, { n: 2 }]);
+    expect(http.requests).toHaveLength(2);
+    offHome();
+    offSavings();
   });
 });

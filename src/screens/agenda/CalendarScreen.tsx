@@ -8,10 +8,11 @@ import { useAuthProvider } from '@/app/session';
 import type { NewAgenda } from '@/core/api/agenda';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { AppDateFormat } from '@/core/app-date-format';
+import { userMessage } from '@/core/failure';
 import type { UserPortal } from '@/core/user-portal';
 import type { AgendaEvent } from '@/models/pengumuman';
 import { showFormScreen } from '@/widgets/FormScreen';
-import { PullToRefresh } from '@/widgets/LoadState';
+import { LoadFailure, PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { useSubmitGuard } from '@/widgets/use-submit-guard';
@@ -57,7 +58,10 @@ export function CalendarScreen({ api = defaultApi, now = () => new Date() }: Pro
   const [selectedDate, setSelectedDate] = useState(() => now());
   const [events, setEvents] = useState<readonly AgendaEvent[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  // Why the month shown could not be read: its day list says so, with a retry, not "no agenda".
+  const [failure, setFailure] = useState<string>();
   const newest = useRef(0);
+  const eventsMonth = useRef<number | undefined>(undefined);
 
   // Only the newest load writes: an answer for a month no longer shown is dropped, and the
   // spinner stays until the newest load ends.
@@ -72,10 +76,21 @@ export function CalendarScreen({ api = defaultApi, now = () => new Date() }: Pro
     try {
       const answer = await api(portal).getAgenda(...monthRange(month));
       if (!isMounted() || run !== newest.current) return;
+      eventsMonth.current = month.getTime();
       setEvents(answer);
+      setFailure(undefined);
       setIsLoading(false);
-    } catch {
-      if (isMounted() && run === newest.current) setIsLoading(false);
+    } catch (error) {
+      if (!isMounted() || run !== newest.current) return;
+      // What is known of this very month stays; another month's events would be wrong here.
+      if (eventsMonth.current === month.getTime()) {
+        showSnackBar(`Agenda belum dapat dimuat: ${userMessage(error)}`, { tone: 'danger' });
+      } else {
+        eventsMonth.current = undefined;
+        setEvents([]);
+        setFailure(userMessage(error));
+      }
+      setIsLoading(false);
     }
   };
 
@@ -157,7 +172,11 @@ export function CalendarScreen({ api = defaultApi, now = () => new Date() }: Pro
             {AppDateFormat.format(selectedDate)}
           </h2>
           <div className="calendar-day-list" aria-label="Agenda tanggal ini" role="list">
-            {dayEvents.length === 0 ? (
+            {failure !== undefined && !isLoading ? (
+              <div role="listitem">
+                <LoadFailure message={failure} onRetry={() => void loadEvents(visibleMonth)} />
+              </div>
+            ) : dayEvents.length === 0 ? (
               <div className="calendar-empty" role="listitem">
                 <IonIcon icon={calendarClearOutline} aria-hidden="true" />
                 <span>Tidak ada agenda kegiatan pada tanggal ini.</span>

@@ -18,8 +18,9 @@ const ev = (title: string, start: string, end?: string, color?: string) => Agend
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((r, f) => ((resolve = r), (reject = f)));
+  return { promise, resolve, reject };
 }
 
 describe('month grid', () => {
@@ -176,6 +177,28 @@ describe('calendar screen', () => {
     const grid = within(screen.getByRole('group', { name: 'Tanggal' }));
     for (const name of ['Selasa, 12 Agustus 2025, hari ini, 2 agenda', 'Selasa, 19 Agustus 2025, 1 agenda', 'Rabu, 20 Agustus 2025, 1 agenda', 'Kamis, 21 Agustus 2025'])
       expect(grid.getByRole('button', { name })).toBeInTheDocument();
+  });
+
+  test("a month that cannot be read says so in the day list, with a retry; a failed reload keeps the month's agenda", async () => {
+    const answers = new Map<string, Array<ReturnType<typeof deferred<AgendaEvent[]>>>>();
+    const { calendarApi } = api(answers);
+    const { router } = fakeRouter();
+    render(wrap(router, <CalendarScreen api={() => calendarApi} now={() => new Date(2025, 7, 12, 9)} />));
+    await act(async () => answers.get('2025-08-01')![0]!.reject(new Error('Server sibuk')));
+    const list = screen.getByRole('list', { name: 'Agenda tanggal ini' });
+    expect(within(list).getByText('Server sibuk')).toBeInTheDocument();
+    expect(screen.queryByText('Tidak ada agenda kegiatan pada tanggal ini.')).toBeNull();
+
+    fireEvent.click(within(list).getByRole('button', { name: 'Coba Lagi' }));
+    await act(async () => answers.get('2025-08-01')![1]!.resolve([ev('Rapat', '2025-08-12')]));
+    expect(within(list).getByText('Rapat')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Bulan berikutnya' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bulan sebelumnya' }));
+    await act(async () => answers.get('2025-09-01')![0]!.reject(new Error('Server sibuk')));
+    await act(async () => answers.get('2025-08-01')![2]!.reject(new Error('Server sibuk')));
+    expect(within(list).getByText('Rapat')).toBeInTheDocument();
+    expect(await screen.findByText('Agenda belum dapat dimuat: Server sibuk')).toBeInTheDocument();
   });
 
   test('an added entry selects its date and reloads the month shown; a failure says so', async () => {

@@ -265,11 +265,11 @@ describe('attendance loads', () => {
     expect(await screen.findByText(/^Gagal memuat data presensi: /)).toBeInTheDocument();
   });
 
-  test('with nothing known, a failed status shows the error with its full text and a retry', async () => {
+  test('with nothing known, a failed status shows the error with its reason and a retry', async () => {
     await presensi({ status: failing });
     expect(
       await screen.findByText(
-        'Gagal memuat data presensi: Exception: Gagal memuat status presensi hari ini.',
+        'Gagal memuat data presensi: Gagal memuat status presensi hari ini.',
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeInTheDocument();

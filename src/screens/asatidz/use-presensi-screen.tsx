@@ -4,7 +4,7 @@ import { isNeutralFallback } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import { CacheService } from '@/core/cache-service';
 import { TfliteFaceRecognitionService } from '@/core/face-embedding/tflite-face-recognition-service';
-import { errorText } from '@/core/failure';
+import { errorText, userMessage } from '@/core/failure';
 import type { LocalFile } from '@/core/http/multipart';
 import type { JsonMap } from '@/core/json';
 import { UserPortal } from '@/core/user-portal';
@@ -128,7 +128,7 @@ export function usePresensiScreen(deps: PresensiDependencies = deviceDependencie
         if (!isNewest()) return;
         setData((previous) => {
           const known = previous.status.hasCheckIn || previous.status.hasCheckOut || queueRef.current.offlineQueue.length > 0;
-          return { ...previous, isLoading: false, errorMessage: known ? undefined : `Gagal memuat data presensi: ${errorText(error)}` };
+          return { ...previous, isLoading: false, errorMessage: known ? undefined : `Gagal memuat data presensi: ${userMessage(error)}` };
         });
       }
     },

@@ -5,7 +5,7 @@ import type { JsonMap } from '@/core/json';
 import { RupiahFormat } from '@/core/rupiah-format';
 import { documentFiles } from '@/platform/files';
 import { AppPage } from '@/widgets/AppPage';
-import { PullToRefresh } from '@/widgets/LoadState';
+import { LoadFailure, PullToRefresh } from '@/widgets/LoadState';
 import { Spinner } from '@/widgets/Spinner';
 import { _num, isPaidSlip, slipPeriod, slipUrl } from './bisyarah-rows';
 import { useBisyarah } from './use-bisyarah';
@@ -49,10 +49,10 @@ function BisyarahCard({ item, currency, onOpenSlip }: { item: JsonMap; currency:
 /** The teacher's pay records with income, deductions and net pay; each opens its printable slip. */
 export function BisyarahScreen({ showAppBar }: BisyarahScreenProps) {
   const [currency] = useState(() => new RupiahFormat());
-  const { data, loading: busy, reload: load } = useBisyarah();
+  const { data, loading: busy, error, reload: load } = useBisyarah();
   const items = data ?? [];
-  // Every load shows the spinner, as the screen starts over.
-  const loading = busy || data === undefined;
+  // Every load shows the spinner, as the screen starts over; a failed one shows why, with a retry.
+  const loading = busy || (data === undefined && error === undefined);
 
   const openSlip = async (item: JsonMap) => {
     const url = slipUrl(item);
@@ -67,6 +67,8 @@ export function BisyarahScreen({ showAppBar }: BisyarahScreenProps) {
         <Spinner />
       </div>
     );
+  } else if (data === undefined && error !== undefined) {
+    body = <LoadFailure message={error} onRetry={() => void load()} />;
   } else if (items.length === 0) {
     body = (
       <div className="bisyarah-empty">

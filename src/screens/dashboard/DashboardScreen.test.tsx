@@ -45,7 +45,7 @@ function harness(portal: UserPortal) {
       </RouterContext.Provider>
     </AuthScope>
   );
-  return { calls, count, refresh, pushes, wrap };
+  return { api, calls, count, refresh, pushes, wrap };
 }
 
 const callbacks = { onOpenTabungan: () => undefined, onOpenTagihan: () => undefined };
@@ -75,6 +75,30 @@ describe('DashboardScreen', () => {
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
     // The sections below the fold come in the frame after the first one with data.
     expect(await screen.findByText('Agenda Terdekat')).toBeInTheDocument();
+  });
+
+  test('a first load without a cache that hangs: the lower sections show their loading look, and a pull starts a second load', async () => {
+    const { api, count, wrap } = harness(UserPortal.santri);
+    const answer = api.getDashboard;
+    let hangs = true;
+    // Only the first load's amounts never come; the pull's are answered.
+    api.getDashboard = () => (hangs ? new Promise(() => undefined) : answer());
+    const { container } = render(wrap(<DashboardScreen {...callbacks} />));
+    expect(screen.getByRole('progressbar', { name: 'Memuat pengumuman' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Memuat agenda' })).toBeInTheDocument();
+    expect(screen.getByText('Belum ada aktivitas terbaru.')).toBeInTheDocument();
+
+    const refresher = await waitFor(() => {
+      const element = container.querySelector('ion-refresher');
+      expect(element).not.toBeNull();
+      return element!;
+    }, { timeout: 5000 });
+    hangs = false;
+    const done = vi.fn();
+    act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: done } })));
+    await waitFor(() => expect(done).toHaveBeenCalled());
+    expect(count('dashboard')).toBe(1);
+    expect(screen.getByText('1 tagihan aktif')).toBeInTheDocument();
   });
 
   test('returning from a bill loads again only while the home is shown', async () => {

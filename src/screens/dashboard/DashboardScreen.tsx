@@ -1,6 +1,6 @@
 import { IonContent } from '@/widgets/IonContent';
 import { IonIcon } from '@/widgets/IonIcon';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { calendarOutline } from 'ionicons/icons';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
@@ -58,14 +58,11 @@ const DashboardScreenContent = memo(function DashboardScreenContent({ holder, on
   };
   const openCalendar = () => void router.push('/kalender');
   const alerts = holder.asatidzAlerts;
-  // The refresher sets itself up once the first load has drawn: before, its setup landed just as
-  // the first data came in and held up its drawing.
-  const firstLoadDone = useRef(false);
-  if (!holder.isRefreshing) firstLoadDone.current = true;
-  // The sections below the fold are drawn in the frame after the first one with data (or a little
-  // later, whatever the load does): drawn with it, they held that frame up on a slow phone.
+  // The sections below the fold are drawn in the frame after the first one with data, or a little
+  // later whatever the load does: drawn with it, they held that frame up on a slow phone. Until
+  // then, with nothing known yet, they show their loading look.
   const [lowerDrawn, setLowerDrawn] = useState(false);
-  const loaded = firstLoadDone.current;
+  const loaded = !holder.isRefreshing;
   useEffect(() => {
     if (lowerDrawn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -79,7 +76,9 @@ const DashboardScreenContent = memo(function DashboardScreenContent({ holder, on
 
   return (
     <IonContent className="home-screen">
-      {firstLoadDone.current ? <PullToRefresh onRefresh={() => holder.load()} /> : null}
+      {/* Set up with the lower sections: its setup landed just as the first data came in and held
+          up its drawing; yet a load that hangs must not keep the user from pulling. */}
+      {lowerDrawn ? <PullToRefresh onRefresh={() => holder.load()} /> : null}
       <div className="home-list">
         <div className={`home-date${santri ? '' : ' home-date--teacher'}`}>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -120,7 +119,7 @@ const DashboardScreenContent = memo(function DashboardScreenContent({ holder, on
           <AsatidzPresensiCard onTap={openPresensi} refreshToken={holder.presensiRefreshTick} />
         )}
         <QuickActions isSantri={santri} />
-        {lowerDrawn ? (
+        {lowerDrawn || holder.isLoading ? (
           <>
             <PengumumanSection items={holder.pengumuman} isLoading={holder.isLoading} />
             <AgendaSection events={holder.agenda} isRefreshing={holder.isRefreshing} onTap={openCalendar} />

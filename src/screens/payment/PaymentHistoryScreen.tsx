@@ -5,7 +5,7 @@ import { useAuth } from '@/app/session';
 import { RupiahFormat } from '@/core/rupiah-format';
 import { UserPortal } from '@/core/user-portal';
 import { AppPage } from '@/widgets/AppPage';
-import { PullToRefresh } from '@/widgets/LoadState';
+import { LoadFailure, PullToRefresh } from '@/widgets/LoadState';
 import { paymentStatusTone } from '@/widgets/payment-status-tone';
 import { Spinner } from '@/widgets/Spinner';
 import { uniqueKeys } from '@/widgets/list-keys';
@@ -33,7 +33,7 @@ export function PaymentHistoryScreen({ showAppBar, initialFilter }: PaymentHisto
   const auth = useAuth();
   const [filterIndex, setFilterIndex] = useState(initialFilter);
   const [format] = useState(() => new RupiahFormat());
-  const { submissions, isLoading, load } = usePaymentHistory();
+  const { submissions, isLoading, failure, load } = usePaymentHistory();
   const isAsatidz = auth.portal !== UserPortal.santri;
   const list = useMemo(() => (isAsatidz ? submissions : filterSubmissions(submissions, filterIndex)), [isAsatidz, submissions, filterIndex]);
   // Keys follow the submissions, not their place: a filter keeps every card it still shows.
@@ -54,6 +54,8 @@ export function PaymentHistoryScreen({ showAppBar, initialFilter }: PaymentHisto
         <Spinner />
       </div>
     );
+  } else if (failure !== undefined) {
+    body = <LoadFailure message={failure} onRetry={() => void load()} />;
   } else {
     const segmentBar = isAsatidz ? null : (
       <div className="segmented" role="tablist" aria-label="Jenis riwayat">

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { errorText, userMessage } from '@/core/failure';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { RupiahFormat } from '@/core/rupiah-format';
 import { failureText, outcomeOfFailure, settleWrite, type WriteOutcome } from '@/core/write-outcome';
@@ -12,7 +12,7 @@ import type { BankAccount } from '@/models/bank';
 import { DokuCheckoutResponse, type DokuChannelItem, type DokuMethodsResponse } from '@/models/doku';
 import { AppPage } from '@/widgets/AppPage';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
-import { PullToRefresh } from '@/widgets/LoadState';
+import { LoadFailure, PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { useOutcomeRecheck } from '@/widgets/use-outcome-recheck';
@@ -55,6 +55,9 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
   const [data, setData] = useState<Loaded>({ banks: [], activeSession: undefined, methods: undefined, saldoPembayaran: 0 });
   const [methodTab, setMethodTab] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
+  // A first load that failed shows why, with a retry, never as "no accounts"; a failed reload keeps what was loaded.
+  const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [isBusy, setIsBusy] = useState(false);
   const [isCancelling, setIsCancelling] = useState(false);
   // One checkout, manual payment or cancel at a time, from the tap on.
@@ -79,13 +82,21 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
       const loaded = { banks, activeSession, methods: offer, saldoPembayaran };
       setData(loaded);
       setMethodTab(gatewayUsable(offer) ? 0 : 1);
+      setLoaded(true);
+      setFailure(undefined);
       setIsLoading(false);
       return loaded;
-    } catch {
-      if (mounted.current()) setIsLoading(false);
+    } catch (error) {
+      if (!mounted.current()) return undefined;
+      setFailure(userMessage(error));
+      setIsLoading(false);
       return undefined;
     }
   }, [auth, args]);
+  const retry = () => {
+    setIsLoading(true);
+    void loadBanks();
+  };
 
   useEffect(() => {
     void loadBanks();
@@ -214,6 +225,8 @@ export function TagihanBankScreen(props: TagihanBankScreenProps) {
         <Spinner />
       </div>
     );
+  } else if (!loaded && failure !== undefined) {
+    body = <LoadFailure message={failure} onRetry={retry} />;
   } else if (data.activeSession) {
     body = (
       <LockedTagihanPaymentCard

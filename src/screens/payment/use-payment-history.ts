@@ -3,7 +3,10 @@ import { MobileApiService } from '@/core/api/mobile-api-service';
 import type { PaymentSubmission } from '@/models/payment-submission';
 import { useLoader } from '@/widgets/use-loader';
 
-/** Only the first load shows the spinner; a failed reload leaves the cards as they were. */
+/**
+ * Only the first load shows the spinner; a failed first load is a failure with its reason (never
+ * "no payments"), a failed reload leaves the cards as they were.
+ */
 export function usePaymentHistory() {
   const auth = useAuthProvider();
   const loader = useLoader<readonly PaymentSubmission[] | undefined>(async () => {
@@ -13,6 +16,7 @@ export function usePaymentHistory() {
   return {
     submissions: loader.data ?? [],
     isLoading: loader.data === undefined && loader.loading,
+    failure: loader.data === undefined ? loader.error : undefined,
     load: loader.reload,
   };
 }

@@ -4,7 +4,7 @@ import { addOutline, cloudOfflineOutline, documentTextOutline, exitOutline, home
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { userMessage } from '@/core/failure';
 import { isTransportError } from '@/core/http/transport-error';
 import type { JsonMap } from '@/core/json';
 import { UserPortal } from '@/core/user-portal';
@@ -52,7 +52,7 @@ async function loadRecords(portal: UserPortal | undefined, type: SantriRecordTyp
     if (isTransportError(error) && error.statusCode === 401) {
       throw new Error('Sesi login tidak valid atau sudah berakhir. Silakan keluar lalu login ulang.', { cause: error });
     }
-    throw new Error(`Data belum dapat dimuat: ${errorText(error)}`, { cause: error });
+    throw new Error(`Data belum dapat dimuat: ${userMessage(error)}`, { cause: error });
   }
 }
 

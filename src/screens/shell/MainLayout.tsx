@@ -12,6 +12,7 @@ import { PortalAppBarTitle } from '@/widgets/PortalAppBarTitle';
 import { ListShownContext } from '@/widgets/list-shown';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { AccountMenu } from './AccountMenu';
+import { layoutClosed, takeLaunchBell } from './launch-reads';
 import { DashboardScreen, JadwalKbmScreen, ProfileScreen, TabunganScreen, TagihanListScreen } from './shell-screens';
 import { shellServices } from './shell-services';
 import { centreActionFor, tabsFor } from './shell-tabs';
@@ -87,11 +88,11 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
   const centre = centreActionFor(portal);
   const current = shell.branch;
 
-  const refreshNotificationDot = async () => {
+  const refreshNotificationDot = async (launched?: Promise<boolean>) => {
     const sessionPortal = auth.portal;
     if (!sessionPortal) return;
     try {
-      const answer = await shellServices.hasNotifications(sessionPortal);
+      const answer = await (launched ?? shellServices.hasNotifications(sessionPortal));
       if (isMounted()) setShowBellDot(answer);
     } catch {
       // the dot stays as it was
@@ -113,8 +114,12 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
         router.preload(centre.path, centre.extra);
       }, 1000);
     }, LINKS_AFTER_MS);
-    void auth.refreshProfile();
-    void refreshNotificationDot();
+    // A session that has just begun read the profile and asked the bell with its first reads:
+    // the layout takes those instead of asking again.
+    const session = { portal: auth.portal, token: auth.token };
+    const launched = session.portal ? takeLaunchBell(session.portal, session.token) : undefined;
+    if (!launched) void auth.refreshProfile();
+    void refreshNotificationDot(launched);
     const timer = setTimeout(() => {
       if (cancelled) return;
       shellServices
@@ -123,6 +128,7 @@ export function MainLayout({ shell }: { shell: StackEntry }) {
     }, 2000);
     return () => {
       cancelled = true;
+      if (session.portal) layoutClosed(session.portal, session.token);
       clearTimeout(timer);
       clearTimeout(preloadTimer);
       cancelIdle();

@@ -24,10 +24,12 @@ async function inbox() {
     if (request.url.endsWith('/asatidz/pengumuman')) return envelope([]);
     return envelope({});
   };
-  // The home's load (sent with the restored session, behind the splash) and the layout's bell check
-  // ask for the history too: let both end first.
+  // The home's load and the layout's bell check, sent together with the restored session behind
+  // the splash, ask for the history too, in one read: let it end first.
   const asked = (path: string) => app.http.requests.filter((r) => r.url.endsWith(path)).length;
-  await waitFor(() => expect(asked('/asatidz/dashboard-alerts') > 0 && asked('/asatidz/payment/history') >= 2).toBe(true), { timeout: 10_000 });
+  await waitFor(() => expect(asked('/asatidz/dashboard-alerts') > 0 && asked('/asatidz/payment/history') >= 1).toBe(true), { timeout: 10_000 });
+  // The home has taken that load over.
+  await screen.findByRole('region', { name: 'Saldo Tabungan' }, { timeout: 10_000 });
   act(() => void app.router().push('/notifications'));
   await waitFor(() => expect(histories).toHaveLength(1));
   const answerAll = (data: unknown[]) => {

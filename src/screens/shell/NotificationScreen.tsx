@@ -19,7 +19,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { userMessage } from '@/core/failure';
 import {
   loadAsatidzNotifications,
   loadReadIds,
@@ -123,7 +123,7 @@ export function NotificationScreen() {
       setState({ loading: false, error: undefined, items: items.filter((item) => !readIds.has(item.id)), readIds });
     } catch (error) {
       if (!isMounted() || !isNewest()) return;
-      setState((previous) => ({ ...previous, loading: false, error: `Notifikasi belum dapat dimuat: ${errorText(error)}` }));
+      setState((previous) => ({ ...previous, loading: false, error: `Notifikasi belum dapat dimuat: ${userMessage(error)}` }));
     }
     // useMounted hands out a new checker each render; the load itself never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps

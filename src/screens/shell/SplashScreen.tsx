@@ -3,7 +3,7 @@ import { useRouter, useMounted } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { getAppInfo } from '@/platform/app-info';
 import { Spinner } from '@/widgets/Spinner';
-import { loadHomeAhead } from './shell-screens';
+import { sendLaunchReads } from './shell-screens';
 import './splash.css';
 
 const minimumMs = 800;
@@ -33,7 +33,7 @@ export function SplashScreen() {
       // The home's code loads while the splash is still shown: only the splash waits for its minimum.
       if (!cancelled && auth.token && auth.portal) {
         router.preload('/home');
-        loadHomeAhead(auth);
+        void sendLaunchReads(auth);
       }
     });
     void Promise.all([new Promise((resolve) => setTimeout(resolve, minimumLeft)), restored]).then(() => {

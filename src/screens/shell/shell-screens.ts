@@ -9,26 +9,33 @@ export const TagihanListScreen = lazyScreen(() => import('@/screens/tagihan/Tagi
 export const JadwalKbmScreen = lazyScreen(() => import('@/screens/academic/timetable/JadwalKbmScreen').then((m) => m.JadwalKbmScreen));
 export const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
 
-type HomeReads = typeof import('@/screens/dashboard/use-dashboard-provider');
-let homeReads: HomeReads | undefined;
-const loadHomeReads = () =>
-  import('@/screens/dashboard/use-dashboard-provider').then((module) => {
-    homeReads = module;
+type LaunchReads = typeof import('./launch-reads');
+let launchReads: LaunchReads | undefined;
+const loadLaunchModule = () =>
+  import('./launch-reads').then((module) => {
+    launchReads = module;
     return module;
   });
 
 /** The home's code for its reads, asked for with the home's own code. */
 export function preloadHomeReads(): void {
-  if (!homeReads) loadHomeReads().catch(() => undefined);
+  if (!launchReads) loadLaunchModule().catch(() => undefined);
 }
 
 /**
- * The home's reads, sent as soon as the session is known, while the home's view is still to
- * come: at once when their code is in, so they go out before the view's first render.
+ * The first screen's reads (the home's and the layout's), sent as soon as the session is known,
+ * while the home's view is still to come: at once when their code is in, so they go out before
+ * the view's first render. Resolves once they are away (or their code could not be had).
  */
-export function loadHomeAhead(auth: AuthProvider): void {
+export function sendLaunchReads(auth: AuthProvider): Promise<void> {
   const { portal, token } = auth;
-  if (!portal || !token) return;
-  if (homeReads) homeReads.loadHomeAhead(portal, token);
-  else loadHomeReads().then((module) => module.loadHomeAhead(portal, token), () => undefined);
+  if (!portal || !token) return Promise.resolve();
+  if (launchReads) {
+    launchReads.loadLaunchReads(portal, token);
+    return Promise.resolve();
+  }
+  return loadLaunchModule().then(
+    (module) => module.loadLaunchReads(portal, token),
+    () => undefined,
+  );
 }

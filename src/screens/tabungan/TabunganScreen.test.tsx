@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ApiClient } from '@/core/api-client';
 import { AppEvents } from '@/core/app-events';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { TransportError } from '@/core/http/transport-error';
@@ -19,9 +18,9 @@ async function openSavingsTab(answerSavings: (request: HttpRequest) => HttpRespo
     return ok(null);
   };
   await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
-  // The tests tell the tab's reads from the home's by their caller: the tab's go out on their
-  // own here, not joined to the home's still on their way.
-  ApiClient.forgetReadsInFlight();
+  // The home shows its amounts once all its reads are answered: the tab's then go out on their own.
+  const home = await screen.findByRole('region', { name: 'Saldo Tabungan Santri' });
+  await within(home).findByRole('button', { name: 'Tampilkan saldo' }, { timeout: 10_000 });
   act(() => app.router().switchBranch(1));
   return app;
 }
@@ -43,7 +42,6 @@ describe('savings tab loads', () => {
     });
     await waitFor(() => expect(calls).toBe(1));
     // As a top-up meanwhile would: the refresh sends its own read, not the older one's.
-    ApiClient.forgetReadsInFlight();
     act(() => AppEvents.fireRefresh());
     fireEvent.click((await card()).getByRole('button', { name: 'Tampilkan saldo' }));
     expect((await card()).getByTestId('tabungan-balance')).toHaveTextContent('Rp222.000');
@@ -54,7 +52,7 @@ describe('savings tab loads', () => {
 
   test('the balance, top-up and canteen reads go out together, not one after another', async () => {
     const app = await openSavingsTab((request) =>
-      request.url.endsWith('profile') ? ok({}) : new Promise<HttpResponse>(() => undefined),
+      request.url.endsWith('profile') || !calledFrom('tabungan-load') ? ok({}) : new Promise<HttpResponse>(() => undefined),
     );
     await waitFor(() => {
       const paths = app.http.requests.map((request) => new URL(request.url).pathname.replace('/api/v2/', ''));

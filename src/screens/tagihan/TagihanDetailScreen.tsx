@@ -12,6 +12,7 @@ import { compareMoney } from '@/models/money';
 import type { Tagihan } from '@/models/tagihan';
 import { AppPage } from '@/widgets/AppPage';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
+import { LoadFailure, PullToRefresh } from '@/widgets/LoadState';
 import { showSnackBar } from '@/widgets/snack-bar';
 import { Spinner } from '@/widgets/Spinner';
 import { useLoader } from '@/widgets/use-loader';
@@ -172,7 +173,7 @@ export function TagihanDetailScreen(props: TagihanDetailScreenProps) {
       </div>
     );
   } else if (loader.error !== undefined) {
-    body = <div className="centered-message">{loader.error}</div>;
+    body = <LoadFailure message={loader.error} onRetry={() => void loader.reload()} />;
   } else if (!tagihan) {
     body = <div className="centered-message">Tagihan tidak ditemukan</div>;
   } else {
@@ -232,6 +233,7 @@ export function TagihanDetailScreen(props: TagihanDetailScreenProps) {
 
   return (
     <AppPage title="Detail Tagihan" className="tagihan-page">
+      {loader.data === undefined && loader.error === undefined ? null : <PullToRefresh onRefresh={loader.reload} />}
       {body}
     </AppPage>
   );

@@ -5,7 +5,7 @@ import {
   refreshOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { AppDateFormat } from '@/core/app-date-format';
 import type { PiketKbmClassItem } from '@/models/piket';
@@ -55,12 +55,15 @@ export function PiketScreen() {
   const isMounted = useMounted();
   const clock = useScreenClock();
   const [data, setData] = useState<PiketData>(EMPTY_DATA);
+  // What the last load brought: a follow-up read that fails keeps it.
+  const known = useRef<PiketData | undefined>(undefined);
   const [filter, setFilter] = useState<PiketFilter>('all');
   const [searchText, setSearchText] = useState('');
   const query = searchText.trim();
   const { loading, error, load: loadData } = useTurnLoad(
-    loadPiket,
+    (api) => loadPiket(api, known.current),
     (next) => {
+      known.current = next;
       setData(next);
       if (next.followUpFailure !== undefined)
         showSnackBar(`Gagal memuat jadwal piket: ${next.followUpFailure}`, { tone: 'danger' });
@@ -206,7 +209,7 @@ export function PiketScreen() {
     );
   }
 
-  const canPull = !loading && error === undefined;
+  const canPull = !loading;
   return (
     <AppPage
       title="Jadwal Piket"

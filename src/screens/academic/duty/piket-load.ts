@@ -1,4 +1,4 @@
-import { errorText } from '@/core/failure';
+import { userMessage } from '@/core/failure';
 import type { JsonMap } from '@/core/json';
 import type { MyBadalDutyItem, PiketKbmClassItem, PiketResponse } from '@/models/piket';
 import type { ExamRoomProctorStatusItem } from '@/models/ujian';
@@ -10,7 +10,7 @@ export interface PiketData {
   readonly classes: readonly PiketKbmClassItem[];
   readonly myBadalDuties: readonly MyBadalDutyItem[];
   readonly examProctors: readonly ExamRoomProctorStatusItem[];
-  /** The first follow-up call that failed, as its error reads; its result stays empty. */
+  /** The first follow-up call that failed, as its error reads; its result stays what was known. */
   readonly followUpFailure: string | undefined;
 }
 
@@ -23,20 +23,23 @@ export interface PiketApi {
   getMyBadalDuties(): Promise<MyBadalDutyItem[]>;
 }
 
-/** The roster, then the calls of its mode one after another; each follow-up stands alone. */
-export async function loadPiket(api: PiketApi): Promise<PiketData> {
+/**
+ * The roster, then the calls of its mode one after another; each follow-up stands alone. A failed
+ * one keeps what the last load knew (`known`): a coordinator stays one when a read fails.
+ */
+export async function loadPiket(api: PiketApi, known?: PiketData): Promise<PiketData> {
   const roster = await api.getAsatidzJadwalPiket();
   let followUpFailure: string | undefined;
-  const standAlone = async <T>(call: () => Promise<T>, empty: T): Promise<T> => {
+  const standAlone = async <T>(call: () => Promise<T>, before: T | undefined, empty: T): Promise<T> => {
     try {
       return await call();
     } catch (error) {
-      followUpFailure ??= errorText(error);
-      return empty;
+      followUpFailure ??= userMessage(error);
+      return before ?? empty;
     }
   };
   if (isExamMode(roster)) {
-    const examProctors = await standAlone(() => api.getPiketExamProctors(), []);
+    const examProctors = await standAlone(() => api.getPiketExamProctors(), known?.examProctors, []);
     return {
       roster,
       emptyClasses: {},
@@ -46,8 +49,8 @@ export async function loadPiket(api: PiketApi): Promise<PiketData> {
       followUpFailure,
     };
   }
-  const emptyClasses = await standAlone(() => api.getPiketEmptyClasses(), {});
-  const classes = await standAlone(() => api.getPiketKbmClasses(), []);
-  const myBadalDuties = await standAlone(() => api.getMyBadalDuties(), []);
+  const emptyClasses = await standAlone(() => api.getPiketEmptyClasses(), known?.emptyClasses, {});
+  const classes = await standAlone(() => api.getPiketKbmClasses(), known?.classes, []);
+  const myBadalDuties = await standAlone(() => api.getMyBadalDuties(), known?.myBadalDuties, []);
   return { roster, emptyClasses, classes, myBadalDuties, examProctors: [], followUpFailure };
 }

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/failure';
 import { TransportError } from '@/core/http/transport-error';
 import { PiketKbmClassItem, PiketResponse } from '@/models/piket';
 import { loadPiket, type PiketApi } from './piket-load';
@@ -163,5 +164,14 @@ describe('loading the roster', () => {
     expect(data.emptyClasses).toEqual({ is_coordinator: true });
     expect(broken.calls).toContain('mine');
     expect(data.followUpFailure).toBe('Tidak ada koneksi internet.');
+  });
+
+  test('a failed follow-up keeps what the last load knew: the coordinator stays one', async () => {
+    const known = await loadPiket(api());
+    const failing = () => Promise.reject(new AppException('Server sibuk.'));
+    const data = await loadPiket(api({ getPiketEmptyClasses: failing, getMyBadalDuties: failing }), known);
+    expect(data.emptyClasses).toEqual({ is_coordinator: true });
+    expect(data.classes).toEqual(known.classes);
+    expect(data.followUpFailure).toBe('Server sibuk.');
   });
 });

@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { userMessage } from '@/core/failure';
 import type { ExamSyafahiItem, ExamTahririItem, JadwalUjianResponse } from '@/models/ujian';
 import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
@@ -116,7 +116,7 @@ export function JadwalUjianScreen() {
     try {
       return await new MobileApiService(portal).getSantriJadwalUjian();
     } catch (error) {
-      throw new Error(`Gagal memuat jadwal ujian: ${errorText(error)}`, { cause: error });
+      throw new Error(`Gagal memuat jadwal ujian: ${userMessage(error)}`, { cause: error });
     }
   });
   const noPortal = !auth.portal;

@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { errorText, userMessage } from '@/core/failure';
 import { readFilePart } from '@/core/http/multipart';
 import type { ExamPaperItem, ExamUnifiedRow } from '@/models/soal';
 import { filePicker } from '@/platform/file-picker';
@@ -44,7 +44,7 @@ export function SoalKoreksiScreen() {
     try {
       return await new MobileApiService(portal).getAsatidzSoalDanKoreksi();
     } catch (error) {
-      throw new Error(`Gagal memuat data naskah soal: ${errorText(error)}`, { cause: error });
+      throw new Error(`Gagal memuat data naskah soal: ${userMessage(error)}`, { cause: error });
     }
   });
 

@@ -7,7 +7,7 @@ import {
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { userMessage } from '@/core/failure';
 import type { SyafahiDutyItem } from '@/models/syafahi';
 import { AppPage } from '@/widgets/AppPage';
 import { PullToRefresh } from '@/widgets/LoadState';
@@ -27,7 +27,7 @@ export function SyafahiDutiesScreen() {
     try {
       return await new MobileApiService(portal).getAsatidzSyafahiDuties();
     } catch (error) {
-      throw new Error(`Gagal memuat tugas ujian syafahi: ${errorText(error)}`, { cause: error });
+      throw new Error(`Gagal memuat tugas ujian syafahi: ${userMessage(error)}`, { cause: error });
     }
   });
 

@@ -2,7 +2,7 @@ import { checkmarkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, usePageEntry, useRouter } from '@/app/navigation/context';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { errorText, userMessage } from '@/core/failure';
 import { gradeFieldText } from '@/core/grade-text';
 import { UserPortal } from '@/core/user-portal';
 import type { SyafahiGradeDetail, SyafahiStudentGradeItem } from '@/models/syafahi';
@@ -72,7 +72,7 @@ export function SyafahiGradeScreen({
       setLoading(false);
     } catch (failure) {
       if (!isMounted()) return;
-      setError(`Gagal memuat data: ${errorText(failure)}`);
+      setError(`Gagal memuat data: ${userMessage(failure)}`);
       setLoading(false);
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -127,11 +127,11 @@ describe('subject grade sheet', () => {
     answer(envelope({}));
     await waitFor(() => expect(loads).toHaveLength(2));
   });
-  // The error view keeps a refusal's leading "Exception: "; a lost request's text has none to keep.
+  // The error view shows the server's reason without the leading "Exception: " of a refusal.
   test.each([
-    ['refused', envelope(null, false, 'Alokasi mengajar tidak ditemukan.'), 'Gagal memuat detail nilai: Exception: Alokasi mengajar tidak ditemukan.'],
+    ['refused', envelope(null, false, 'Alokasi mengajar tidak ditemukan.'), 'Gagal memuat detail nilai: Alokasi mengajar tidak ditemukan.'],
     ['lost', { status: 500, headers: {}, data: { success: false, message: 'Server sibuk' } }, 'Gagal memuat detail nilai: Server sibuk'],
-  ])('a load %s with nothing shown: the error view shows the failure whole', async (_, failure, expected) => {
+  ])('a load %s with nothing shown: the error view shows the failure', async (_, failure, expected) => {
     const app = await renderApp({ secure: { token: 't', user_type: 'asatidz' } });
     app.http.fallback = (request: HttpRequest) => (request.url.includes('/asatidz/rapor/mapel/') ? failure : envelope({}));
     await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });

@@ -4,7 +4,6 @@ import { useId, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { AppException, errorText } from '@/core/failure';
 import { UserPortal } from '@/core/user-portal';
 import type { MapelDetailResponse, SantriGradeItem } from '@/models/nilai-mapel';
 import { AppPage } from '@/widgets/AppPage';
@@ -33,10 +32,7 @@ export function AsatidzRaporMapelScreen({ allocationId, rombelId, semesterId }: 
     const portal = auth.portal;
     // Another portal loads nothing: the spinner stays.
     if (portal !== UserPortal.asatidz) return new Promise<never>(() => undefined);
-    // The loader drops one leading "Exception: "; this sheet's error view shows the failure's whole text.
-    return new MobileApiService(portal).getAsatidzMapelDetail({ allocationId, rombelId, semesterId }).catch((error: unknown) => {
-      throw new AppException(errorText(error));
-    });
+    return new MobileApiService(portal).getAsatidzMapelDetail({ allocationId, rombelId, semesterId });
   });
   const data = loader.data;
 

@@ -85,12 +85,12 @@ describe('teacher report-card dashboard', () => {
     expect(asked).toHaveLength(before);
   });
 
-  test('a chosen semester the server refuses: the snack bar keeps the leading "Exception: " of its text', async () => {
+  test('a chosen semester the server refuses: the snack bar gives its reason without the leading "Exception: "', async () => {
     await dashboardPage((request) => (request.url.includes('semester_id=2') ? envelope(null, false, 'Semester tidak ditemukan.') : envelope(dashboard(3, true))));
     const picker = (await screen.findByLabelText('Pilih semester')) as HTMLSelectElement;
     await screen.findByText('Fiqih 3');
     fireEvent.change(picker, { target: { value: '2' } });
-    expect(await screen.findByText('Gagal memuat dashboard e-Rapor: Exception: Semester tidak ditemukan.')).toBeInTheDocument();
+    expect(await screen.findByText('Gagal memuat dashboard e-Rapor: Semester tidak ditemukan.')).toBeInTheDocument();
   });
 
   test('overlapping loads: the newest choice wins, also over a slower earlier answer', async () => {
@@ -119,11 +119,14 @@ describe('teacher report-card dashboard', () => {
     expect(screen.getByText('Data Wali Kelas Belum Tersedia')).toBeInTheDocument();
   });
 
-  test('an offline first start with nothing cached shows the empty default', async () => {
-    await dashboardPage(() => ({ status: 500, headers: {}, data: { success: false } }));
-    expect(await screen.findByText('Tidak Ada Alokasi Mengajar')).toBeInTheDocument();
-    expect(screen.getAllByText('Asatidz').length).toBeGreaterThan(1);
-    expect(screen.getByText('Pengajar Pesantren')).toBeInTheDocument();
+  test('a first start whose load fails with nothing cached is a failure with a retry, not an empty dashboard', async () => {
+    let down = true;
+    await dashboardPage(() => (down ? { status: 500, headers: {}, data: { success: false, message: 'Server sibuk' } } : envelope(dashboard(3, true))));
+    expect(await screen.findByText('Gagal memuat dashboard e-Rapor: Server sibuk')).toBeInTheDocument();
+    expect(screen.queryByText('Tidak Ada Alokasi Mengajar')).toBeNull();
+    down = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Fiqih 3')).toBeInTheDocument();
   });
 
   // A refusal's text keeps its leading "Exception: "; a lost request's text has none to keep.

@@ -3,7 +3,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useSheetGestureClose } from '@/app/navigation/use-sheet-dirty';
 import type { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { userMessage } from '@/core/failure';
 import { Spinner } from '@/widgets/Spinner';
 import { useKeyboardHeight } from '@/platform/keyboard/use-keyboard-height';
 
@@ -50,7 +50,7 @@ export function useWaliSheet<T>(load: () => Promise<T>, errorPrefix = ''): WaliS
       const data = await loadRef.current();
       if (mounted.current && mine === generation.current) setState({ data, loading: false, error: undefined, loaded: JSON.stringify(data) });
     } catch (error) {
-      if (mounted.current && mine === generation.current) setState((s) => ({ ...s, loading: false, error: errorPrefix + errorText(error) }));
+      if (mounted.current && mine === generation.current) setState((s) => ({ ...s, loading: false, error: errorPrefix + userMessage(error) }));
     }
   }, [errorPrefix]);
 

@@ -219,16 +219,16 @@ describe('homeroom sheets', () => {
     await waitFor(() => expect(posts).toHaveLength(3));
     expect(posts[2]!.body).toBe('rapor_id=31&nama_prestasi=Juara 1 Tahfidz&tingkat=Pondok / Daerah');
   });
-  // A refusal's text keeps its leading "Exception: "; a lost request's text has none to keep.
+  // A save's refusal keeps its leading "Exception: "; a load's failure is shown without it.
   test.each<[string, ComponentType<WaliSheetProps>, Record<string, Answer>, (() => Promise<void>) | undefined, string]>([
-    ['attendance load', RaporWaliPresensiSheet, { 'asatidz/rapor/wali/presensi': refused }, undefined, 'Exception: Rapor Ahmad sudah dikunci.'],
+    ['attendance load', RaporWaliPresensiSheet, { 'asatidz/rapor/wali/presensi': refused }, undefined, 'Rapor Ahmad sudah dikunci.'],
     ['attendance save', RaporWaliPresensiSheet, { 'asatidz/rapor/wali/presensi': () => envelope(presensi), 'asatidz/rapor/wali/presensi/save': refused }, tapWithList('Simpan Presensi Kelas'), 'Gagal menyimpan presensi: Exception: Rapor Ahmad sudah dikunci.'],
     ['attendance save lost', RaporWaliPresensiSheet, { 'asatidz/rapor/wali/presensi': () => envelope(presensi), 'asatidz/rapor/wali/presensi/save': lost }, tapWithList('Simpan Presensi Kelas'), 'Gagal menyimpan presensi: Server sibuk'],
     ['attendance sync', RaporWaliPresensiSheet, { 'asatidz/rapor/wali/presensi': () => envelope(presensi), 'asatidz/rapor/wali/presensi/sync': refused }, tapWithList('Sinkron KBM'), 'Gagal sinkron presensi: Exception: Rapor Ahmad sudah dikunci.'],
-    ['personality load', RaporWaliKepribadianSheet, { 'asatidz/rapor/wali/kepribadian': refused }, undefined, 'Exception: Rapor Ahmad sudah dikunci.'],
-    ['notes load', RaporWaliCatatanSheet, { 'asatidz/rapor/wali/catatan': refused }, undefined, 'Exception: Rapor Ahmad sudah dikunci.'],
+    ['personality load', RaporWaliKepribadianSheet, { 'asatidz/rapor/wali/kepribadian': refused }, undefined, 'Rapor Ahmad sudah dikunci.'],
+    ['notes load', RaporWaliCatatanSheet, { 'asatidz/rapor/wali/catatan': refused }, undefined, 'Rapor Ahmad sudah dikunci.'],
     ['notes save', RaporWaliCatatanSheet, { 'asatidz/rapor/wali/catatan': () => envelope(ahmad), 'asatidz/rapor/wali/catatan/save': refused }, tapWithList('Simpan Catatan Kelas'), 'Gagal menyimpan catatan: Exception: Rapor Ahmad sudah dikunci.'],
-    ['activities load', RaporWaliEkskulSheet, { 'asatidz/rapor/wali/ekskul-prestasi': refused }, undefined, 'Gagal memuat data ekskul & prestasi: Exception: Rapor Ahmad sudah dikunci.'],
+    ['activities load', RaporWaliEkskulSheet, { 'asatidz/rapor/wali/ekskul-prestasi': refused }, undefined, 'Gagal memuat data ekskul & prestasi: Rapor Ahmad sudah dikunci.'],
     ['activities sync', RaporWaliEkskulSheet, { 'asatidz/rapor/wali/ekskul-prestasi': () => envelope(activities), 'asatidz/rapor/wali/prestasi/sync': refused }, () => tap('Sinkron'), 'Gagal sinkronisasi: Exception: Rapor Ahmad sudah dikunci.'],
     [
       'extracurricular save',
@@ -251,7 +251,7 @@ describe('homeroom sheets', () => {
       'Gagal menyimpan prestasi: Exception: Rapor Ahmad sudah dikunci.',
     ],
     ['delete', RaporWaliEkskulSheet, { 'asatidz/rapor/wali/ekskul-prestasi': () => envelope(activities), 'asatidz/rapor/wali/ekskul/9': refused }, inEditor(() => tap('Hapus Futsal')), 'Gagal menghapus: Exception: Rapor Ahmad sudah dikunci.'],
-  ])('%s: the failure is shown whole', async (_, Sheet, answers, step, expected) => {
+  ])('%s: the failure is shown', async (_, Sheet, answers, step, expected) => {
     await openSheet(Sheet, answers);
     if (step) await step();
     expect(await screen.findByText(expected)).toBeInTheDocument();

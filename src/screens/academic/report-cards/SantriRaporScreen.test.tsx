@@ -92,11 +92,11 @@ describe('student report card screen', () => {
     expect(asked).toHaveLength(before);
   });
 
-  // A refusal's text keeps its leading "Exception: "; a lost request's text has none to keep.
+  // The server's reason, without the leading "Exception: " of a refusal.
   test.each([
-    ['refused', envelope(null, false, 'Rapor tidak ditemukan.'), 'Gagal memuat e-Rapor: Exception: Rapor tidak ditemukan.'],
+    ['refused', envelope(null, false, 'Rapor tidak ditemukan.'), 'Gagal memuat e-Rapor: Rapor tidak ditemukan.'],
     ['lost', { status: 500, headers: {}, data: { success: false, message: 'Server sibuk' } }, 'Gagal memuat e-Rapor: Server sibuk'],
-  ])('a chosen report %s: the snack bar shows the failure whole', async (_, failure, expected) => {
+  ])('a chosen report %s: the snack bar shows the failure', async (_, failure, expected) => {
     await raporPage((request) => (request.url.includes('rapor_id=21') ? failure : envelope(report(31, true))));
     fireEvent.change(await screen.findByLabelText('Pilih rapor'), { target: { value: '21' } });
     expect(await screen.findByText(expected)).toBeInTheDocument();

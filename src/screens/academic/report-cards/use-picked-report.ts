@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuthProvider } from '@/app/session';
 import { isNeutralFallback, neutralFallbackReason } from '@/core/api/frame';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { stripException, userMessage } from '@/core/failure';
 import type { UserPortal } from '@/core/user-portal';
 import { showSnackBar } from '@/widgets/snack-bar';
 
@@ -66,8 +66,10 @@ export function usePickedReport<T>(options: PickedReportOptions<T>) {
       try {
         const answer = await read(new MobileApiService(auth.portal), id);
         if (!mounted.current || mine !== generation.current) return;
-        if (id !== undefined && id > 0 && isNeutralFallback(answer)) {
-          failed(neutralFallbackReason(answer) ?? 'Data tidak dapat dimuat.', refusedPickKeepsPage);
+        // A failure is never shown as "no report": with nothing shown yet it is the error view.
+        if (isNeutralFallback(answer)) {
+          const picked = id !== undefined && id > 0;
+          failed(stripException(neutralFallbackReason(answer) ?? 'Data tidak dapat dimuat.'), picked ? refusedPickKeepsPage : true);
           return;
         }
         shown.current = true;
@@ -75,7 +77,7 @@ export function usePickedReport<T>(options: PickedReportOptions<T>) {
         shownIdRef.current = shownId;
         setState({ loading: false, error: undefined, data: answer, shownId, pendingId: undefined });
       } catch (error) {
-        if (mounted.current && mine === generation.current) failed(errorText(error), false);
+        if (mounted.current && mine === generation.current) failed(userMessage(error), false);
       }
     },
     [auth],

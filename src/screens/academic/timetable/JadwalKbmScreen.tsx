@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, useRouter } from '@/app/navigation/context';
 import { useAuthProvider } from '@/app/session';
 import { MobileApiService } from '@/core/api/mobile-api-service';
-import { errorText } from '@/core/failure';
+import { userMessage } from '@/core/failure';
 import { UserPortal } from '@/core/user-portal';
 import type { JadwalKbmItem, JadwalKbmResponse } from '@/models/jadwal';
 import { AppPage } from '@/widgets/AppPage';
@@ -132,9 +132,9 @@ export function JadwalKbmScreen({ showAppBar }: JadwalKbmScreenProps) {
           setState((previous) => ({
             ...previous,
             loading: false,
-            error: `Gagal memuat jadwal: ${errorText(error)}`,
+            error: `Gagal memuat jadwal: ${userMessage(error)}`,
           }));
-        else showSnackBar(`Gagal memperbarui jadwal: ${errorText(error)}`, { tone: 'danger' });
+        else showSnackBar(`Gagal memperbarui jadwal: ${userMessage(error)}`, { tone: 'danger' });
       }
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
