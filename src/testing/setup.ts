@@ -1,8 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 
-// Screens load as lazy chunks that jsdom transforms on first use: on a busy machine that alone can pass a second.
-configure({ asyncUtilTimeout: 4000 });
+// Every wait is for a state; this bound only says when to give up. Screens load as lazy chunks
+// transformed on first use, and with every core busy the splash, a screen's code and its first
+// data each took up to seven seconds here: the bound sits well above that, in one place.
+configure({ asyncUtilTimeout: 15_000 });
 
 // jsdom has no IntersectionObserver; Ionic's datetime observes itself with one.
 if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {

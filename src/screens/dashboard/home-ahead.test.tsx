@@ -45,7 +45,7 @@ describe('the home after a restored session', () => {
 
     await vi.advanceTimersByTimeAsync(800);
     vi.useRealTimers();
-    expect(await screen.findByText('Libur semester', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('Libur semester')).toBeInTheDocument();
     // The load the view shows has run to its end (its answers are stored): a view that had not
     // taken it over would have sent its own reads before showing anything.
     await waitFor(() => expect(CacheService.get('dashboard', 'map')?.['pengumuman']).toHaveLength(1));

@@ -9,9 +9,9 @@ beforeEach(() => {
 
 async function openSuccess(extra: unknown) {
   const app = await renderApp({ secure: { token: 't', user_type: 'santri' } });
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => app.router().go('/payment/doku/success', extra));
-  await screen.findByText('Pembayaran Berhasil!', {}, { timeout: 10_000 });
+  await screen.findByText('Pembayaran Berhasil!');
   return app;
 }
 

@@ -27,7 +27,7 @@ async function inbox() {
   // The home's load (sent with the restored session, behind the splash) and the layout's bell check
   // ask for the history too: let both end first.
   const asked = (path: string) => app.http.requests.filter((r) => r.url.endsWith(path)).length;
-  await waitFor(() => expect(asked('/asatidz/dashboard-alerts') > 0 && asked('/asatidz/payment/history') >= 2).toBe(true), { timeout: 10_000 });
+  await waitFor(() => expect(asked('/asatidz/dashboard-alerts') > 0 && asked('/asatidz/payment/history') >= 2).toBe(true));
   act(() => void app.router().push('/notifications'));
   await waitFor(() => expect(histories).toHaveLength(1));
   const answerAll = (data: unknown[]) => {

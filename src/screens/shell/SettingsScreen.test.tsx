@@ -36,7 +36,7 @@ afterEach(() => {
 async function openSettings(portal: 'santri' | 'asatidz', routes: Record<string, Route> = {}) {
   const app = await renderApp({ secure: { token: 't', user_type: portal } });
   answering(app.http, { 'auth/mfa/status': { success: true, data: { mfa_enabled: false } }, ...routes });
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => void app.router().push('/settings'));
   await screen.findByText('Ganti Password');
   return app;

@@ -18,7 +18,7 @@ async function openSavingsTab(answerSavings: (request: HttpRequest) => HttpRespo
     if (path === 'santri/tabungan/bump-transactions') return ok({ transactions: [] });
     return ok(null);
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   // The tests tell the tab's reads from the home's by their caller: the tab's go out on their
   // own here, not joined to the home's still on their way.
   ApiClient.forgetReadsInFlight();
@@ -110,7 +110,7 @@ describe("the savings tab's first tap", () => {
   ] as const)('%s: the tap sends the reads once, a repeat tap none, and a refresh sends them again', async (portal, topUpPath) => {
     const app = await renderApp({ secure: { token: 't', user_type: portal } });
     app.http.fallback = (request) => (request.url.endsWith('/tabungan') ? savings(75_000) : ok(null));
-    await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+    await waitFor(() => expect(app.router().location).toBe('/home'));
     const topUpReads = () => app.http.requests.filter((request) => request.url.endsWith(topUpPath)).length;
     const tab = (label: string) =>
       within(screen.getByRole('navigation', { name: 'Navigasi utama' })).getByRole('button', { name: label });

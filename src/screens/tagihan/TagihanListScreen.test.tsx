@@ -20,7 +20,7 @@ async function openBills(routes: Record<string, Handler>) {
     const handler = routes[path];
     return respond(handler ? await handler(request) : ok(null));
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => app.router().go('/tagihan'));
   return app;
 }
@@ -40,7 +40,7 @@ describe('bill list', () => {
       'santri/payment/active-tagihan': () => (accept && posts(http.requests, 'payment/cancel').length > 1 ? ok(null) : ok(manualSession)),
       'santri/payment/cancel': () => (accept ? ok({}) : { success: false, message: 'Pembayaran sedang diverifikasi.' }),
     });
-    const panel = await screen.findByRole('region', { name: 'Menunggu Upload Bukti' }, { timeout: 10_000 });
+    const panel = await screen.findByRole('region', { name: 'Menunggu Upload Bukti' });
     const cancel = async () => {
       fireEvent.click(within(panel).getByRole('button', { name: 'Batal' }));
       fireEvent.click(await screen.findByRole('button', { name: 'Ya, Batalkan' }));
@@ -64,7 +64,7 @@ describe('bill list', () => {
       'santri/tagihan': () =>
         hold && calledFrom('use-tagihan-list') ? new Promise((resolve) => held.push(resolve)) : bills(bill(1, 'Tagihan Awal')),
     });
-    await screen.findByRole('article', { name: 'Tagihan Awal' }, { timeout: 10_000 });
+    await screen.findByRole('article', { name: 'Tagihan Awal' });
     // Each return from a pushed page starts a silent load.
     const pushAndReturn = async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Riwayat Pembayaran' }));
@@ -96,7 +96,7 @@ describe('bill list', () => {
         return ok({});
       },
     });
-    fireEvent.click(await screen.findByRole('checkbox', { name: 'Pilih semua tagihan' }, { timeout: 10_000 }));
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'Pilih semua tagihan' }));
     fireEvent.click(screen.getByRole('checkbox', { name: /Gunakan Saldo Deposit/ }));
     const pay = screen.getByRole('button', { name: 'Bayar Lunas' });
     fireEvent.click(pay);

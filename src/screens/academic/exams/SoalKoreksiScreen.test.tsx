@@ -24,9 +24,9 @@ async function openPapers(picker: FakeFilePicker) {
     if (request.url.includes('/upload-draft')) sent.push(request);
     return respond(request.url.endsWith('/asatidz/ujian/soal') ? overview : { success: true, data: null });
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => void app.router().push('/academic/soal-koreksi'));
-  await screen.findByText('Fiqih', {}, { timeout: 10_000 });
+  await screen.findByText('Fiqih');
   return { ...app, sent };
 }
 
