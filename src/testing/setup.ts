@@ -1,5 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { defineIconElement } from '@/widgets/icon-element';
+
+// The app defines its own light icon element before any toolkit module can define the toolkit's;
+// tests import the toolkit's React binding, which would otherwise define its own first.
+defineIconElement();
 
 // Every wait is for a state; this bound only says when to give up. Screens load as lazy chunks
 // transformed on first use, and with every core busy the splash, a screen's code and its first
