@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { showFormScreen } from '@/widgets/FormScreen';
 import { setAppInfoSource } from '@/platform/app-info';
-import { renderApp } from '@/testing/render-app';
+import { loadStartUpScreens, renderApp } from '@/testing/render-app';
 
 describe('start and sign-in pages', () => {
   test('with no stored session the splash stays 800 ms, then shows the login', async () => {
+    // Counted from the render, not from loading the screens' code before it.
+    await loadStartUpScreens();
     const started = Date.now();
     await renderApp();
     expect(await screen.findByText('Pondok Modern Velmora Selvaro')).toBeInTheDocument();

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './AsatidzLeaveScreen';
 
 const envelope = (data: unknown, success = true): HttpResponse => ({ status: 200, headers: {}, data: { success, data } });
 

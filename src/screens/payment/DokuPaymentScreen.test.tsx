@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { DokuCheckoutResponse } from '@/models/doku';
 import { localIso } from '@/models/json-read';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './DokuPaymentScreen';
 
 const respond = (body: unknown): HttpResponse => ({ status: 200, headers: {}, data: body });
 const status = (value: string, paid = false) => ({ success: true, data: { invoice_number: 'INV/1', status: value, is_paid: paid, total_amount: 100_706 } });

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppEvents } from '@/core/app-events';
 import { DokuStatusResponse } from '@/models/doku';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './DokuSuccessScreen';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { setFilePickerForTests } from '@/platform/file-picker';
 import { FakeFilePicker } from '@/platform/file-picker/fake';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './UploadProofScreen';
 
 const respond = (body: unknown, status = 200): HttpResponse => ({ status, headers: {}, data: body });
 type Answers = Partial<Record<'upload' | 'submit' | 'cancel', unknown>>;

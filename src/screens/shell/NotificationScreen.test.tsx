@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { CacheService } from '@/core/cache-service';
 import { readMarksKey } from '@/core/notification-inbox';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './NotificationScreen';
 
 const envelope = (data: unknown): HttpResponse => ({ status: 200, headers: {}, data: { success: true, data } });
 const payment = (id: number, status: string) => ({ id, total_amount: 50000, status_label: status });

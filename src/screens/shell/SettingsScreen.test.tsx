@@ -4,6 +4,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { setAppInfoSource } from '@/platform/app-info';
 import { FakeHttp } from '@/testing/fake-http';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './SettingsScreen';
 
 type Route = unknown | ((request: HttpRequest) => unknown);
 

@@ -5,6 +5,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { TransportError } from '@/core/http/transport-error';
 import { calledFrom } from '@/testing/call-site';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './TabunganScreen';
 
 const ok = (data: unknown): HttpResponse => ({ status: 200, headers: {}, data: { success: true, data } });
 const savings = (balance: number) => ok({ balance, saldo_pembayaran: '0', riwayat: [] });

@@ -3,6 +3,8 @@ import { ApiClient } from '@/core/api-client';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { calledFrom } from '@/testing/call-site';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './TagihanListScreen';
 
 type Handler = (request: HttpRequest) => unknown;
 

@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { TransportError } from '@/core/http/transport-error';
 import { renderApp } from '@/testing/render-app';
 import { emptyJournalForm, readJournalAnswer } from './kbm-journal-logic';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './KbmJournalScreen';
 
 const ok = (data: unknown): HttpResponse => ({
   status: 200,

@@ -3,6 +3,8 @@ import { ApiClient } from '@/core/api-client';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
 import { setScreenClockForTests, type ScreenClock } from './screen-clock';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './JadwalKbmScreen';
 
 const ok = (data: unknown): HttpResponse => ({
   status: 200,
