@@ -104,7 +104,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'portal/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint-rules/**/*.test.ts'],
     restoreMocks: true,
     // A few bounded waits in a row must fit, on a machine with every core busy.
-    testTimeout: 60_000,
+    testTimeout: 120_000,
     // Local days are the school's (the browser tests pin the same zone), whatever the runner's zone.
     env: { TZ: 'Asia/Jakarta' },
   },

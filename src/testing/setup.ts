@@ -6,10 +6,10 @@ import { defineIconElement } from '@/widgets/icon-element';
 // tests import the toolkit's React binding, which would otherwise define its own first.
 defineIconElement();
 
-// Every wait is for a state; this bound only says when to give up. Screens load as lazy chunks
-// transformed on first use, and with every core busy the splash, a screen's code and its first
-// data each took up to seven seconds here: the bound sits well above that, in one place.
-configure({ asyncUtilTimeout: 15_000 });
+// Every wait is for a state; this bound only says when to give up, and a passing test never
+// reaches it. With several suites beside this one (load average 80 to 110 on 15 cores) a screen's
+// first data took more than 15 seconds here: the bound sits above that, in this one place.
+configure({ asyncUtilTimeout: 30_000 });
 
 // jsdom has no IntersectionObserver; Ionic's datetime observes itself with one.
 if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {

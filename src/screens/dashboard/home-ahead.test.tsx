@@ -40,7 +40,7 @@ describe('the home after a restored session', () => {
     };
     const agendaReads = () => asked.filter((entry) => entry.path.startsWith('/santri/agenda'));
 
-    await within(agendaOut, 15_000, 'the home\'s reads did not go out while the splash was shown');
+    await within(agendaOut, 30_000, 'the home\'s reads did not go out while the splash was shown');
     expect(agendaReads()).toEqual([{ path: expect.stringContaining('/santri/agenda'), at: '/', authorization: 'Bearer t' }]);
 
     await vi.advanceTimersByTimeAsync(800);
