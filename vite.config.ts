@@ -105,7 +105,8 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'portal/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint-rules/**/*.test.ts'],
     restoreMocks: true,
-    testTimeout: 20000,
+    // A few bounded waits in a row must fit, on a machine with every core busy.
+    testTimeout: 120_000,
     // Local days are the school's (the browser tests pin the same zone), whatever the runner's zone.
     env: { TZ: 'Asia/Jakarta' },
   },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openAttendance } from './attendance-helpers';
 import { expect, test, type PortalFixture } from './fixtures';
-import { requestsTo } from './helpers';
+import { requestsTo, watchRequests } from './helpers';
 import { demo, fillLogin, signIn } from './session-helpers';
 
 const expired = 'Sesi telah berakhir. Silakan login kembali.';
@@ -69,9 +69,12 @@ test('a forced logout keeps the offline check-in for the same teacher, who sends
   await page.getByRole('button', { name: 'Kembali' }).first().click();
   await page.getByRole('button', { name: 'Akun' }).click();
   await page.getByRole('menuitem', { name: 'Keluar' }).click();
+  const requests = watchRequests(page);
   await page.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
   await expect(page.getByLabel('ID PENGGUNA')).toBeVisible();
-  await page.waitForTimeout(500);
+  expect(checkIns(portal) - before).toBe(1);
+  // Any answer to the session's last requests (a refusal would say it) is in and handled.
+  await requests.idle();
   await expect(snack(page, expired)).toHaveCount(0);
   expect(checkIns(portal) - before).toBe(1);
 });

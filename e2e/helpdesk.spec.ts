@@ -170,15 +170,22 @@ test.describe('ticket conversation', () => {
     await signIn(page, demo.santri);
     const chat = await openTicket(page, 3);
     await attachPhoto(page, () => chat.getByRole('button', { name: 'Lampirkan file' }).click(), 'Foto Galeri', 'ketiga.png');
-    // Held on its way for a moment, then refused by the stand-in.
+    // Held on its way until the typing is done, then refused by the stand-in.
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = () => undefined as void;
+    const onItsWay = new Promise<void>((resolve) => (held = resolve));
     await page.route('**/api/v2/helpdesk/tickets/3/reply', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      held();
+      await released;
       await route.continue();
     });
     portal.controls.fault({ path: 'helpdesk/tickets/3/reply', kind: 'status', status: 500 });
     await chat.getByRole('button', { name: 'Kirim' }).click();
+    await onItsWay;
     await expect(chat.locator('.chat-pending')).toHaveCount(0);
     await chat.getByLabel('Balasan').fill('Teks baru');
+    release();
     await expect(page.getByRole('status')).toHaveText('Gagal mengirim balasan.');
     await expect(chat.getByLabel('Balasan')).toHaveValue('Teks baru');
     await expect(chat.locator('.chat-pending')).toContainText('ketiga.png');
@@ -220,10 +227,13 @@ test.describe('ticket conversation', () => {
     const file = await opened;
     await file.waitForLoadState();
     expect(new URL(file.url()).pathname).toMatch(/^\/api\/files\/helpdesk\/attachments\/\d+$/);
-    let extra = false;
-    context.on('page', () => (extra = true));
+    let pages = 0;
+    context.on('page', () => void pages++);
     await chat.getByRole('button', { name: 'laporan-bank.png' }).click();
-    await page.waitForTimeout(300);
-    expect(extra).toBe(false);
+    // The same way out once more: a page opened by the first tap would have come before this one.
+    const again = context.waitForEvent('page');
+    await chat.getByRole('button', { name: 'panduan-qris.png' }).click();
+    await again;
+    expect(pages).toBe(1);
   });
 });

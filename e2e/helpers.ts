@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { LoggedRequest } from '../portal/src/controls';
 import type { PortalFixture } from './fixtures';
 
@@ -37,4 +37,38 @@ export function requestsTo(
     .filter(
       (r) => r.apiPath === apiPath && (method === undefined || r.method === method.toUpperCase()),
     );
+}
+
+/**
+ * Follows the page's requests from this call on. `idle()` resolves once none of them is open and
+ * the page has had idle time with none opened meanwhile: what a negative check counts after, as
+ * a request still to come then could only be one waiting on a timer.
+ */
+export function watchRequests(page: Page): { idle(): Promise<void> } {
+  const open = new Set<Request>();
+  let opened = 0;
+  page.on('request', (request) => {
+    open.add(request);
+    opened++;
+  });
+  const settled = (request: Request) => void open.delete(request);
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  const pageIdle = () =>
+    page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))).then(
+      () => true,
+      // A page that navigated meanwhile is not idle yet.
+      () => false,
+    );
+  return {
+    async idle() {
+      await expect
+        .poll(async () => {
+          if (open.size > 0) return false;
+          const before = opened;
+          return (await pageIdle()) && open.size === 0 && opened === before;
+        }, { message: 'the page to have no request open and idle time', timeout: 20_000 })
+        .toBe(true);
+    },
+  };
 }

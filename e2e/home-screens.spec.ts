@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { requestsTo } from './helpers';
+import { requestsTo, watchRequests } from './helpers';
 import { control, fixToday, homeSection, location, pullToRefresh } from './home-helpers';
 import { demo, signIn } from './session-helpers';
 
@@ -145,8 +145,11 @@ test.describe('teacher home', () => {
     portal.controls.clearRequests();
     await alerts.getByRole('button', { name: 'Verifikasi' }).click();
     await expect(page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Profil', exact: true })).toHaveAttribute('aria-current', 'page');
-    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Beranda', exact: true }).click();
-    await page.waitForTimeout(500);
+    const requests = watchRequests(page);
+    const homeTab = page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Beranda', exact: true });
+    await homeTab.click();
+    await expect(homeTab).toHaveAttribute('aria-current', 'page');
+    await requests.idle();
     expect(requestsTo(portal, 'asatidz/dashboard-alerts')).toHaveLength(0);
     expect(requestsTo(portal, 'asatidz/pengumuman')).toHaveLength(0);
   });

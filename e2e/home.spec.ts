@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { requestsTo } from './helpers';
+import { requestsTo, watchRequests } from './helpers';
 import { control, deliverPush, homeSection, location, portalGet, rupiah } from './home-helpers';
 import { demo, signIn } from './session-helpers';
 
@@ -79,15 +79,17 @@ test.describe('teacher home', () => {
     await signIn(page, demo.asatidz);
     const card = page.getByRole('button', { name: /Presensi Hari Ini/ });
     await expect(card).toContainText('Masuk: 07:12 WIB • Belum Pulang');
+    const requests = watchRequests(page);
     await card.click();
     await expect.poll(() => location(page)).toBe('/asatidz/presensi');
-    await page.waitForTimeout(300);
+    // The attendance page's own reads are in before the count starts.
+    await requests.idle();
     portal.controls.clearRequests();
     portal.controls.fault({ path: 'asatidz/presensi/status-today', kind: 'delay', delayMs: 1500 });
     await page.getByRole('button', { name: 'Kembali' }).first().click();
     await expect.poll(() => location(page)).toBe('/home');
     await expect(card.getByRole('progressbar')).toHaveCount(0, { timeout: 5000 });
-    await page.waitForTimeout(500);
+    await requests.idle();
     expect(requestsTo(portal, 'asatidz/presensi/status-today')).toHaveLength(1);
     expect(requestsTo(portal, 'asatidz/profile')).toHaveLength(0);
   });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type PortalFixture } from './fixtures';
+import { watchRequests } from './helpers';
 import { demo, signIn, type LoginInput } from './session-helpers';
 
 // With the stand-in's markup bait on, every prose text of every answer ends in an image whose
@@ -56,23 +57,13 @@ async function expectNoMarkup(page: Page, where: string): Promise<void> {
 const top = (page: Page): Locator =>
   page.locator('.app-dialog-layer, .app-layer:not(.app-layer--covered)').last();
 
-/** Waits until the stand-in has answered everything and has been asked nothing new for a moment. */
-async function settle(page: Page, portal: PortalFixture): Promise<void> {
-  let count = -1;
-  let quietSince = 0;
-  await expect
-    .poll(
-      () => {
-        const requests = portal.controls.requests();
-        if (requests.length !== count || requests.some((r) => r.status === null)) {
-          count = requests.length;
-          quietSince = Date.now();
-        }
-        return Date.now() - quietSince;
-      },
-      { timeout: 10_000, intervals: [50] },
-    )
-    .toBeGreaterThan(300);
+const requestWatches = new WeakMap<Page, ReturnType<typeof watchRequests>>();
+
+/** Waits until the page has no request open (a screen's code and its answers are in) and is idle. */
+async function settle(page: Page): Promise<void> {
+  const requests = requestWatches.get(page);
+  if (!requests) throw new Error('the page was not signed in through signInBaited');
+  await requests.idle();
   // A screen whose code is still loading asks the stand-in nothing yet. A spinner that stays
   // (a screen that cannot read a baited answer) is no reason to stop the crawl.
   await expect(top(page).locator('.app-spinner:visible'))
@@ -83,7 +74,7 @@ async function settle(page: Page, portal: PortalFixture): Promise<void> {
 
 /** Checks what shows now, then opens every tab of the page on top in turn and checks each. */
 async function visit(page: Page, portal: PortalFixture, where: string): Promise<void> {
-  await settle(page, portal);
+  await settle(page);
   await expectNoMarkup(page, where);
   // Ionic's segment buttons, and the app's own tabs (not the buttons inside the segments' shadow).
   for (const selector of ['ion-segment-button:visible', 'css:light=[role="tab"]:visible']) {
@@ -93,7 +84,7 @@ async function visit(page: Page, portal: PortalFixture, where: string): Promise<
       const tab = tabs.nth(i);
       const name = (await tab.innerText()).trim();
       await tab.click();
-      await settle(page, portal);
+      await settle(page);
       await expectNoMarkup(page, `${where} › ${name}`);
     }
   }
@@ -131,7 +122,7 @@ async function visitEach(page: Page, portal: PortalFixture, where: string, names
 
 async function openTab(page: Page, portal: PortalFixture, name: string): Promise<void> {
   await bottomBar(page).getByRole('button', { name, exact: true }).click();
-  await settle(page, portal);
+  await settle(page);
 }
 
 const shortcut = (page: Page, name: string) => async () => {
@@ -144,7 +135,7 @@ async function crawlHelpdesk(page: Page, portal: PortalFixture): Promise<void> {
   await visitAndReturn(page, portal, 'Bantuan', shortcut(page, 'Bantuan'), async () => {
     await visitEach(page, portal, 'Bantuan', ['Buat Tiket']);
     await top(page).getByRole('tab', { name: /Tiket Saya/ }).click();
-    await settle(page, portal);
+    await settle(page);
     await visitAndReturn(page, portal, 'first ticket', () => top(page).locator('.ticket-card').first().click());
   });
 }
@@ -161,6 +152,7 @@ async function crawlAnnouncements(page: Page, portal: PortalFixture): Promise<vo
 async function signInBaited(page: Page, portal: PortalFixture, account: LoginInput): Promise<void> {
   portal.controls.setMarkupBait(true);
   await watchForBait(page);
+  requestWatches.set(page, watchRequests(page));
   await signIn(page, account);
 }
 
@@ -215,10 +207,10 @@ test.describe('server text never becomes markup', () => {
     await signInBaited(page, portal, demo.asatidz);
     await visitAndReturn(page, portal, 'E-Rapor', shortcut(page, 'E-Rapor'), async () => {
       await top(page).locator('ion-segment-button', { hasText: 'Wali Kelas' }).click();
-      await settle(page, portal);
+      await settle(page);
       await visitEach(page, portal, 'Wali Kelas', ['Presensi', 'Sikap (5K)', 'Catatan', 'Ekskul & Prestasi', /^(Kunci Rapor|Buka Draf)$/]);
       await top(page).locator('ion-segment-button').first().click();
-      await settle(page, portal);
+      await settle(page);
       await visitAndReturn(page, portal, 'first subject', () => top(page).locator('button.rapor-allocation').first().click());
     });
   });

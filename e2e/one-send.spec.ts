@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openAttendance, pushRoute } from './attendance-helpers';
 import { expect, test } from './fixtures';
-import { requestsTo } from './helpers';
+import { requestsTo, watchRequests } from './helpers';
 import { pushPath } from './profile-helpers';
 import { demo, signIn } from './session-helpers';
 import type { PortalFixture } from './fixtures';
@@ -79,10 +79,14 @@ for (const form of cases) {
     test.setTimeout(form.timeoutMs);
     const send = await form.open(page, portal);
     await expect(send).toBeEnabled();
+    const requests = watchRequests(page);
+    const sends = () => requestsTo(portal, form.path, 'POST').map((request) => request.status);
     await clickFiveTimesAtOnce(send);
+    // The answer is handled: a second send of the same clicks would be on its way or answered.
     await expect(page.getByRole('status').filter({ hasText: form.sent })).toBeVisible();
-    // A late duplicate would still be on its way: let the app settle before counting.
-    await page.waitForTimeout(500);
-    expect(requestsTo(portal, form.path, 'POST').map((request) => request.status)).toEqual([200]);
+    expect(sends()).toEqual([200]);
+    // And once nothing in the page is under way, for one that waited on the first.
+    await requests.idle();
+    expect(sends()).toEqual([200]);
   });
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PortalFixture } from './fixtures';
-import { requestsTo } from './helpers';
+import { requestsTo, watchRequests } from './helpers';
 import { demo, signIn } from './session-helpers';
 
 /** What the stand-in offers as the latest release. */
@@ -55,13 +55,15 @@ test.describe('checking from the settings screen', () => {
   test('a check in the settings while the layout is still checking shows one dialog', async ({ page, portal }) => {
     await offer(portal, { version: '2.0.0', build_number: 1 });
     portal.controls.fault({ path: 'app/latest-version', kind: 'delay', delayMs: 2_500 });
+    const requests = watchRequests(page);
     await signIn(page, demo.santri);
     await expect.poll(() => requestsTo(portal, 'app/latest-version').length, { timeout: 5_000 }).toBe(1);
     await checkInSettings(page);
     await expect(page.getByRole('dialog').getByText('Versi baru v2.0.0 (Build 1) telah tersedia!')).toBeVisible();
     // The layout's slow answer arrives after this one.
     await expect.poll(() => requestsTo(portal, 'app/latest-version').filter((r) => r.status === 200).length, { timeout: 5_000 }).toBe(2);
-    await page.waitForTimeout(300);
+    // Both answers are handled once the page is idle.
+    await requests.idle();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await page.getByRole('button', { name: 'Nanti Saja' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

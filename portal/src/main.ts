@@ -17,7 +17,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 // Pages of these addresses (comma-separated) may use the controls besides the portal's own.
 const appOrigins = (process.env.PORTAL_APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean);
-const running = await startPortal({ port, mode, host: process.env.PORTAL_HOST ?? '127.0.0.1', appOrigins: () => appOrigins });
+const running = await startPortal({ port, mode, host: process.env.PORTAL_HOST ?? '127.0.0.1', appOrigins: () => appOrigins }).catch(
+  (error: unknown) => {
+    // A port in use is the usual cause: one line that says so, not a stack trace.
+    console.error(`Stand-in portal could not listen on port ${port} (set PORTAL_PORT): ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);
 console.log(`TARVIK portal (${mode}) listening on ${running.url}`);
 console.log('Demo logins:');
 for (const login of DEMO_LOGINS) {

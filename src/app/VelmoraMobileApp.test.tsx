@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { showFormScreen } from '@/widgets/FormScreen';
 import { setAppInfoSource } from '@/platform/app-info';
-import { renderApp } from '@/testing/render-app';
+import { loadStartUpScreens, renderApp } from '@/testing/render-app';
 
 describe('start and sign-in pages', () => {
   test('with no stored session the splash stays 800 ms, then shows the login', async () => {
+    // Counted from the render, not from loading the screens' code before it.
+    await loadStartUpScreens();
     const started = Date.now();
     await renderApp();
     expect(await screen.findByText('Pondok Modern Velmora Selvaro')).toBeInTheDocument();
-    await screen.findByLabelText('ID PENGGUNA', {}, { timeout: 3000 });
+    await screen.findByLabelText('ID PENGGUNA');
     expect(Date.now() - started).toBeGreaterThanOrEqual(790);
   });
 
@@ -24,14 +26,14 @@ describe('start and sign-in pages', () => {
 
   test('a stored session whose portal matches none goes to the login', async () => {
     const { router } = await renderApp({ secure: { token: 't', user_type: 'Santri' } });
-    await screen.findByLabelText('ID PENGGUNA', {}, { timeout: 3000 });
+    await screen.findByLabelText('ID PENGGUNA');
     expect(router().location).toBe('/login');
   });
 
   test('a stored session goes home once the profile request has been answered', async () => {
     const { http, router } = await renderApp({ secure: { token: 't', user_type: 'asatidz' } });
     http.json({ success: false });
-    await waitFor(() => expect(router().location).toBe('/home'), { timeout: 3000 });
+    await waitFor(() => expect(router().location).toBe('/home'));
     expect(http.requests[0]?.url).toBe('https://portal.test/api/v2/asatidz/profile');
     const bar = await screen.findByRole('navigation', { name: 'Navigasi utama' });
     expect(within(bar).getByRole('button', { name: 'Presensi' })).toBeInTheDocument();
@@ -39,7 +41,7 @@ describe('start and sign-in pages', () => {
 
   test('"Lupa Password?" opens the reset screen on the portal chosen on the login screen', async () => {
     await renderApp();
-    await screen.findByLabelText('ID PENGGUNA', {}, { timeout: 3000 });
+    await screen.findByLabelText('ID PENGGUNA');
     fireEvent.click(screen.getByRole('button', { name: 'Lupa Password?' }));
     expect(await screen.findByText(/Reset password Santri dilakukan oleh administrator/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Kirim Link Reset' })).toBeDisabled();
@@ -51,7 +53,7 @@ describe('start and sign-in pages', () => {
 describe('the form page', () => {
   async function signedIn() {
     const app = await renderApp({ secure: { token: 't', user_type: 'santri' } });
-    await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+    await waitFor(() => expect(app.router().location).toBe('/home'));
     return app;
   }
 

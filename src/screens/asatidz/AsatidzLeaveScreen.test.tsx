@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './AsatidzLeaveScreen';
 
 const envelope = (data: unknown, success = true): HttpResponse => ({ status: 200, headers: {}, data: { success, data } });
 
@@ -24,7 +26,7 @@ async function leavePage(history: () => HttpResponse | Promise<HttpResponse>) {
     }
     return envelope({});
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => void app.router().push('/asatidz/leave'));
   return { ...app, sent, loads: () => loads };
 }
@@ -32,8 +34,7 @@ async function leavePage(history: () => HttpResponse | Promise<HttpResponse>) {
 describe('leave screen', () => {
   test('lists the requests with their kinds and statuses', async () => {
     await leavePage(() => envelope([{ request_type: 'sick', status: 'APPROVED', date: '2025-01-05', reason: 'Demam' }]));
-    // The home screen beneath loads too; give the list the time a busy machine needs.
-    expect(await screen.findByText('Sakit', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Sakit')).toBeInTheDocument();
     expect(screen.getByText('Disetujui')).toBeInTheDocument();
     expect(screen.getByText('Ahad, 5 Januari 2025')).toBeInTheDocument();
   });
@@ -50,8 +51,9 @@ describe('leave screen', () => {
     const { sent, router, loads } = await leavePage(() => envelope([]));
     await screen.findByText('Belum Ada Pengajuan Izin / Cuti');
     fireEvent.click(screen.getByRole('button', { name: 'Ajukan Baru' }));
-    await waitFor(() => expect(router().location).toBe('/form'));
-    fireEvent.change(screen.getByLabelText('Alasan / Keterangan'), { target: { value: '   ' } });
+    // The form page's code may still be loading once the address has changed: wait for its field.
+    fireEvent.change(await screen.findByLabelText('Alasan / Keterangan'), { target: { value: '   ' } });
+    expect(router().location).toBe('/form');
     fireEvent.click(screen.getByRole('button', { name: 'Kirimkan Pengajuan' }));
     expect(await screen.findByText('Alasan izin / cuti wajib diisi.')).toBeInTheDocument();
     expect(sent).toHaveLength(0);

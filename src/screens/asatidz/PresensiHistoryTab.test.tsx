@@ -27,7 +27,7 @@ async function historyTab(records: PresensiRecord[]) {
     }
     return envelope({});
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   const onRefresh = vi.fn(async () => undefined);
   act(() => void showFormScreen(app.router(), 'Riwayat', () => <PresensiHistoryTab records={records} onRefresh={onRefresh} failed={false} />));
   return { ...app, sent, answers, onRefresh };

@@ -29,7 +29,7 @@ async function openForm(props: Partial<PresensiManualSheetProps>, answer: () => 
     }
     return ok;
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   const onSubmitted = vi.fn();
   let result: Promise<unknown> = Promise.resolve();
   act(() => {

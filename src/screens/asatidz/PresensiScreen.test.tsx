@@ -66,9 +66,9 @@ async function presensi(
     if (url.endsWith('/asatidz/presensi/history')) return envelope([]);
     return envelope({});
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   // Let the home screen's own load (alerts come last) end before the attendance page opens.
-  await waitFor(() => expect(app.http.requests.some((r) => r.url.endsWith('/asatidz/dashboard-alerts'))).toBe(true), { timeout: 10_000 });
+  await waitFor(() => expect(app.http.requests.some((r) => r.url.endsWith('/asatidz/dashboard-alerts'))).toBe(true));
   await options.cache?.();
   const captures: string[] = [];
   const dependencies: PresensiDependencies = {
@@ -87,7 +87,7 @@ async function presensi(
   return { ...app, sent, captures };
 }
 
-const scanButton = () => screen.findByRole('button', { name: /Pindai Wajah/ }, { timeout: 10_000 });
+const scanButton = () => screen.findByRole('button', { name: /Pindai Wajah/ });
 const dialog = () => within(screen.getByRole('dialog'));
 
 async function scan(): Promise<void> {
@@ -96,28 +96,23 @@ async function scan(): Promise<void> {
 
 /** What the attempt ended with: a dialog's title or a snack bar's text. */
 async function outcome(): Promise<string> {
-  return waitFor(
-    () => {
-      const shown = screen.queryByRole('dialog');
-      if (shown && !within(shown).queryByText('Memverifikasi wajah dan lokasi...'))
-        return within(shown).getByRole('heading').textContent ?? '';
-      const snack = screen
-        .queryAllByRole('status')
-        .find((node) => node.textContent && !node.textContent.includes('Memverifikasi'));
-      if (snack) return `snack: ${snack.textContent}`;
-      throw new Error('no outcome yet');
-    },
-    { timeout: 10_000 },
-  );
+  return waitFor(() => {
+    const shown = screen.queryByRole('dialog');
+    if (shown && !within(shown).queryByText('Memverifikasi wajah dan lokasi...'))
+      return within(shown).getByRole('heading').textContent ?? '';
+    const snack = screen
+      .queryAllByRole('status')
+      .find((node) => node.textContent && !node.textContent.includes('Memverifikasi'));
+    if (snack) return `snack: ${snack.textContent}`;
+    throw new Error('no outcome yet');
+  });
 }
 
 async function dismiss(label: string): Promise<void> {
   const shown = screen.queryByRole('dialog');
   if (shown) fireEvent.click(within(shown).getByRole('button', { name: label }));
   else act(() => hideSnackBar());
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), {
-    timeout: 10_000,
-  });
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
 
 const closeLabel: Record<string, string> = {
@@ -247,9 +242,7 @@ describe('attendance loads', () => {
           ...statusToday({ has_check_in: true, check_in_time: '2025-01-06T07:12:00' }),
         }),
     });
-    expect(
-      await screen.findByRole('button', { name: /Pindai Wajah Pulang/ }, { timeout: 10_000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Pindai Wajah Pulang/ })).toBeInTheDocument();
   });
 
   test('a check-in cached yesterday is ignored', async () => {

@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { DokuCheckoutResponse } from '@/models/doku';
 import { localIso } from '@/models/json-read';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './DokuPaymentScreen';
 
 const respond = (body: unknown): HttpResponse => ({ status: 200, headers: {}, data: body });
 const status = (value: string, paid = false) => ({ success: true, data: { invoice_number: 'INV/1', status: value, is_paid: paid, total_amount: 100_706 } });
@@ -18,12 +20,12 @@ async function openGateway(answerStatus: (request: HttpRequest) => Promise<unkno
     }
     return respond({ success: true, data: null });
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: new Date(2026, 11, 26, 10, 0, 0) });
   const expiresAt = localIso(new Date(Date.now() + 10 * 60_000));
   const checkout = DokuCheckoutResponse.fromJson({ invoice_number: 'INV/1', payment_method: 'QRIS', total_amount: 100_706, expires_at: expiresAt });
   act(() => void app.router().push('/payment/doku/pay', checkout));
-  await screen.findByText('Selesaikan Pembayaran Dalam', {}, { timeout: 10_000 });
+  await screen.findByText('Selesaikan Pembayaran Dalam');
   const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
   return { ...app, statusRequests, advance };
 }

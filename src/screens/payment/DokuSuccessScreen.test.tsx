@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppEvents } from '@/core/app-events';
 import { DokuStatusResponse } from '@/models/doku';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './DokuSuccessScreen';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -9,9 +11,9 @@ beforeEach(() => {
 
 async function openSuccess(extra: unknown) {
   const app = await renderApp({ secure: { token: 't', user_type: 'santri' } });
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => app.router().go('/payment/doku/success', extra));
-  await screen.findByText('Pembayaran Berhasil!', {}, { timeout: 10_000 });
+  await screen.findByText('Pembayaran Berhasil!');
   return app;
 }
 

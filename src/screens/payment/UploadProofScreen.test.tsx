@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { setFilePickerForTests } from '@/platform/file-picker';
 import { FakeFilePicker } from '@/platform/file-picker/fake';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './UploadProofScreen';
 
 const respond = (body: unknown, status = 200): HttpResponse => ({ status, headers: {}, data: body });
 type Answers = Partial<Record<'upload' | 'submit' | 'cancel', unknown>>;
@@ -17,9 +19,9 @@ async function openProof(extra: unknown, answers: Answers, statuses: Partial<Rec
     if (key) sent.push(request);
     return respond(key ? answers[key] : { success: true, data: null }, key ? statuses[key] : undefined);
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => void app.router().push('/payment/upload-proof', extra));
-  await screen.findByText('Informasi Pengirim', {}, { timeout: 10_000 });
+  await screen.findByText('Informasi Pengirim');
   // Let the page's effects run before the first tap.
   await act(async () => undefined);
   return { ...app, picker, sent };
@@ -59,7 +61,7 @@ describe('transfer proof', () => {
     fireEvent.click(screen.getByRole('button', { name: /Tap untuk upload foto/ }));
     await screen.findByText('File siap dikirim! Pastikan nominal dan rekening tujuan sesuai.');
     fireEvent.click(screen.getByRole('button', { name: 'Upload & Ajukan Top Up' }));
-    expect(await screen.findByRole('dialog', {}, { timeout: 10_000 })).toHaveTextContent('Ajukan top up dengan total transfer nominal ini?');
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Ajukan top up dengan total transfer nominal ini?');
   });
 
   test('cancelling sends the session\'s invoice and stays when the server refuses, with the reason of its error status', async () => {

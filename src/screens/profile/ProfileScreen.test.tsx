@@ -3,6 +3,8 @@ import type { HttpRequest } from '@/core/http/http-adapter';
 import { setFilePickerForTests } from '@/platform/file-picker';
 import { FakeFilePicker } from '@/platform/file-picker/fake';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './ProfileScreen';
 
 type Route = unknown | ((request: HttpRequest) => unknown);
 
@@ -29,15 +31,15 @@ async function openProfile(routes: Record<string, Route>, portal: 'santri' | 'as
     const body = typeof route === 'function' ? route(request) : (route ?? ok({}));
     return { status: 200, headers: {}, data: body };
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => app.router().go('/profile'));
-  await screen.findByLabelText('Profil pengguna', { selector: 'section' }, { timeout: 10_000 });
+  await screen.findByLabelText('Profil pengguna', { selector: 'section' });
   return app;
 }
 
 const tab = (label: string) => document.querySelector<HTMLElement>(`ion-segment-content[aria-label="${label}"]`)!;
 /** A tab's button once the full profile has drawn it (slow on a busy machine). */
-const tabButton = (label: string, name: string) => waitFor(() => within(tab(label)).getByRole('button', { name }), { timeout: 10_000 });
+const tabButton = (label: string, name: string) => waitFor(() => within(tab(label)).getByRole('button', { name }));
 const posts = (requests: HttpRequest[], path: string) => requests.filter((r) => r.method === 'POST' && r.url.endsWith(path));
 const fullLoads = (requests: HttpRequest[]) => requests.filter((r) => r.url.endsWith('santri/profile/full')).length;
 
@@ -48,7 +50,7 @@ describe('document uploads', () => {
   ])('%s sends nothing', async (_case, arrange, message, sent) => {
     const app = await openProfile({ 'santri/profile/full': ok(fullSantri) });
     arrange(picker);
-    fireEvent.click(within(await screen.findByRole('group', { name: 'SKTM' }, { timeout: 10_000 })).getByRole('button', { name: 'Unggah' }));
+    fireEvent.click(within(await screen.findByRole('group', { name: 'SKTM' })).getByRole('button', { name: 'Unggah' }));
     await waitFor(() => expect(picker.calls).toHaveLength(1));
     expect(picker.calls[0]?.extensions).toEqual(['jpg', 'jpeg', 'png', 'pdf']);
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
@@ -62,7 +64,7 @@ describe('document uploads', () => {
     });
     const before = fullLoads(app.http.requests);
     picker.willPick('sktm.pdf', '%PDF-1.4');
-    fireEvent.click(within(await screen.findByRole('group', { name: 'SKTM' }, { timeout: 10_000 })).getByRole('button', { name: 'Unggah' }));
+    fireEvent.click(within(await screen.findByRole('group', { name: 'SKTM' })).getByRole('button', { name: 'Unggah' }));
     expect(await screen.findByText('Dokumen belum berhasil diupload. Gunakan JPG, PNG, atau PDF.')).toBeInTheDocument();
     const [upload] = posts(app.http.requests, 'santri/profile/upload-document');
     const form = upload?.body as FormData;
@@ -75,7 +77,7 @@ describe('document uploads', () => {
     const app = await openProfile({ 'santri/profile/full': ok(fullSantri), 'santri/profile/upload-document': ok({}) });
     const before = fullLoads(app.http.requests);
     picker.willPick('sktm.png', 'png');
-    fireEvent.click(within(await screen.findByRole('group', { name: 'SKTM' }, { timeout: 10_000 })).getByRole('button', { name: 'Unggah' }));
+    fireEvent.click(within(await screen.findByRole('group', { name: 'SKTM' })).getByRole('button', { name: 'Unggah' }));
     expect(await screen.findByText('Dokumen berhasil diupload.')).toBeInTheDocument();
     await waitFor(() => expect(fullLoads(app.http.requests)).toBe(before + 1));
   });

@@ -25,7 +25,7 @@ afterEach(() => {
 
 async function signedIn(portal: 'santri' | 'asatidz' = 'santri') {
   const app = await renderApp({ secure: { token: 't', user_type: portal } });
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   return app;
 }
 
@@ -33,7 +33,7 @@ describe('main layout', () => {
   test('checks for an update 2 s after it is first shown and offers it', async () => {
     const { router } = await signedIn();
     expect(updates.requests).toHaveLength(0);
-    expect(await screen.findByText('Versi baru v9.0.0 telah tersedia!', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(await screen.findByText('Versi baru v9.0.0 telah tersedia!')).toBeInTheDocument();
     expect(updates.requests).toHaveLength(1);
     // A tap outside leaves it open; only its buttons close it.
     fireEvent.click(screen.getByTestId('dialog-barrier'));

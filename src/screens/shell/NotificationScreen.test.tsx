@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { CacheService } from '@/core/cache-service';
 import { readMarksKey } from '@/core/notification-inbox';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './NotificationScreen';
 
 const envelope = (data: unknown): HttpResponse => ({ status: 200, headers: {}, data: { success: true, data } });
 const payment = (id: number, status: string) => ({ id, total_amount: 50000, status_label: status });
@@ -27,9 +29,9 @@ async function inbox() {
   // The home's load and the layout's bell check, sent together with the restored session behind
   // the splash, ask for the history too, in one read: let it end first.
   const asked = (path: string) => app.http.requests.filter((r) => r.url.endsWith(path)).length;
-  await waitFor(() => expect(asked('/asatidz/dashboard-alerts') > 0 && asked('/asatidz/payment/history') >= 1).toBe(true), { timeout: 10_000 });
+  await waitFor(() => expect(asked('/asatidz/dashboard-alerts') > 0 && asked('/asatidz/payment/history') >= 1).toBe(true));
   // The home has taken that load over.
-  await screen.findByRole('region', { name: 'Saldo Tabungan' }, { timeout: 10_000 });
+  await screen.findByRole('region', { name: 'Saldo Tabungan' });
   act(() => void app.router().push('/notifications'));
   await waitFor(() => expect(histories).toHaveLength(1));
   const answerAll = (data: unknown[]) => {

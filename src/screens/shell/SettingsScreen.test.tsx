@@ -4,6 +4,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { setAppInfoSource } from '@/platform/app-info';
 import { FakeHttp } from '@/testing/fake-http';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './SettingsScreen';
 
 type Route = unknown | ((request: HttpRequest) => unknown);
 
@@ -36,7 +38,7 @@ afterEach(() => {
 async function openSettings(portal: 'santri' | 'asatidz', routes: Record<string, Route> = {}) {
   const app = await renderApp({ secure: { token: 't', user_type: portal } });
   answering(app.http, { 'auth/mfa/status': { success: true, data: { mfa_enabled: false } }, ...routes });
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => void app.router().push('/settings'));
   await screen.findByText('Ganti Password');
   return app;

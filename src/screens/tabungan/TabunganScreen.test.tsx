@@ -4,6 +4,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { TransportError } from '@/core/http/transport-error';
 import { calledFrom } from '@/testing/call-site';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './TabunganScreen';
 
 const ok = (data: unknown): HttpResponse => ({ status: 200, headers: {}, data: { success: true, data } });
 const savings = (balance: number) => ok({ balance, saldo_pembayaran: '0', riwayat: [] });
@@ -17,10 +19,10 @@ async function openSavingsTab(answerSavings: (request: HttpRequest) => HttpRespo
     if (path === 'santri/tabungan/bump-transactions') return ok({ transactions: [] });
     return ok(null);
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   // The home shows its amounts once all its reads are answered: the tab's then go out on their own.
   const home = await screen.findByRole('region', { name: 'Saldo Tabungan Santri' });
-  await within(home).findByRole('button', { name: 'Tampilkan saldo' }, { timeout: 10_000 });
+  await within(home).findByRole('button', { name: 'Tampilkan saldo' });
   act(() => app.router().switchBranch(1));
   return app;
 }
@@ -108,7 +110,7 @@ describe("the savings tab's first tap", () => {
   ] as const)('%s: the tap sends the reads once, a repeat tap none, and a refresh sends them again', async (portal, topUpPath) => {
     const app = await renderApp({ secure: { token: 't', user_type: portal } });
     app.http.fallback = (request) => (request.url.endsWith('/tabungan') ? savings(75_000) : ok(null));
-    await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+    await waitFor(() => expect(app.router().location).toBe('/home'));
     const topUpReads = () => app.http.requests.filter((request) => request.url.endsWith(topUpPath)).length;
     const tab = (label: string) =>
       within(screen.getByRole('navigation', { name: 'Navigasi utama' })).getByRole('button', { name: label });

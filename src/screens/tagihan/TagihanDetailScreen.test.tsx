@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './TagihanDetailScreen';
 
 const respond = (body: unknown): HttpResponse => ({ status: 200, headers: {}, data: body });
 const detail = (remaining: number, deposit: number) => ({
@@ -12,7 +14,7 @@ async function openDetail(extra: unknown, answer: (request: HttpRequest) => unkn
   const app = await renderApp({ secure: { token: 't', user_type: 'santri' } });
   app.http.fallback = async (request) =>
     request.url.includes('/santri/tagihan/') || request.url.includes('pay-with-saldo') ? respond(await answer(request)) : respond({ success: true, data: null });
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   const before = app.http.requests.length;
   act(() => void app.router().push('/tagihan/detail', extra));
   return { ...app, sentSince: () => app.http.requests.slice(before) };
@@ -25,7 +27,7 @@ beforeEach(() => {
 describe('bill detail', () => {
   test.each([[{ tagihanId: 0 }], [{ tagihanId: 'x' }], ['12'], [undefined]])('arguments %j ask nothing of the server', async (extra) => {
     const { sentSince } = await openDetail(extra, () => detail(1, 1));
-    expect(await screen.findByText('Tagihan tidak ditemukan', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('Tagihan tidak ditemukan')).toBeInTheDocument();
     expect(sentSince().filter((r) => r.url.includes('/santri/tagihan/'))).toEqual([]);
   });
 
@@ -34,7 +36,7 @@ describe('bill detail', () => {
     const { sentSince } = await openDetail({ tagihan_id: '12' }, (request) =>
       request.method === 'POST' ? new Promise((resolve) => (release = resolve)) : detail(150_000.75, 200_000),
     );
-    const button = await screen.findByRole('button', { name: 'Bayar dengan Deposit' }, { timeout: 10_000 });
+    const button = await screen.findByRole('button', { name: 'Bayar dengan Deposit' });
     fireEvent.click(button);
     fireEvent.click(button);
     expect(await screen.findAllByRole('dialog')).toHaveLength(1);

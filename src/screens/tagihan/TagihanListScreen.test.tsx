@@ -3,6 +3,8 @@ import { ApiClient } from '@/core/api-client';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { calledFrom } from '@/testing/call-site';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './TagihanListScreen';
 
 type Handler = (request: HttpRequest) => unknown;
 
@@ -20,7 +22,7 @@ async function openBills(routes: Record<string, Handler>) {
     const handler = routes[path];
     return respond(handler ? await handler(request) : ok(null));
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => app.router().go('/tagihan'));
   return app;
 }
@@ -40,7 +42,7 @@ describe('bill list', () => {
       'santri/payment/active-tagihan': () => (accept && posts(http.requests, 'payment/cancel').length > 1 ? ok(null) : ok(manualSession)),
       'santri/payment/cancel': () => (accept ? ok({}) : { success: false, message: 'Pembayaran sedang diverifikasi.' }),
     });
-    const panel = await screen.findByRole('region', { name: 'Menunggu Upload Bukti' }, { timeout: 10_000 });
+    const panel = await screen.findByRole('region', { name: 'Menunggu Upload Bukti' });
     const cancel = async () => {
       fireEvent.click(within(panel).getByRole('button', { name: 'Batal' }));
       fireEvent.click(await screen.findByRole('button', { name: 'Ya, Batalkan' }));
@@ -64,7 +66,7 @@ describe('bill list', () => {
       'santri/tagihan': () =>
         hold && calledFrom('use-tagihan-list') ? new Promise((resolve) => held.push(resolve)) : bills(bill(1, 'Tagihan Awal')),
     });
-    await screen.findByRole('article', { name: 'Tagihan Awal' }, { timeout: 10_000 });
+    await screen.findByRole('article', { name: 'Tagihan Awal' });
     // Each return from a pushed page starts a silent load.
     const pushAndReturn = async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Riwayat Pembayaran' }));
@@ -96,7 +98,7 @@ describe('bill list', () => {
         return ok({});
       },
     });
-    fireEvent.click(await screen.findByRole('checkbox', { name: 'Pilih semua tagihan' }, { timeout: 10_000 }));
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'Pilih semua tagihan' }));
     fireEvent.click(screen.getByRole('checkbox', { name: /Gunakan Saldo Deposit/ }));
     const pay = screen.getByRole('button', { name: 'Bayar Lunas' });
     fireEvent.click(pay);

@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { setFilePickerForTests } from '@/platform/file-picker';
 import { FakeFilePicker } from '@/platform/file-picker/fake';
 import { renderApp } from '@/testing/render-app';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './SoalKoreksiScreen';
 
 const respond = (body: unknown): HttpResponse => ({ status: 200, headers: {}, data: body });
 
@@ -24,9 +26,9 @@ async function openPapers(picker: FakeFilePicker) {
     if (request.url.includes('/upload-draft')) sent.push(request);
     return respond(request.url.endsWith('/asatidz/ujian/soal') ? overview : { success: true, data: null });
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => void app.router().push('/academic/soal-koreksi'));
-  await screen.findByText('Fiqih', {}, { timeout: 10_000 });
+  await screen.findByText('Fiqih');
   return { ...app, sent };
 }
 

@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { TransportError } from '@/core/http/transport-error';
 import { renderApp } from '@/testing/render-app';
 import { emptyJournalForm, readJournalAnswer } from './kbm-journal-logic';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './KbmJournalScreen';
 
 const ok = (data: unknown): HttpResponse => ({
   status: 200,
@@ -38,7 +40,7 @@ async function openJournal(answer: (request: HttpRequest) => HttpResponse) {
     if (request.url.includes('/asatidz/kbm/journal/77')) return answer(request);
     return ok({});
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(
     () =>
       void app
@@ -69,7 +71,7 @@ describe('teaching journal', () => {
     // 06:30 WIB is still the previous day in UTC.
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-12-01T23:30:00Z') });
     const { saves } = await openJournal(() => ok({ journal: null, students }));
-    const bilal = await screen.findByRole('group', { name: 'Bilal' }, { timeout: 8000 });
+    const bilal = await screen.findByRole('group', { name: 'Bilal' });
     expect(within(bilal).queryByRole('button', { pressed: true })).toBeNull();
     expect(screen.getByText('Hadir: 1')).toBeInTheDocument();
     fireEvent.click(
@@ -97,7 +99,7 @@ describe('teaching journal', () => {
   test('a blank topic is refused before anything is sent', async () => {
     const { saves } = await openJournal(() => ok({ journal: { materi_bab: '   ' }, students }));
     fireEvent.click(
-      await screen.findByRole('button', { name: 'Simpan Jurnal & Presensi' }, { timeout: 8000 }),
+      await screen.findByRole('button', { name: 'Simpan Jurnal & Presensi' }),
     );
     expect(await screen.findByText('Judul / Bab Materi wajib diisi')).toBeInTheDocument();
     expect(saves).toHaveLength(0);
@@ -113,7 +115,7 @@ describe('teaching journal', () => {
       loads++;
       return answer(request);
     });
-    const ahmad = await screen.findByRole('group', { name: 'Ahmad' }, { timeout: 8000 });
+    const ahmad = await screen.findByRole('group', { name: 'Ahmad' });
     // Queries held to the journal's page: role queries over the whole app are slow.
     const journal = within(ahmad.closest<HTMLElement>('[data-path="/academic/kbm-journal"]')!);
     fireEvent.click(within(ahmad).getByRole('button', { name: 'Sakit' }));
@@ -128,12 +130,12 @@ describe('teaching journal', () => {
     fireEvent.click(journal.getByRole('button', { name: /Tanggal Pembelajaran/ }));
     fireEvent.click(await screen.findByText('OK', { selector: 'button' }));
     if (lost) {
-      const retry = await journal.findByRole('button', { name: 'Coba Lagi' }, { timeout: 8000 });
+      const retry = await journal.findByRole('button', { name: 'Coba Lagi' });
       answer = refused;
       fireEvent.click(retry);
     }
     await waitFor(() => expect(loads).toBe(lost ? 3 : 2));
-    expect(await journal.findByDisplayValue('Bab 3 - Wudhu', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(await journal.findByDisplayValue('Bab 3 - Wudhu')).toBeInTheDocument();
     expect(within(journal.getByRole('group', { name: 'Ahmad' })).getByRole('button', { name: 'Sakit' })).toHaveAttribute('aria-pressed', 'true');
     expect(journal.getByText('Sakit: 1')).toBeInTheDocument();
   });
@@ -142,7 +144,7 @@ describe('teaching journal', () => {
     await openJournal((request) => {
       throw new TransportError('connectionError', { url: request.url });
     });
-    await screen.findByRole('button', { name: 'Coba Lagi' }, { timeout: 8000 });
+    await screen.findByRole('button', { name: 'Coba Lagi' });
     expect(screen.queryByRole('button', { name: 'Simpan' })).toBeNull();
   });
 });

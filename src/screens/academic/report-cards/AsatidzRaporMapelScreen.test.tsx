@@ -1,9 +1,8 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
-
-// Lazy screens load slowly on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './AsatidzRaporMapelScreen';
 
 const envelope = (data: unknown, success = true, message?: string): HttpResponse => ({ status: 200, headers: {}, data: { success, data, message } });
 
@@ -45,7 +44,7 @@ async function gradeSheet(save: (request: HttpRequest) => HttpResponse | Promise
     }
     return envelope({});
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => void app.router().push('/asatidz/rapor/mapel', extra));
   await screen.findByText('Daftar Santri (3)');
   return { ...app, saves, bodies, loads };
@@ -134,7 +133,7 @@ describe('subject grade sheet', () => {
   ])('a load %s with nothing shown: the error view shows the failure', async (_, failure, expected) => {
     const app = await renderApp({ secure: { token: 't', user_type: 'asatidz' } });
     app.http.fallback = (request: HttpRequest) => (request.url.includes('/asatidz/rapor/mapel/') ? failure : envelope({}));
-    await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+    await waitFor(() => expect(app.router().location).toBe('/home'));
     act(() => void app.router().push('/asatidz/rapor/mapel', { allocationId: 11, semesterId: 0 }));
     expect(await screen.findByText(expected)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Coba Lagi/ })).toBeInTheDocument();

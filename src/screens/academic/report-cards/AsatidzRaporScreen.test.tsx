@@ -1,9 +1,8 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
-
-// Lazy screens load slowly on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './AsatidzRaporScreen';
 
 const envelope = (data: unknown, success = true, message?: string): HttpResponse => ({ status: 200, headers: {}, data: { success, data, message } });
 
@@ -39,7 +38,7 @@ async function dashboardPage(answer: (request: HttpRequest) => HttpResponse | Pr
     }
     return envelope({});
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => void app.router().push('/asatidz/rapor'));
   return { ...app, asked };
 }
@@ -47,7 +46,7 @@ async function dashboardPage(answer: (request: HttpRequest) => HttpResponse | Pr
 describe('teacher report-card dashboard', () => {
   test('shows the semester, the roles and the allocations, and opens a grade sheet with its extras', async () => {
     const { router, asked } = await dashboardPage(() => envelope(dashboard(3, true)));
-    expect(await screen.findByText('Fiqih 3', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('Fiqih 3')).toBeInTheDocument();
     expect(asked[0]).toBe('https://portal.test/api/v2/asatidz/rapor/dashboard');
     expect((screen.getByLabelText('Pilih semester') as HTMLSelectElement).value).toBe('3');
     expect(screen.getByText('Genap - 2025/2026 (Aktif)')).toBeInTheDocument();
@@ -142,7 +141,7 @@ describe('teacher report-card dashboard', () => {
       }
       return envelope({});
     };
-    await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+    await waitFor(() => expect(app.router().location).toBe('/home'));
     act(() => void app.router().push('/asatidz/rapor'));
     // A role query over the whole page is slow enough to run out of time on a busy machine when
     // polled; the text query waits, then the button is looked up once.
@@ -171,7 +170,7 @@ describe('teacher report-card dashboard', () => {
       }
       return envelope({});
     };
-    await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+    await waitFor(() => expect(app.router().location).toBe('/home'));
     act(() => void app.router().push('/asatidz/rapor'));
     expect(await screen.findByText('Draf Rapor')).toBeInTheDocument();
     expect(screen.getByText('2/5')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { MobileApiService } from '@/core/api/mobile-api-service';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
@@ -9,9 +9,6 @@ import { RaporWaliEkskulSheet } from './RaporWaliEkskulSheet';
 import { RaporWaliKepribadianSheet } from './RaporWaliKepribadianSheet';
 import { RaporWaliPresensiSheet } from './RaporWaliPresensiSheet';
 import type { WaliSheetProps } from './RaporWaliSheetFrame';
-
-// Lazy screens load slowly on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
 
 const envelope = (data: unknown, success = true, message?: string): HttpResponse => ({ status: 200, headers: {}, data: { success, data, message } });
 
@@ -31,7 +28,7 @@ async function openSheet(Sheet: ComponentType<WaliSheetProps>, answers: Record<s
     const key = Object.keys(answers).find((k) => path.split('?')[0] === k);
     return key ? answers[key]!(request) : envelope({});
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   const saved = vi.fn();
   act(() => {
     void app.router().showSheet({

@@ -1,9 +1,8 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
-
-// Lazy screens load slowly on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './SantriRaporScreen';
 
 const envelope = (data: unknown, success = true, message?: string): HttpResponse => ({
   status: 200,
@@ -48,7 +47,7 @@ async function raporPage(answer: (request: HttpRequest) => HttpResponse | Promis
     }
     return envelope({});
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 3000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => void app.router().push('/santri/rapor'));
   return { ...app, asked };
 }

@@ -3,6 +3,8 @@ import { ApiClient } from '@/core/api-client';
 import type { HttpRequest, HttpResponse } from '@/core/http/http-adapter';
 import { renderApp } from '@/testing/render-app';
 import { setScreenClockForTests, type ScreenClock } from './screen-clock';
+// The page's code, which the app loads lazily, loads with this file: no wait below includes it.
+import './JadwalKbmScreen';
 
 const ok = (data: unknown): HttpResponse => ({
   status: 200,
@@ -58,7 +60,7 @@ async function openTimetable(
     }
     return ok({});
   };
-  await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+  await waitFor(() => expect(app.router().location).toBe('/home'));
   act(() => void app.router().push('/academic/jadwal'));
   return { ...app, gets };
 }
@@ -97,7 +99,7 @@ describe('timetable screen', () => {
     const clock = new TestClock(at('07:59'));
     const { gets } = await openTimetable(clock, [() => ok(week)]);
     expect(
-      await screen.findByText('Sedang Berlangsung (1 mnt)', undefined, { timeout: 8000 }),
+      await screen.findByText('Sedang Berlangsung (1 mnt)'),
     ).toBeInTheDocument();
     expect(screen.getByText('Berikutnya (1 mnt lagi)')).toBeInTheDocument();
     clock.set(at('08:00'));
@@ -127,7 +129,7 @@ describe('timetable screen', () => {
       () => ok(fresh),
     ]);
     const { router, gets } = app;
-    fireEvent.click(await screen.findByRole('tab', { name: /Kamis/ }, { timeout: 8000 }));
+    fireEvent.click(await screen.findByRole('tab', { name: /Kamis/ }));
     // Each return from a journal reloads quietly; the first of these two answers last.
     const journalAndBack = async (loads: number) => {
       const monday = document.querySelector('.kbm-page[aria-label="Senin"]') as HTMLElement;
