@@ -169,7 +169,7 @@ describe('attendance scans and the failure counter', () => {
     await scan();
     expect(await outcome()).toBe('Presensi Masuk Berhasil!');
     await dismiss('Alhamdulillah, Selesai');
-    expect(await screen.findByRole('button', { name: /Pindai Wajah Pulang/ }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Pindai Wajah Pulang/ })).toBeInTheDocument();
     expect(sent).toHaveLength(1);
   });
 
@@ -180,7 +180,7 @@ describe('attendance scans and the failure counter', () => {
     await dismiss('Tutup');
     await scan();
     expect(await outcome()).toBe('snack: Anda sudah melakukan presensi masuk hari ini.');
-    expect(await screen.findByRole('button', { name: /Pindai Wajah Pulang/ }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Pindai Wajah Pulang/ })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Presensi Manual' }));
     expect(within(await screen.findByRole('dialog')).getByText(/Percobaan gagal saat ini: 1\/3\./)).toBeInTheDocument();
   });

@@ -92,7 +92,7 @@ describe('DashboardScreen', () => {
       const element = container.querySelector('ion-refresher');
       expect(element).not.toBeNull();
       return element!;
-    }, { timeout: 5000 });
+    });
     hangs = false;
     const done = vi.fn();
     act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: done } })));

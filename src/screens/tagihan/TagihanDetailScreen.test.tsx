@@ -74,9 +74,9 @@ describe('a deposit payment whose answer does not say it was done', () => {
       if (request.url.includes('/santri/tagihan/')) return respond(recorded ? paidDetail() : detail(150_000, 200_000));
       return respond({ success: true, data: null });
     };
-    await waitFor(() => expect(app.router().location).toBe('/home'), { timeout: 10_000 });
+    await waitFor(() => expect(app.router().location).toBe('/home'));
     act(() => void app.router().push('/tagihan/detail', { tagihanId: 12 }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Bayar dengan Deposit' }, { timeout: 10_000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Bayar dengan Deposit' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Ya, Bayar' }));
     expect(await screen.findByText(said)).toBeInTheDocument();
     if (paid) expect(await screen.findByTestId('lunas-watermark')).toBeInTheDocument();
