@@ -135,7 +135,7 @@ const SCREENS: readonly Screen[] = [
   {
     key: 'inbox',
     label: 'Notifikasi',
-    open: { selector: 'button[aria-label="Notifikasi"]', text: '', kind: 'page', arg: '/notifications', row: '.notification-card' },
+    open: { selector: 'button[aria-label^="Notifikasi"]', text: '', kind: 'page', arg: '/notifications', row: '.notification-card' },
     interactions: [],
   },
   {

@@ -121,11 +121,11 @@ async function measureApp(browser: Browser, stack: PreviewStack): Promise<Sample
     await goBackTo(page, '/tabungan');
 
     await settle(page);
-    const inboxFirst = await click(page, 'button[aria-label="Notifikasi"]', '', 'page', '/notifications');
+    const inboxFirst = await click(page, 'button[aria-label^="Notifikasi"]', '', 'page', '/notifications');
     const inboxFirstView = await viewUp();
     await goBackTo(page, '/tabungan');
     await settle(page);
-    const inboxRepeat = await click(page, 'button[aria-label="Notifikasi"]', '', 'page', '/notifications');
+    const inboxRepeat = await click(page, 'button[aria-label^="Notifikasi"]', '', 'page', '/notifications');
     return {
       firstPaint,
       splashPaint,
