@@ -311,13 +311,14 @@ export class AuthProvider {
 
   async restoreSession(): Promise<void> {
     const store = this.deps.secureStore;
-    // The snapshot's code loads while the store is read.
-    void loadApi().catch(() => undefined);
     let token: string | null;
     let userType: string | null;
     let userName: string | null;
     try {
       token = await store.read('token');
+      // With a session to restore, the snapshot's code loads while the rest of the store is read;
+      // without one, nothing of the API's code comes before the login page takes input.
+      if (token !== null) void loadApi().catch(() => undefined);
       userType = await store.read('user_type');
       userName = await store.read('user_name');
     } catch {
