@@ -19,10 +19,12 @@ async function dragDown(page: Page): Promise<void> {
   const header = page.locator('.rapor-wali-sheet__header');
   const y = (await header.boundingBox())!.y + 10;
   await header.dispatchEvent('pointerdown', { clientY: y, pointerId: 7, isPrimary: true });
-  await header.dispatchEvent('pointermove', { clientY: 900, pointerId: 7, isPrimary: true });
-  // Down to half the screen before letting go.
+  // A whole screen down: the sheet stops at half the screen, wherever its slide-in had got to
+  // when the header was measured.
+  const down = y + 915;
+  await header.dispatchEvent('pointermove', { clientY: down, pointerId: 7, isPrimary: true });
   await expect(page.locator('.rapor-wali-sheet')).toHaveAttribute('style', /--rapor-sheet-share: 50vh/);
-  await header.dispatchEvent('pointerup', { clientY: 900, pointerId: 7, isPrimary: true });
+  await header.dispatchEvent('pointerup', { clientY: down, pointerId: 7, isPrimary: true });
 }
 
 interface Case {
