@@ -16,7 +16,7 @@ function Pager({ onSelect }: { onSelect: (key: string) => void }) {
         setTab(key);
       }}
       pages={[
-        { key: 'a', label: 'Satu', content: <p>satu</p> },
+        { key: 'a', label: 'Satu', content: <button type="button">di halaman satu</button> },
         { key: 'b', label: 'Dua', content: <p>dua</p> },
       ]}
     />
@@ -24,15 +24,18 @@ function Pager({ onSelect }: { onSelect: (key: string) => void }) {
 }
 
 const segment = () => document.querySelector('ion-segment')!;
+const view = () => document.querySelector<HTMLElement>('ion-segment-view')!;
+/** Ionic moves its own value first, then tells. */
 const change = (value: string) =>
   act(() => {
-    // Ionic moves its own value first, then tells.
     segment().value = value;
     segment().dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
   });
+/** The events of one task have been handled. */
+const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('tab pager', () => {
-  it('opens another tab on a swipe or tap of the user, and not on a scroll nobody made', () => {
+  it('opens another tab on a tap, key or swipe of the user, and not on a scroll nobody made', async () => {
     vi.useFakeTimers({ toFake: ['performance'] });
     try {
       const onSelect = vi.fn();
@@ -42,18 +45,34 @@ describe('tab pager', () => {
       expect(onSelect).not.toHaveBeenCalled();
       expect(segment().value).toBe('a');
 
-      fireEvent.touchStart(document.querySelector('ion-segment-view')!);
+      // A tap on the bar: Ionic tells within the click.
+      fireEvent.click(document.querySelectorAll('ion-segment-button')[1]!);
       change('b');
       expect(onSelect).toHaveBeenLastCalledWith('b');
-      fireEvent.touchEnd(document.querySelector('ion-segment-view')!);
-
-      // Its snap still counts a moment after the finger lifts, not long after.
-      vi.advanceTimersByTime(5_000);
-      change('a');
-      expect(onSelect).toHaveBeenCalledTimes(1);
-      fireEvent.pointerDown(document.querySelectorAll('ion-segment-button')[0]!);
+      await nextTask();
+      fireEvent.keyDown(segment(), { key: 'ArrowLeft' });
       change('a');
       expect(onSelect).toHaveBeenLastCalledWith('a');
+      await nextTask();
+
+      // A swipe: the pages move while held, and their snap after letting go still counts.
+      fireEvent.touchStart(view());
+      view().scrollLeft = 120;
+      fireEvent.touchEnd(view());
+      await nextTask();
+      vi.advanceTimersByTime(300);
+      change('b');
+      expect(onSelect).toHaveBeenLastCalledWith('b');
+      expect(onSelect).toHaveBeenCalledTimes(3);
+
+      // Long after the swipe, a tap on a button in a page moves nothing: a scroll just after it is nobody's.
+      vi.advanceTimersByTime(5_000);
+      fireEvent.touchStart(document.querySelector('button')!);
+      fireEvent.touchEnd(document.querySelector('button')!);
+      await nextTask();
+      change('a');
+      expect(onSelect).toHaveBeenCalledTimes(3);
+      expect(segment().value).toBe('b');
     } finally {
       vi.useRealTimers();
     }

@@ -18,8 +18,8 @@ interface Props {
   readonly className?: string;
 }
 
-/** How long after the user's last touch, tap, wheel or key a swipe still counts as theirs (its snap runs on). */
-const INPUT_WINDOW_MS = 1500;
+/** How long a swipe of the pages still counts after the finger lifts: its snap runs on. */
+const SNAP_MS = 1000;
 
 /** A tab bar over swipeable pages, each page scrolling by itself. */
 export function TabPager({ pages, selected, onSelect, className }: Props) {
@@ -27,14 +27,29 @@ export function TabPager({ pages, selected, onSelect, className }: Props) {
   const base = `tabs-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const idOf = (key: string) => `${base}-${key.replace(/[^a-zA-Z0-9-]/g, '')}`;
   const segment = useRef<HTMLIonSegmentElement>(null);
-  const lastInput = useRef(Number.NEGATIVE_INFINITY);
-  const touching = useRef(false);
-  const noteInput = () => {
-    lastInput.current = performance.now();
-  };
   // Ionic takes any scroll of the pages for a swipe. A scroll nobody made (the browser bringing
-  // an element into view while the sheet slides in) would open another tab by itself: the pages
-  // go back to the tab shown instead.
+  // an element into view while a sheet slides in or the pages still glide to a tapped tab) would
+  // open another tab by itself: the pages go back to the tab shown instead. A change counts when
+  // it comes with a tap or key on the pager, or while the pages are held or just let go.
+  const view = useRef<HTMLIonSegmentViewElement>(null);
+  const input = useRef({ during: false, holding: false, heldAt: 0, released: Number.NEGATIVE_INFINITY });
+  const during = () => {
+    input.current.during = true;
+    setTimeout(() => {
+      input.current.during = false;
+    }, 0);
+  };
+  const hold = (event: { target: EventTarget }) => {
+    if (!(event.target as Element).closest?.('ion-segment-view')) return;
+    input.current.holding = true;
+    input.current.heldAt = view.current?.scrollLeft ?? 0;
+  };
+  const letGo = () => {
+    // A swipe moved the pages while held; a tap on something in a page did not.
+    if (input.current.holding && (view.current?.scrollLeft ?? 0) !== input.current.heldAt) input.current.released = performance.now();
+    input.current.holding = false;
+    during();
+  };
   const latest = useRef({ selected, onSelect });
   latest.current = { selected, onSelect };
   useEffect(() => {
@@ -44,7 +59,8 @@ export function TabPager({ pages, selected, onSelect, className }: Props) {
       const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
       const { selected: shown, onSelect: select } = latest.current;
       if (event.target !== element || typeof value !== 'string' || value === shown) return;
-      if (touching.current || performance.now() - lastInput.current < INPUT_WINDOW_MS) select(value);
+      const { during: now, holding, released } = input.current;
+      if (now || holding || performance.now() - released < SNAP_MS) select(value);
       else element.value = shown;
     };
     element.addEventListener('ionChange', onChange);
@@ -53,22 +69,17 @@ export function TabPager({ pages, selected, onSelect, className }: Props) {
   return (
     <div
       className={`tab-pager${className ? ` ${className}` : ''}`}
-      onPointerDownCapture={noteInput}
-      onTouchStartCapture={() => {
-        touching.current = true;
-        noteInput();
+      onPointerDownCapture={hold}
+      onTouchStartCapture={hold}
+      onPointerUpCapture={letGo}
+      onTouchEndCapture={letGo}
+      onPointerCancelCapture={letGo}
+      onTouchCancelCapture={letGo}
+      onClickCapture={during}
+      onKeyDownCapture={during}
+      onWheelCapture={(event) => {
+        if ((event.target as Element).closest?.('ion-segment-view')) input.current.released = performance.now();
       }}
-      onTouchEndCapture={() => {
-        touching.current = false;
-        noteInput();
-      }}
-      onTouchCancelCapture={() => {
-        touching.current = false;
-        noteInput();
-      }}
-      onWheelCapture={noteInput}
-      onKeyDownCapture={noteInput}
-      onClickCapture={noteInput}
     >
       <IonSegment
         ref={segment}
@@ -86,7 +97,7 @@ export function TabPager({ pages, selected, onSelect, className }: Props) {
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <IonSegmentView className="tab-pager__view">
+      <IonSegmentView ref={view} className="tab-pager__view">
         {pages.map((page) => (
           // The other pages sit beside the open one, scrolled away: out of reach of Tab and assistive technology.
           <IonSegmentContent key={page.key} id={idOf(page.key)} className="tab-pager__page" inert={page.key !== selected}>
