@@ -1,6 +1,16 @@
-import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import {
+  defaultRangeExtractor,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Key,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { useListShown } from './list-shown';
+import { ScrollPace, STOPPED_MS } from './scroll-pace';
 import './windowed-list.css';
 
 /** Lists this short are drawn whole: all their rows are there for find-in-page and tests alike. */
@@ -75,7 +85,8 @@ function contentAbove(list: HTMLElement, scroller: HTMLElement): Element[] {
  * scroller: pull-to-refresh, the page's kept scroll position and the content above the list
  * keep working as they do for any list. Rows are measured, so they may differ in height; each
  * is a list item that says its place in the whole list, and the row holding the focus stays
- * drawn while it is scrolled away. In a hidden tab no row is drawn until the tab shows again.
+ * drawn while it is scrolled away. While the list scrolls fast, rows coming in are blanks of their
+ * size, drawn once it slows or stops. In a hidden tab no row is drawn until the tab shows again.
  */
 export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap = 0, className, label }: Props<T>) {
   const shown = useListShown();
@@ -98,6 +109,21 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
     return indexes;
   };
 
+  // Rows drawn whole in the last render: a fast scroll keeps them and blanks only those coming in.
+  const drawn = useRef<ReadonlySet<Key>>(new Set());
+  const pace = useRef(new ScrollPace());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const observeOffset = useCallback(
+    (instance: Virtualizer<HTMLElement, HTMLLIElement>, report: (offset: number, scrolling: boolean) => void) =>
+      observeElementOffset(instance, (offset, scrolling) => {
+        // Noted before the virtualizer hears of it, so the render it starts knows the pace.
+        const turned = pace.current.note(offset, scrolling, performance.now());
+        if (turned && !pace.current.fast) redraw();
+        report(offset, scrolling);
+      }),
+    [],
+  );
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: items.length,
     getScrollElement: () => scroller,
@@ -109,6 +135,8 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
     // Until the scroller is known: a phone screen from the list's top.
     initialRect: screenRect(),
     observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
+    isScrollingResetDelay: STOPPED_MS,
     rangeExtractor,
     // Measured sizes move the rows and the list's height in place: React redraws only when
     // other rows come into the window, once per scrolled frame rather than twice.
@@ -147,12 +175,20 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
     const row = (event.target as Element).closest('[data-index]');
     const index = row ? Number(row.getAttribute('data-index')) : Number.NaN;
     focusedKey.current = Number.isInteger(index) ? keys[index] : undefined;
+    // The Tab key walks row by row: the rows around the focus are drawn, not passed by as blanks.
+    if (pace.current.restart()) redraw();
   };
   const onBlur = (event: FocusEvent<HTMLUListElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focusedKey.current = undefined;
   };
 
   const rows = shown ? virtualizer.getVirtualItems() : [];
+  const fast = pace.current.fast;
+  const whole = rows.filter((row) => !fast || drawn.current.has(row.key) || row.key === focusedKey.current).map((row) => row.key);
+  const wholeKeys = new Set(whole);
+  useLayoutEffect(() => {
+    drawn.current = wholeKeys;
+  });
   return (
     <ul
       ref={attach}
@@ -164,6 +200,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
       {rows.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
+        const blank = !wholeKeys.has(row.key);
         return (
           <li
             key={row.key}
@@ -171,9 +208,12 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
             data-index={row.index}
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
-            className="windowed-list__row"
+            aria-busy={blank || undefined}
+            className={blank ? 'windowed-list__row windowed-list__row--blank' : 'windowed-list__row'}
+            // A blank holds the row's last known size, so nothing moves when it is drawn.
+            style={blank ? { height: row.size } : undefined}
           >
-            {renderItem(item, row.index)}
+            {blank ? null : renderItem(item, row.index)}
           </li>
         );
       })}
