@@ -32,6 +32,7 @@ interface Props<T> {
   readonly label?: string;
 }
 
+// Reading the window's size lays out what changed first: read once per list, never in a render.
 const screenRect = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
 
 /** A scroller not laid out (a hidden tab, a covered page) counts as a screen tall, not as none. */
@@ -39,8 +40,24 @@ function observeRect(instance: Virtualizer<HTMLElement, HTMLLIElement>, report: 
   return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect()));
 }
 
-/** The nearest scrolling box: the page body's inner scroller, or a scrolling ancestor (a sheet). */
-function findScroller(list: HTMLElement, found: (scroller: HTMLElement) => void): () => void {
+/**
+ * A row's height as its observer reports it. A row just drawn keeps the size known so far until
+ * then: reading its height at once would lay the page out inside the render that drew it, making
+ * an opened screen's first render one long task; the observer reports before the frame is painted.
+ */
+function measureRow(row: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLLIElement>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return row.offsetHeight;
+  const index = instance.indexFromElement(row);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/**
+ * The nearest scrolling box: the page body's inner scroller, or a scrolling ancestor (a sheet);
+ * null when there is none.
+ */
+function findScroller(list: HTMLElement, found: (scroller: HTMLElement | null) => void): () => void {
   const content = list.closest('ion-content');
   if (content) {
     const inner = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
@@ -55,8 +72,11 @@ function findScroller(list: HTMLElement, found: (scroller: HTMLElement) => void)
       (scroller) => {
         if (live) found(scroller);
       },
-      () => undefined,
+      () => {
+        if (live) found(null);
+      },
     );
+    if (!ready) found(null);
     return () => {
       live = false;
     };
@@ -65,9 +85,10 @@ function findScroller(list: HTMLElement, found: (scroller: HTMLElement) => void)
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') {
       found(node);
-      break;
+      return () => undefined;
     }
   }
+  found(null);
   return () => undefined;
 }
 
@@ -91,12 +112,16 @@ function contentAbove(list: HTMLElement, scroller: HTMLElement): Element[] {
 export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap = 0, className, label }: Props<T>) {
   const shown = useListShown();
   const listRef = useRef<HTMLUListElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Undefined until it is found; null when the list has none.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
+  const [initialRect] = useState(screenRect);
   // Where the list starts in its scroller: the screen's content above it.
   const [offset, setOffset] = useState(0);
   const focusedKey = useRef<string | number | undefined>(undefined);
   const keys = useMemo(() => items.map((item, index) => itemKey(item, index)), [items, itemKey]);
   const indexOfKey = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
 
   const rangeExtractor = (range: Range) => {
     if (range.count <= WHOLE_LIST_ROWS) return Array.from({ length: range.count }, (_, index) => index);
@@ -126,16 +151,18 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => keys[index] ?? index,
+    getScrollElement: () => scroller ?? null,
+    estimateSize: estimate,
+    // Both kept while the rows are: the virtualizer lays out every row again when either changes.
+    getItemKey,
     overscan: OVERSCAN_ROWS,
     gap,
     scrollMargin: offset,
     // Until the scroller is known: a phone screen from the list's top.
-    initialRect: screenRect(),
+    initialRect,
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
+    measureElement: measureRow,
     isScrollingResetDelay: STOPPED_MS,
     rangeExtractor,
     // Measured sizes move the rows and the list's height in place: React redraws only when
@@ -182,7 +209,15 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focusedKey.current = undefined;
   };
 
-  const rows = shown ? virtualizer.getVirtualItems() : [];
+  // The rows wait for the scroller to be taken up: taking it up reads where it is scrolled, which
+  // lays the page out, and with the rows already there that layout would be theirs too, inside the
+  // render that opens a screen. Without them it is the page's alone; the rows are laid out in the
+  // frame that paints them.
+  const waiting = shown && scroller !== null && (scroller === undefined || virtualizer.scrollElement !== scroller);
+  useLayoutEffect(() => {
+    if (waiting && scroller && virtualizer.scrollElement === scroller) redraw();
+  });
+  const rows = shown && !waiting ? virtualizer.getVirtualItems() : [];
   const fast = pace.current.fast;
   const whole = rows.filter((row) => !fast || drawn.current.has(row.key) || row.key === focusedKey.current).map((row) => row.key);
   const wholeKeys = new Set(whole);
