@@ -10,15 +10,20 @@ type Rows = Array<Record<string, unknown>>;
 /** The page body's own scroller inside a screen. */
 const scroller = (screen: Locator) => screen.locator('ion-content').last().locator('.inner-scroll');
 
-/** Scrolls a screen at a time, frame by frame as a swipe would, until a row matching is drawn. */
+/**
+ * Scrolls a screen at a time, frame by frame as a swipe would, until a row matching is drawn. Rows
+ * passed that fast are blanks until the list stops: looking for a text, it waits for them at each screen.
+ */
 async function scrollUntil(screen: Locator, selector: string, text = ''): Promise<void> {
   const found = await screen.locator('ion-content').last().evaluate(
     async (content, [wanted, words]) => {
       const element = content.shadowRoot?.querySelector('.inner-scroll');
+      const frame = () => new Promise((next) => requestAnimationFrame(next));
       const drawn = () => Array.from(content.querySelectorAll(wanted!)).some((row) => row.textContent?.includes(words!));
       for (let step = 0; element && step < 1000 && !drawn(); step++) {
         element.scrollBy({ top: element.clientHeight });
-        await new Promise((frame) => requestAnimationFrame(frame));
+        await frame();
+        while (words !== '' && content.querySelector('[aria-busy="true"]')) await frame();
       }
       return drawn();
     },
@@ -60,6 +65,38 @@ test.describe('long lists at real volumes', () => {
     await expect(last).toBeInViewport();
     await expect(last).toContainText(String(topUps[topUps.length - 1]?.description));
     expect(await drawnRows(list)).toBeLessThan(40);
+  });
+
+  test('a fling passes rows by as blanks of their size, and every row in view is drawn once it stops', async ({ page }) => {
+    await signIn(page, demo.santri);
+    await pushRoute(page, '/payment/history', 0);
+    const screen = pageAt(page, '/payment/history');
+    const list = screen.getByRole('list', { name: 'Semua Riwayat Pengajuan' });
+    await expect(list.locator('.history-card').first()).toBeVisible();
+
+    const blanks = await screen.locator('ion-content').last().evaluate(async (content) => {
+      const element = content.shadowRoot?.querySelector('.inner-scroll');
+      let most = 0;
+      for (let step = 0; element && step < 20; step++) {
+        element.scrollBy({ top: element.clientHeight });
+        await new Promise((frame) => requestAnimationFrame(frame));
+        most = Math.max(most, content.querySelectorAll('[aria-busy="true"]').length);
+      }
+      return most;
+    });
+    expect(blanks).toBeGreaterThan(0);
+
+    await expect(list.locator('[aria-busy="true"]')).toHaveCount(0);
+    const rows = await drawnRows(list);
+    expect(rows).toBeGreaterThan(0);
+    await expect(list.locator('.history-card')).toHaveCount(rows);
+    const inView = await list.evaluate((element) =>
+      Array.from(element.children)
+        .filter((row) => row.getBoundingClientRect().bottom > 0 && row.getBoundingClientRect().top < innerHeight)
+        .map((row) => row.querySelector('.history-card') !== null),
+    );
+    expect(inView.length).toBeGreaterThan(2);
+    expect(inView.every(Boolean)).toBe(true);
   });
 
   test('bills: 300 bills, select all totals the selectable ones and pays them in bill order; a hidden tab keeps its ticks but not its rows', async ({ page, portal }) => {

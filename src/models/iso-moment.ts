@@ -18,9 +18,12 @@ export interface IsoMoment {
 const pattern =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+// Long histories read thousands of dates at a time: no Date is built to learn a month's length.
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  // 2001 is a common year; February gains its day in leap years.
-  return new Date(Date.UTC(2001, month, 0)).getUTCDate() + (month === 2 && isLeap(year) ? 1 : 0);
+  // February gains its day in leap years.
+  return (MONTH_DAYS[month - 1] ?? 0) + (month === 2 && isLeap(year) ? 1 : 0);
 }
 
 function isLeap(year: number): boolean {
@@ -29,6 +32,7 @@ function isLeap(year: number): boolean {
 
 /** A local date built field by field, so years below 100 are not read as 19xx. */
 export function localDate(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): Date {
+  if (year >= 100) return new Date(year, month - 1, day, h, m, s, ms);
   const date = new Date(2000, 0, 1, h, m, s, ms);
   date.setFullYear(year, month - 1, day);
   return date;

@@ -1,6 +1,16 @@
-import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import {
+  defaultRangeExtractor,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Key,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { useListShown } from './list-shown';
+import { ScrollPace, STOPPED_MS } from './scroll-pace';
 import './windowed-list.css';
 
 /** Lists this short are drawn whole: all their rows are there for find-in-page and tests alike. */
@@ -22,6 +32,7 @@ interface Props<T> {
   readonly label?: string;
 }
 
+// Reading the window's size lays out what changed first: read once per list, never in a render.
 const screenRect = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
 
 /** A scroller not laid out (a hidden tab, a covered page) counts as a screen tall, not as none. */
@@ -29,8 +40,24 @@ function observeRect(instance: Virtualizer<HTMLElement, HTMLLIElement>, report: 
   return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect()));
 }
 
-/** The nearest scrolling box: the page body's inner scroller, or a scrolling ancestor (a sheet). */
-function findScroller(list: HTMLElement, found: (scroller: HTMLElement) => void): () => void {
+/**
+ * A row's height as its observer reports it. A row just drawn keeps the size known so far until
+ * then: reading its height at once would lay the page out inside the render that drew it, making
+ * an opened screen's first render one long task; the observer reports before the frame is painted.
+ */
+function measureRow(row: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLLIElement>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return row.offsetHeight;
+  const index = instance.indexFromElement(row);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/**
+ * The nearest scrolling box: the page body's inner scroller, or a scrolling ancestor (a sheet);
+ * null when there is none.
+ */
+function findScroller(list: HTMLElement, found: (scroller: HTMLElement | null) => void): () => void {
   const content = list.closest('ion-content');
   if (content) {
     const inner = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
@@ -45,8 +72,11 @@ function findScroller(list: HTMLElement, found: (scroller: HTMLElement) => void)
       (scroller) => {
         if (live) found(scroller);
       },
-      () => undefined,
+      () => {
+        if (live) found(null);
+      },
     );
+    if (!ready) found(null);
     return () => {
       live = false;
     };
@@ -55,9 +85,10 @@ function findScroller(list: HTMLElement, found: (scroller: HTMLElement) => void)
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') {
       found(node);
-      break;
+      return () => undefined;
     }
   }
+  found(null);
   return () => undefined;
 }
 
@@ -75,17 +106,22 @@ function contentAbove(list: HTMLElement, scroller: HTMLElement): Element[] {
  * scroller: pull-to-refresh, the page's kept scroll position and the content above the list
  * keep working as they do for any list. Rows are measured, so they may differ in height; each
  * is a list item that says its place in the whole list, and the row holding the focus stays
- * drawn while it is scrolled away. In a hidden tab no row is drawn until the tab shows again.
+ * drawn while it is scrolled away. While the list scrolls fast, rows coming in are blanks of their
+ * size, drawn once it slows or stops. In a hidden tab no row is drawn until the tab shows again.
  */
 export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap = 0, className, label }: Props<T>) {
   const shown = useListShown();
   const listRef = useRef<HTMLUListElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Undefined until it is found; null when the list has none.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
+  const [initialRect] = useState(screenRect);
   // Where the list starts in its scroller: the screen's content above it.
   const [offset, setOffset] = useState(0);
   const focusedKey = useRef<string | number | undefined>(undefined);
   const keys = useMemo(() => items.map((item, index) => itemKey(item, index)), [items, itemKey]);
   const indexOfKey = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
 
   const rangeExtractor = (range: Range) => {
     if (range.count <= WHOLE_LIST_ROWS) return Array.from({ length: range.count }, (_, index) => index);
@@ -98,17 +134,36 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
     return indexes;
   };
 
+  // Rows drawn whole in the last render: a fast scroll keeps them and blanks only those coming in.
+  const drawn = useRef<ReadonlySet<Key>>(new Set());
+  const pace = useRef(new ScrollPace());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const observeOffset = useCallback(
+    (instance: Virtualizer<HTMLElement, HTMLLIElement>, report: (offset: number, scrolling: boolean) => void) =>
+      observeElementOffset(instance, (offset, scrolling) => {
+        // Noted before the virtualizer hears of it, so the render it starts knows the pace.
+        const turned = pace.current.note(offset, scrolling, performance.now());
+        if (turned && !pace.current.fast) redraw();
+        report(offset, scrolling);
+      }),
+    [],
+  );
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => keys[index] ?? index,
+    getScrollElement: () => scroller ?? null,
+    estimateSize: estimate,
+    // Both kept while the rows are: the virtualizer lays out every row again when either changes.
+    getItemKey,
     overscan: OVERSCAN_ROWS,
     gap,
     scrollMargin: offset,
     // Until the scroller is known: a phone screen from the list's top.
-    initialRect: screenRect(),
+    initialRect,
     observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
+    measureElement: measureRow,
+    isScrollingResetDelay: STOPPED_MS,
     rangeExtractor,
     // Measured sizes move the rows and the list's height in place: React redraws only when
     // other rows come into the window, once per scrolled frame rather than twice.
@@ -147,12 +202,28 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
     const row = (event.target as Element).closest('[data-index]');
     const index = row ? Number(row.getAttribute('data-index')) : Number.NaN;
     focusedKey.current = Number.isInteger(index) ? keys[index] : undefined;
+    // The Tab key walks row by row: the rows around the focus are drawn, not passed by as blanks.
+    if (pace.current.restart()) redraw();
   };
   const onBlur = (event: FocusEvent<HTMLUListElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focusedKey.current = undefined;
   };
 
-  const rows = shown ? virtualizer.getVirtualItems() : [];
+  // The rows wait for the scroller to be taken up: taking it up reads where it is scrolled, which
+  // lays the page out, and with the rows already there that layout would be theirs too, inside the
+  // render that opens a screen. Without them it is the page's alone; the rows are laid out in the
+  // frame that paints them.
+  const waiting = shown && scroller !== null && (scroller === undefined || virtualizer.scrollElement !== scroller);
+  useLayoutEffect(() => {
+    if (waiting && scroller && virtualizer.scrollElement === scroller) redraw();
+  });
+  const rows = shown && !waiting ? virtualizer.getVirtualItems() : [];
+  const fast = pace.current.fast;
+  const whole = rows.filter((row) => !fast || drawn.current.has(row.key) || row.key === focusedKey.current).map((row) => row.key);
+  const wholeKeys = new Set(whole);
+  useLayoutEffect(() => {
+    drawn.current = wholeKeys;
+  });
   return (
     <ul
       ref={attach}
@@ -164,6 +235,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
       {rows.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
+        const blank = !wholeKeys.has(row.key);
         return (
           <li
             key={row.key}
@@ -171,9 +243,12 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimateSize, gap 
             data-index={row.index}
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
-            className="windowed-list__row"
+            aria-busy={blank || undefined}
+            className={blank ? 'windowed-list__row windowed-list__row--blank' : 'windowed-list__row'}
+            // A blank holds the row's last known size, so nothing moves when it is drawn.
+            style={blank ? { height: row.size } : undefined}
           >
-            {renderItem(item, row.index)}
+            {blank ? null : renderItem(item, row.index)}
           </li>
         );
       })}

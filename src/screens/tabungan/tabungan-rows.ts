@@ -7,14 +7,25 @@ import { uniqueKeys } from '@/widgets/list-keys';
 
 const dateOf = (text: string) => parseIsoMoment(text)?.instant;
 
-/**
- * Newest first; a date that does not read sorts as the year 0, so it ends up last. Each date is
- * read once, not once per comparison.
- */
-export function sortedTransactions(list: readonly TabunganTransaction[] | undefined): TabunganTransaction[] {
-  const timed = (list ?? []).map((t) => ({ t, time: dateOf(t.createdDate)?.getTime() ?? Number.NEGATIVE_INFINITY }));
+/** Each transaction with its date read once, not once per comparison or per text. */
+interface Timed {
+  readonly t: TabunganTransaction;
+  readonly moment: Date | undefined;
+  readonly time: number;
+}
+
+/** Newest first; a date that does not read sorts as the year 0, so it ends up last. */
+function sortedTimed(list: readonly TabunganTransaction[] | undefined): Timed[] {
+  const timed = (list ?? []).map((t) => {
+    const moment = dateOf(t.createdDate);
+    return { t, moment, time: moment?.getTime() ?? Number.NEGATIVE_INFINITY };
+  });
   timed.sort((a, b) => (a.time === b.time ? 0 : a.time < b.time ? 1 : -1));
-  return timed.map(({ t }) => t);
+  return timed;
+}
+
+export function sortedTransactions(list: readonly TabunganTransaction[] | undefined): TabunganTransaction[] {
+  return sortedTimed(list).map(({ t }) => t);
 }
 
 export const isOutTransaction = (t: TabunganTransaction) => t.tabunganType.toUpperCase() === 'OUT';
@@ -25,7 +36,10 @@ export function transactionTitle(t: TabunganTransaction): string {
 }
 
 export function transactionSubtitle(t: TabunganTransaction): string {
-  const moment = dateOf(t.createdDate);
+  return subtitleOf(t, dateOf(t.createdDate));
+}
+
+function subtitleOf(t: TabunganTransaction, moment: Date | undefined): string {
   const date = moment ? formatPattern(moment, 'dd MMM yyyy') : t.createdDate;
   // Reference numbers such as "#1203" mean nothing to the family.
   const note = (t.keterangan ?? '').trim().replace(/\s*#\d+/g, '');
@@ -33,26 +47,30 @@ export function transactionSubtitle(t: TabunganTransaction): string {
   return date !== '' ? date : '-';
 }
 
-export interface TransactionRow {
-  /** The same transaction keeps its key over a reload; the history sends no id. */
-  readonly key: string;
-  readonly out: boolean;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly amount: number;
+/** A card of the history; its text is made when the card is first drawn, not for every row of a long load. */
+export class TransactionRow {
+  private text: string | undefined;
+
+  constructor(
+    /** The same transaction keeps its key over a reload; the history sends no id. */
+    readonly key: string,
+    readonly out: boolean,
+    readonly title: string,
+    readonly amount: number,
+    private readonly source: Timed,
+  ) {}
+
+  get subtitle(): string {
+    this.text ??= subtitleOf(this.source.t, this.source.moment);
+    return this.text;
+  }
 }
 
-/** The history as its cards show it, newest first, its dates read and texts made once per load. */
+/** The history as its cards show it, newest first, its dates read once per load. */
 export function transactionRows(list: readonly TabunganTransaction[] | undefined): TransactionRow[] {
-  const sorted = sortedTransactions(list);
-  const keys = uniqueKeys(sorted, (t) => [t.createdDate, t.tabunganType, t.amount, t.keterangan ?? ''].join('|'));
-  return sorted.map((t, index) => ({
-    key: keys[index] ?? String(index),
-    out: isOutTransaction(t),
-    title: transactionTitle(t),
-    subtitle: transactionSubtitle(t),
-    amount: t.amount,
-  }));
+  const sorted = sortedTimed(list);
+  const keys = uniqueKeys(sorted, ({ t }) => [t.createdDate, t.tabunganType, t.amount, t.keterangan ?? ''].join('|'));
+  return sorted.map((timed, index) => new TransactionRow(keys[index] ?? String(index), isOutTransaction(timed.t), transactionTitle(timed.t), timed.t.amount, timed));
 }
 
 export interface ReceiptItemView {

@@ -79,8 +79,12 @@ export function useTagihanList() {
       const shown = () => mountedRef.current() && isNewest();
       try {
         const api = new MobileApiService(portal);
-        const data = await api.getTagihan();
-        const session = (await api.getActiveTagihanSession()) ?? (await sessionFromHistory(api));
+        // The bills and the waiting payment are read side by side: one after the other, a long
+        // history kept the list from showing for a round trip and more.
+        const [data, session] = await Promise.all([
+          api.getTagihan(),
+          api.getActiveTagihanSession().then(async (active) => active ?? (await sessionFromHistory(api))),
+        ]);
         if (!shown()) return undefined;
         const list = sortTagihan(data.list);
         setState((s) => ({
