@@ -294,6 +294,8 @@ test.describe('snack bars stand at the foot of the screen, above its fixed bars'
 
   test("the journal's quick-action sheet", async ({ page, portal }) => {
     await openLiveJournal(page, portal);
+    // One snack is looked at beside every menu item: on a busy machine that outlasts its 4 s.
+    await holdSnacks(page);
     await page.getByRole('button', { name: 'Simpan Jurnal & Presensi' }).click();
     await page.getByRole('button', { name: 'Aksi Cepat' }).click();
     const items = page.getByRole('menu', { name: 'Aksi Cepat' }).getByRole('menuitem');
