@@ -1,6 +1,6 @@
 // The notification inbox is built on the device from the portal's ordinary data. Each
 // notification's read id holds the state it reports, so a changed state comes back unread.
-import type { PaymentSubmission } from '@/models/payment-submission';
+import { mayBeWaiting, type PaymentSubmission } from '@/models/payment-submission';
 import type { Pengumuman } from '@/models/pengumuman';
 import type { RaporDetail } from '@/models/rapor-santri';
 import { SantriRecordType } from '@/models/santri-record';
@@ -169,7 +169,8 @@ async function announcements(api: MobileApiService): Promise<readonly Pengumuman
 export async function loadSantriNotifications(api: MobileApiService, items: NotificationItem[]): Promise<void> {
   const [bills, payments, perizinan, pelanggaran, prestasi, pengumuman, rapor] = await Promise.all([
     tryLoad(() => api.getTagihan(), emptyBills),
-    tryLoad(() => api.getPaymentHistory(), [] as PaymentSubmission[]),
+    // Only waiting payments become notifications: the others of a long history are not read whole.
+    tryLoad(() => api.getPaymentHistory(mayBeWaiting), [] as PaymentSubmission[]),
     tryLoad(() => api.getPerizinan(), { izin_keluar: [], izin_pulang: [] }),
     tryLoad(() => api.getPelanggaran(), [] as JsonMap[]),
     tryLoad(() => api.getPrestasi(), [] as JsonMap[]),

@@ -1,4 +1,4 @@
-import type { PaymentSubmission } from '@/models/payment-submission';
+import { mayBeWaiting, type PaymentSubmission } from '@/models/payment-submission';
 import type { MobileApiService } from './api/mobile-api-service';
 import {
   activeBills,
@@ -51,7 +51,7 @@ export class NotificationSummaryService {
   }
 
   private async hasWaitingPayment(read: Set<string>): Promise<boolean> {
-    const payments = await this._tryLoad(() => this.api.getPaymentHistory(), [] as PaymentSubmission[]);
+    const payments = await this._tryLoad(() => this.api.getPaymentHistory(mayBeWaiting), [] as PaymentSubmission[]);
     return payments.some((payment) => payment.statusLabel === waitingLabel && !read.has(readIds.payment(payment)));
   }
 }

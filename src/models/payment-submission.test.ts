@@ -1,5 +1,5 @@
 import { DokuCheckoutResponse } from './doku';
-import { formatMethodName, PaymentSubmission } from './payment-submission';
+import { formatMethodName, mayBeWaiting, PaymentSubmission } from './payment-submission';
 
 const parse = PaymentSubmission.fromJson;
 const gateway = { is_gateway: true };
@@ -91,5 +91,24 @@ describe('PaymentSubmission.fromJson', () => {
     expect(
       parse({ ...gateway, invoice_number: 'INV-2', bank_number: '8808123', expires_at: '2024-05-01 10:00' }).toDokuCheckout(),
     ).toMatchObject({ paymentMethod: 'VIRTUAL_ACCOUNT', vaNumber: '8808123', expiresAt: '2024-05-01 10:00' });
+  });
+});
+
+describe('mayBeWaiting', () => {
+  // Every row read whole as "Menunggu…" passes the quick look; the rows it lets by are read whole anyway.
+  it.each([
+    [{ status: 'pending' }, true],
+    [{ status: 'PENDING', is_gateway: true }, true],
+    [{ status: 'pending', status_label: 'Menunggu Verifikasi' }, true],
+    [{ status: 'approved', status_label: 'Menunggu' }, true],
+    [{ status: 'pending', status_label: 'Terverifikasi' }, false],
+    [{ status: 'pending', status_label: '' }, true],
+    [{ status: 'approved' }, false],
+    [{ status: 'rejected' }, false],
+    [{ status: 'menunggu' }, false],
+    [{}, false],
+  ])('%j → %s, never missing a row that reads as waiting', (row, expected) => {
+    expect(mayBeWaiting(row)).toBe(expected);
+    if (PaymentSubmission.fromJson(row).statusLabel.startsWith('Menunggu')) expect(mayBeWaiting(row)).toBe(true);
   });
 });

@@ -102,6 +102,18 @@ describe('payment writes', () => {
   });
 });
 
+describe('getPaymentHistory with a filter', () => {
+  test('reads whole only the rows the filter keeps, in their order', async () => {
+    const { http } = await setUpCore();
+    http.json({ success: true, data: [{ id: 1, status: 'pending' }, { id: 2, status: 'approved' }, { id: 3, status_label: 'Menunggu Verifikasi' }] });
+    const rows = await santri().getPaymentHistory((row) => row['id'] !== 2);
+    expect(rows.map((p) => [p.id, p.statusLabel])).toEqual([
+      [1, 'Menunggu'],
+      [3, 'Menunggu Verifikasi'],
+    ]);
+  });
+});
+
 describe('empty-on-refusal reads', () => {
   const reads: Array<[string, (s: MobileApiService) => Promise<unknown>, unknown, unknown]> = [
     ['getTagihan', (s) => s.getTagihan(), [], { list: [], summary: undefined, saldoPembayaran: 0, saldoHistory: [] }],
@@ -131,6 +143,7 @@ describe('empty-on-refusal reads', () => {
   test.each([
     ['getBanks', (s: MobileApiService) => s.getBanks()],
     ['getPaymentHistory', (s: MobileApiService) => s.getPaymentHistory()],
+    ['getPaymentHistory, waiting rows only', (s: MobileApiService) => s.getPaymentHistory(() => false)],
   ])('%s: every element must be an object', async (_n, call) => {
     const { http } = await setUpCore();
     http.json({ success: true, data: [{ id: 1 }, 'x'] });

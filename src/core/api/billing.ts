@@ -131,12 +131,15 @@ export const billingApi = {
     );
   },
 
-  getPaymentHistory(this: ApiFrame): Promise<PaymentSubmission[]> {
+  /** The history, or only its rows that `keep` takes (told from their raw fields, before each is read whole). */
+  getPaymentHistory(this: ApiFrame, keep?: (row: JsonMap) => boolean): Promise<PaymentSubmission[]> {
     return emptyOnRefusal(
       () => ApiClient.get(this._path('payment/history')),
       (envelope) => {
         const data = dataArray(envelope);
-        return data && eachObject(data, PaymentSubmission.fromJson);
+        if (!data) return data;
+        if (!keep) return eachObject(data, PaymentSubmission.fromJson);
+        return eachObject(data, (row) => row).filter(keep).map(PaymentSubmission.fromJson);
       },
       () => [],
     );

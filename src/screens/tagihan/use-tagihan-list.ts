@@ -8,6 +8,7 @@ import { LatestLoad } from '@/core/notification-inbox';
 import { UserPortal } from '@/core/user-portal';
 import { settleWrite, type WriteOutcome } from '@/core/write-outcome';
 import type { Tagihan, TagihanSummary } from '@/models/tagihan';
+import { mayBeWaiting } from '@/models/payment-submission';
 import { cancelFailedText, cancelWaitingPayment, type CancelOutcome } from '@/screens/payment/cancel-payment';
 import { pruneSelection, selectAllTagihan, sortTagihan, toggleTagihan, type Selection } from './bill-order';
 
@@ -38,7 +39,7 @@ const loadError = 'Data tagihan belum dapat dimuat.';
 /** Without a session from the server, a manual transfer of the history that waits for the admin. */
 async function sessionFromHistory(api: MobileApiService): Promise<JsonMap | undefined> {
   try {
-    const entry = (await api.getPaymentHistory()).find(
+    const entry = (await api.getPaymentHistory(mayBeWaiting)).find(
       (row) => !row.isTopUp && !row.isGateway && (row.statusLabel === 'Menunggu' || row.statusLabel === 'Menunggu Verifikasi'),
     );
     if (!entry) return undefined;
