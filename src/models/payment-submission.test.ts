@@ -95,7 +95,7 @@ describe('PaymentSubmission.fromJson', () => {
 });
 
 describe('mayBeWaiting', () => {
-  // Every row read whole as "Menunggu…" passes the quick look; the rows it lets by are read whole anyway.
+  // Every row read whole as waiting or pending passes the quick look; the rows it lets by are read whole anyway.
   it.each([
     [{ status: 'pending' }, true],
     [{ status: 'PENDING', is_gateway: true }, true],
@@ -105,10 +105,13 @@ describe('mayBeWaiting', () => {
     [{ status: 'pending', status_label: '' }, true],
     [{ status: 'approved' }, false],
     [{ status: 'rejected' }, false],
-    [{ status: 'menunggu' }, false],
+    [{ status: 'menunggu' }, true],
+    [{ status: 'approved', status_label: 'pending' }, true],
+    [{ status: 'pending', status_label: 'MENUNGGU PEMBAYARAN', is_gateway: true }, true],
     [{}, false],
-  ])('%j → %s, never missing a row that reads as waiting', (row, expected) => {
+  ])('%j → %s, never missing a row that reads as waiting or pending', (row, expected) => {
     expect(mayBeWaiting(row)).toBe(expected);
-    if (PaymentSubmission.fromJson(row).statusLabel.startsWith('Menunggu')) expect(mayBeWaiting(row)).toBe(true);
+    const whole = PaymentSubmission.fromJson(row);
+    if (whole.statusLabel.startsWith('Menunggu') || whole.isPending) expect(mayBeWaiting(row)).toBe(true);
   });
 });

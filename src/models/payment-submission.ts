@@ -53,14 +53,14 @@ function parseStatus(status: unknown, gateway: boolean, topUp: boolean): string 
 }
 
 /**
- * Whether a history row can read as waiting ("Menunggu…"), told from its status fields alone, so
- * a screen that wants only the waiting rows of a long history reads no other row whole. It errs
- * towards yes: the row read whole says for sure.
+ * Whether a history row can read as waiting or pending ("Menunggu…", "pending"), told from its
+ * status fields alone, so a screen that wants only those rows of a long history reads no other
+ * row whole. It errs towards yes: the row read whole says for sure.
  */
 export function mayBeWaiting(json: JsonMap): boolean {
   const label = readText(json['status_label']);
-  if (label !== undefined && label !== '') return label.startsWith('Menunggu');
-  return (readText(json['status']) ?? '').toLowerCase() === 'pending';
+  const text = (label !== undefined && label !== '' ? label : (readText(json['status']) ?? '')).toLowerCase();
+  return text.includes('menunggu') || text === 'pending';
 }
 
 function isGatewayRow(json: JsonMap): boolean {

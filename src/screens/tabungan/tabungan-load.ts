@@ -2,6 +2,7 @@ import { MobileApiService } from '@/core/api/mobile-api-service';
 import type { JsonMap } from '@/core/json';
 import { UserPortal } from '@/core/user-portal';
 import { TabunganSummary } from '@/models/tabungan';
+import { mayBeWaiting } from '@/models/payment-submission';
 import { fallbackTopUp } from './top-up-session';
 
 export interface TabunganData {
@@ -20,7 +21,8 @@ async function activeTopUpOf(api: MobileApiService): Promise<JsonMap | undefined
   try {
     const active = await api.getActiveTopUpSession().catch(() => undefined);
     if (active) return active;
-    const pending = (await api.getPaymentHistory()).find((s) => s.isTopUp && s.isPending);
+    // Only a pending row can be the top-up: the others of a long history are not read whole.
+    const pending = (await api.getPaymentHistory(mayBeWaiting)).find((s) => s.isTopUp && s.isPending);
     return pending && fallbackTopUp(pending);
   } catch {
     return undefined;
